@@ -1,0 +1,74 @@
+import { ApiClient, describeFailure, getError, onForbidden } from '@/Api/ApiClient';
+import { ENDPOINTS, pathOf } from '@/Api/endpoints';
+import type { AnswerBody, LoginRequest } from '@/Api/types';
+import { createLogger } from '@/App/log';
+import { showErrorNotice, showSnackbar, showSuccessNotice } from '@/App/notices';
+
+import { FCM_TOKEN, USER_LOGIN, USER_LOGOUT } from './authState';
+import { getStoreHandle } from './store';
+
+const log = createLogger('Store/actions');
+
+export type Wrapped<T = AnswerBody> = { success: true; data: T } | { success: false; data: unknown };
+
+/** Logs in; on success the navigator follows the auth state into the logged-in screens. */
+export function LOGIN(credentials: LoginRequest, completion: (answer: AnswerBody | undefined) => void): void {
+  ApiClient.request(ENDPOINTS.LOGIN.method, pathOf('LOGIN'), credentials).then(
+    (answer) => {
+      completion(answer);
+      showSuccessNotice('Sign-in Successful');
+      getStoreHandle().dispatch({ type: USER_LOGIN, payload: answer });
+    },
+    (failure: unknown) => {
+      log.error(`login failed (${describeFailure(failure)})`);
+      showErrorNotice(getError(failure));
+      completion((failure as { body?: AnswerBody }).body);
+    },
+  );
+}
+
+/**
+ * Clears the login at once, then signs out on the server with the token that was just cleared,
+ * so the server can check who is signing out. With no stored user nothing is sent.
+ */
+export function LOGOUT(): void {
+  const { dispatch, state } = getStoreHandle();
+  const { user, token } = state.auth;
+  dispatch({ type: USER_LOGOUT });
+  if (!user?._id) return;
+  const signOut = pathOf('LOGOUT_USER', user._id);
+  ApiClient.request(ENDPOINTS.LOGOUT_USER.method, signOut, { role: user.role }, { token }).then(
+    () => showSnackbar({ type: 'error', header: 'Logout', body: 'Logout Successful' }),
+    (failure: unknown) => log.debug(`sign-out failed (${describeFailure(failure)})`),
+  );
+}
+
+export function SAVE_FCM_TOKEN(token: string): void {
+  getStoreHandle().dispatch({ type: FCM_TOKEN, payload: token });
+}
+
+export function GET_All_Notifications(userId: string, completion: (result: Wrapped) => void): void {
+  ApiClient.request(ENDPOINTS.GET_Notifications.method, pathOf('GET_Notifications', userId)).then(
+    (answer) => completion({ success: true, data: answer }),
+    (failure: unknown) => {
+      log.error(`loading notifications failed (${describeFailure(failure)})`);
+      showErrorNotice(getError(failure));
+      completion({ success: false, data: failure });
+    },
+  );
+}
+
+export function SEEN_All_Notifications(userId: string, completion: (result: Wrapped) => void): void {
+  ApiClient.request(ENDPOINTS.SEEN_Notifications.method, pathOf('SEEN_Notifications', userId)).then(
+    (answer) => completion({ success: true, data: answer }),
+    (failure: unknown) => {
+      log.debug(`marking notifications seen failed (${describeFailure(failure)})`);
+      completion({ success: false, data: failure });
+    },
+  );
+}
+
+/** Any 403 answer ends the login. */
+export function installForcedLogout(): void {
+  onForbidden(LOGOUT);
+}

@@ -59,17 +59,27 @@ async function send(method: HttpMethod, url: string, init: RequestInit): Promise
   }
   const body = await decode(response).catch(() => undefined);
   if (response.ok) {
-    if (body === undefined) throw new RequestFailure(response.status, 'The server sent an unreadable answer.');
+    if (body === undefined)
+      throw new RequestFailure(response.status, 'The server sent an unreadable answer.');
     return body;
   }
-  const failure = new RequestFailure(response.status, `Request failed with status code ${response.status}`, body);
+  const failure = new RequestFailure(
+    response.status,
+    `Request failed with status code ${response.status}`,
+    body,
+  );
   if (response.status === 403) forbiddenHandler();
   throw failure;
 }
 
 export const ApiClient = {
   /** Sends `data` as JSON; an empty record sends no body. */
-  request(method: HttpMethod, url: string, data: object = {}, options: RequestOptions = {}): Promise<AnswerBody> {
+  request(
+    method: HttpMethod,
+    url: string,
+    data: object = {},
+    options: RequestOptions = {},
+  ): Promise<AnswerBody> {
     const hasBody = Object.keys(data).length > 0 && method !== 'GET';
     return send(method, url, {
       headers: headersFor(true, options),
@@ -78,7 +88,11 @@ export const ApiClient = {
   },
 
   /** Sends `data` as a multipart form, always with a body (a value that is no form sends an empty one). */
-  async formRequest(method: HttpMethod, url: string, data: unknown = new MultipartForm()): Promise<AnswerBody> {
+  async formRequest(
+    method: HttpMethod,
+    url: string,
+    data: unknown = new MultipartForm(),
+  ): Promise<AnswerBody> {
     const form = data instanceof MultipartForm ? data : new MultipartForm();
     let body: FormData;
     try {

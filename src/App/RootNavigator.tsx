@@ -1,0 +1,52 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { useState } from 'react';
+import { Platform } from 'react-native';
+
+import { useAuth } from '@/Store/store';
+
+import { initialLoggedInRoute, type AppRoutes, type RouteName } from './routes';
+import { RouteStack } from './RouteStack';
+import { loggedInScreens, loggedOutScreens } from './screens';
+
+function linkingFor(screens: object, initialRouteName: RouteName): LinkingOptions<AppRoutes> | undefined {
+  // Browser addresses and the back button follow the stack; devices need no addresses.
+  if (Platform.OS !== 'web') return undefined;
+  const paths = Object.fromEntries(
+    Object.keys(screens).map((name) => [name, name === initialRouteName ? '' : name.toLowerCase()]),
+  );
+  return {
+    prefixes: [],
+    config: { initialRouteName, screens: paths },
+  } as unknown as LinkingOptions<AppRoutes>;
+}
+
+function LoggedOutSet() {
+  return <RouteStack screens={loggedOutScreens} initialRoute="OnBoarding" />;
+}
+
+function LoggedInSet({ initialRoute }: { initialRoute: RouteName }) {
+  return <RouteStack screens={loggedInScreens} initialRoute={initialRoute} />;
+}
+
+function hideSplash() {
+  SplashScreen.hide();
+}
+
+/** Each set is built afresh at its first screen; the history of the set that goes away is dropped. */
+function SetContainer({ loggedIn, role }: { loggedIn: boolean; role: string | undefined }) {
+  // The role picks the first logged-in screen once, when the set is built.
+  const [initialRoute] = useState<RouteName>(() => (loggedIn ? initialLoggedInRoute(role) : 'OnBoarding'));
+  const screens = loggedIn ? loggedInScreens : loggedOutScreens;
+  return (
+    <NavigationContainer linking={linkingFor(screens, initialRoute)} onReady={hideSplash}>
+      {loggedIn ? <LoggedInSet initialRoute={initialRoute} /> : <LoggedOutSet />}
+    </NavigationContainer>
+  );
+}
+
+export function RootNavigator() {
+  const isLoggedIn = useAuth((auth) => auth.isLoggedIn);
+  const role = useAuth((auth) => auth.user?.role);
+  return <SetContainer key={isLoggedIn ? 'logged-in' : 'logged-out'} loggedIn={isLoggedIn} role={role} />;
+}

@@ -1,0 +1,36 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import type { AppRoutes, RouteName } from './routes';
+
+type Args<Name extends RouteName> = undefined extends AppRoutes[Name]
+  ? [name: Name, params?: AppRoutes[Name]]
+  : [name: Name, params: AppRoutes[Name]];
+
+export interface AppNavigation {
+  /** Returns to the route when it is already in the stack (with the new parameters), else pushes it. */
+  navigate<Name extends RouteName>(...args: Args<Name>): void;
+  goBack(): void;
+}
+
+type StackNavigation = Pick<NativeStackNavigationProp<AppRoutes>, 'popTo' | 'goBack' | 'canGoBack'>;
+
+export function appNavigation(navigation: StackNavigation): AppNavigation {
+  return {
+    navigate: (name: RouteName, params?: object) =>
+      (navigation.popTo as (n: string, p?: object) => void)(name, params),
+    goBack: () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+  } as AppNavigation;
+}
+
+export function useAppNavigation(): AppNavigation {
+  const navigation = useNavigation<NativeStackNavigationProp<AppRoutes>>();
+  return useMemo(() => appNavigation(navigation), [navigation]);
+}
+
+export function useRouteParams<Name extends RouteName>(): AppRoutes[Name] {
+  return useRoute<RouteProp<AppRoutes, Name>>().params as AppRoutes[Name];
+}

@@ -5,10 +5,11 @@ import FlashMessage, { type MessageType } from 'react-native-flash-message';
 import { AppEvents } from './events';
 import { SNACKBAR_EVENT, type Notice, type NoticeType } from './notices';
 
-const BANNER_TYPE: Record<NoticeType, MessageType> = {
-  info: 'info',
-  success: 'success',
-  error: 'danger',
+/** One look per notice type. */
+export const NOTICE_LOOK: Record<NoticeType, { type: MessageType; backgroundColor: string }> = {
+  info: { type: 'info', backgroundColor: 'rgba(65, 107, 255, 1)' },
+  success: { type: 'success', backgroundColor: 'rgba(71, 180, 95, 1)' },
+  error: { type: 'danger', backgroundColor: 'rgba(255, 93, 57, 1)' },
 };
 
 function restoreStatusBar() {
@@ -23,7 +24,8 @@ export function NoticeHost() {
     () =>
       AppEvents.on<Notice>(SNACKBAR_EVENT, (notice) => {
         banner.current?.showMessage({
-          type: BANNER_TYPE[notice.type] ?? 'info',
+          ...(NOTICE_LOOK[notice.type] ?? NOTICE_LOOK.info),
+          color: 'rgba(255, 255, 255, 1)',
           message: notice.header,
           description: notice.body,
           duration: notice.interval,

@@ -1,0 +1,82 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { fontRef, heightRef } from './scaling';
+
+export interface AppButtonProps {
+  title?: string;
+  /** Used unchanged, not scaled. */
+  width?: DimensionValue;
+  backgroundColor?: string;
+  titleColor?: string;
+  disableBackgroundColor?: string;
+  disableTitleColor?: string;
+  borderColor?: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const doNothing = () => {};
+
+export function AppButton({
+  title = 'Login',
+  width = '100%',
+  backgroundColor = 'rgba(65, 107, 255, 1)',
+  titleColor = 'rgba(255, 255, 255, 1)',
+  disableBackgroundColor = 'rgba(236, 238, 255, 1)',
+  disableTitleColor = 'rgba(160, 169, 255, 1)',
+  borderColor = 'transparent',
+  onPress = doNothing,
+  disabled = false,
+  loading = false,
+  style,
+  testID,
+}: AppButtonProps) {
+  const inactive = disabled || loading;
+  const contentColor = disabled ? disableTitleColor : titleColor;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled, busy: loading }}
+      disabled={inactive}
+      onPress={() => {
+        if (!inactive) onPress();
+      }}
+      style={[
+        styles.button,
+        { width, borderColor, backgroundColor: disabled ? disableBackgroundColor : backgroundColor },
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={contentColor} />
+      ) : (
+        <Text style={[styles.title, { color: contentColor }]}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 55 * heightRef,
+    borderWidth: 2,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 16 * fontRef, fontWeight: '500' },
+});

@@ -1,0 +1,34 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { heightRef } from './scaling';
+import { Theme } from './Theme';
+
+export interface ChipProps {
+  title?: string;
+  backgroundColor?: string;
+  titleColor?: string;
+}
+
+export function Chip({
+  title = '',
+  backgroundColor = Theme.lightPurple,
+  titleColor = Theme.purple,
+}: ChipProps) {
+  return (
+    <View style={[styles.chip, { backgroundColor }]}>
+      <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 22,
+    paddingVertical: 12,
+    marginTop: 5 * heightRef,
+  },
+  title: { fontSize: 16, fontWeight: '500' },
+});

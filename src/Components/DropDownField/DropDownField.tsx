@@ -1,0 +1,147 @@
+import React, { useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Menu, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+
+import { AppIcon } from '../AppIcon';
+import { IconType } from '../IconType';
+import { fontRef, heightRef, widthRef } from '../scaling';
+import { Theme } from '../Theme';
+
+import { buttonTextOf, type ChoiceItem } from './choice';
+import { DropDownList } from './DropDownList';
+
+export interface DropDownFieldProps {
+  items?: readonly ChoiceItem[];
+  value?: string;
+  /** Called with the picked item's value and its position, counted from 0. */
+  setValue?: (value: string, index: number) => void;
+  placeholder?: string;
+  label?: string;
+  labelWeight?: TextStyle['fontWeight'];
+  leftIcon?: ImageSourcePropType;
+  disableArrow?: boolean;
+  /** Positions of items that cannot be picked. */
+  disabled?: readonly number[];
+  style?: StyleProp<ViewStyle>;
+  btnStyle?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+const NO_ITEMS: readonly ChoiceItem[] = [];
+const NO_POSITIONS: readonly number[] = [];
+
+function turnChevron(angle: Animated.Value, toValue: 0 | 1) {
+  Animated.spring(angle, {
+    toValue,
+    friction: 7,
+    tension: 60,
+    useNativeDriver: Platform.OS !== 'web',
+  }).start();
+}
+
+export function DropDownField({
+  items = NO_ITEMS,
+  value,
+  setValue,
+  placeholder = 'Select',
+  label,
+  labelWeight = '400',
+  leftIcon,
+  disableArrow = false,
+  disabled = NO_POSITIONS,
+  style,
+  btnStyle,
+  accessibilityLabel,
+  testID,
+}: DropDownFieldProps) {
+  const [width, setWidth] = useState(0);
+  const [open, setOpen] = useState(false);
+  const [angle] = useState(() => new Animated.Value(0));
+  const menu = useRef<Menu>(null);
+
+  const text = buttonTextOf(items, value, placeholder);
+  const [rotate] = useState(() => angle.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }));
+
+  return (
+    <View
+      testID={testID}
+      style={[styles.field, style]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      {label !== undefined && <Text style={[styles.label, { fontWeight: labelWeight }]}>{label}</Text>}
+      <Menu
+        ref={menu}
+        onOpen={() => {
+          setOpen(true);
+          turnChevron(angle, 1);
+        }}
+        onClose={() => {
+          setOpen(false);
+          turnChevron(angle, 0);
+        }}
+      >
+        <MenuTrigger
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel ?? (label ? `${label}: ${text}` : text)}
+        >
+          <View style={[styles.button, btnStyle]} accessibilityState={{ expanded: open }}>
+            {leftIcon !== undefined && <Image source={leftIcon} style={styles.leftIcon} />}
+            <Text
+              numberOfLines={1}
+              style={[styles.text, { color: value ? '#100B0099' : 'rgba(0, 0, 0, 0.5)' }]}
+            >
+              {text}
+            </Text>
+            {!disableArrow && (
+              <Animated.View style={[styles.chevron, { transform: [{ rotate }] }]}>
+                <AppIcon type={IconType.Entypo} name="chevron-small-down" size={30} color="grey" />
+              </Animated.View>
+            )}
+          </View>
+        </MenuTrigger>
+        <MenuOptions customStyles={{ optionsContainer: [styles.menu, width > 0 && { width }] }}>
+          <DropDownList
+            items={items}
+            value={value}
+            disabled={disabled}
+            onPick={(item, index) => {
+              menu.current?.close();
+              setValue?.(item.value, index);
+            }}
+          />
+        </MenuOptions>
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { width: '100%', height: 90 * heightRef, justifyContent: 'flex-end' },
+  label: { fontSize: 16, color: '#06070C', marginVertical: 10 * heightRef },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    height: 44 * heightRef,
+    borderWidth: 0.5,
+    borderColor: Theme.PrimaryColor,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+  },
+  leftIcon: { width: 20 * heightRef, height: 20 * heightRef },
+  text: { flex: 1, fontSize: 14 * fontRef, marginLeft: 5 * widthRef },
+  chevron: { marginLeft: 'auto' },
+  menu: { paddingVertical: 10 * heightRef },
+});

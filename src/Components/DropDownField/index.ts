@@ -1,0 +1,2 @@
+export { DropDownField, type DropDownFieldProps } from './DropDownField';
+export { type ChoiceItem } from './choice';

@@ -1,0 +1,215 @@
+import React, { useEffect, useEffectEvent, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { AppIcon } from './AppIcon';
+import { CurrencySymbols } from './CurrencySymbols';
+import { DropDownField, type ChoiceItem } from './DropDownField';
+import { IconType } from './IconType';
+import { heightRef } from './scaling';
+import { useOptionalNavigation } from './useOptionalNavigation';
+
+type PassedTextInputProps = Omit<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'placeholder'
+  | 'keyboardType'
+  | 'editable'
+  | 'maxLength'
+  | 'secureTextEntry'
+  | 'style'
+>;
+
+export interface InputFieldProps extends PassedTextInputProps {
+  /** The label above the box; also the text entry's accessible name. */
+  title?: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  placeholder?: string;
+  KeyboardType?: KeyboardTypeOptions;
+  editable?: boolean;
+  maxLength?: number;
+  secure?: boolean;
+  /** Shows an icon button at the right end of the box. */
+  eye?: boolean;
+  /** Feather glyph of the icon button. */
+  iconName?: string;
+  /** Without it the icon button acts like the box gaining focus. */
+  onPressEye?: () => void;
+  /** What the icon button does, for screen readers. */
+  eyeAccessibilityLabel?: string;
+  /** Shows a choice list at the right end of the box. */
+  currency?: boolean;
+  /** The choice list's items; the currency symbols when absent. */
+  customItem?: readonly ChoiceItem[];
+  /** The choice list's first value; later changes do not move it. */
+  selectedCurrency?: string;
+  onSelectCurrency?: (value: string) => void;
+  /** Language entry: the language screen hands the result back to the caller. */
+  navigation?: boolean;
+  /** Language entry: the language screen saves the result itself. */
+  save?: boolean;
+  inputStyle?: StyleProp<TextStyle>;
+}
+
+export const SELECT_LANGUAGES_ROUTE = 'SelectLanguages';
+
+const ACCENT = 'rgba(65, 107, 255, 1)';
+const TEXT = 'rgba(36, 36, 36, 1)';
+const DIMMED = 'rgba(159, 159, 159, 1)';
+const FILL = '#F3F3F3';
+const RESTING_BORDER = 'rgba(243, 243, 243, 1)';
+
+const CURRENCY_ITEMS: readonly ChoiceItem[] = CurrencySymbols.map((symbol) => ({
+  label: symbol,
+  value: symbol,
+}));
+const doNothing = () => {};
+
+/** The language list held by a language-entry field's text. */
+export function languagesOf(text: string): string[] {
+  return text === '' ? [] : text.split(', ');
+}
+
+function defaultEyeLabel(iconName: string, title: string): string {
+  if (iconName === 'eye') return 'Hide password';
+  if (iconName === 'eye-off') return 'Show password';
+  return title;
+}
+
+export function InputField({
+  title = 'Email',
+  value = '',
+  onChangeText = doNothing,
+  placeholder = 'name@example.com',
+  KeyboardType = 'default',
+  editable = true,
+  maxLength,
+  secure = false,
+  eye = false,
+  iconName = 'eye',
+  onPressEye,
+  eyeAccessibilityLabel,
+  currency = false,
+  customItem,
+  selectedCurrency = '',
+  onSelectCurrency = doNothing,
+  navigation = false,
+  save = false,
+  inputStyle,
+  onFocus,
+  onBlur,
+  ...rest
+}: InputFieldProps) {
+  const nav = useOptionalNavigation();
+  const [focused, setFocused] = useState(false);
+  const [choice, setChoice] = useState(selectedCurrency);
+  const [items] = useState(() => customItem ?? CURRENCY_ITEMS);
+
+  const reportChoice = useEffectEvent((current: string) => onSelectCurrency(current));
+  useEffect(() => {
+    if (currency) reportChoice(choice);
+  }, [currency, choice]);
+
+  const gainFocus = () => {
+    if (navigation || save) {
+      nav?.navigate(SELECT_LANGUAGES_ROUTE, { languages: languagesOf(value), save });
+    }
+    setFocused(true);
+  };
+
+  const labelColor = focused ? ACCENT : value ? DIMMED : TEXT;
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, { color: labelColor }]}>{title}</Text>
+      <View style={styles.boxArea}>
+        <TextInput
+          accessibilityLabel={title}
+          // A language field opens the language screen instead of taking typed text.
+          showSoftInputOnFocus={!(navigation || save)}
+          {...rest}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={DIMMED}
+          keyboardType={KeyboardType}
+          editable={editable}
+          maxLength={maxLength}
+          secureTextEntry={secure}
+          onFocus={(e) => {
+            gainFocus();
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          style={[styles.box, { borderColor: focused ? ACCENT : RESTING_BORDER }, inputStyle]}
+        />
+        {eye && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={eyeAccessibilityLabel ?? defaultEyeLabel(iconName, title)}
+            onPress={onPressEye ?? gainFocus}
+            hitSlop={8}
+            style={styles.eye}
+          >
+            <AppIcon type={IconType.Feather} name={iconName} size={20} color={ACCENT} />
+          </Pressable>
+        )}
+        {currency && (
+          <View style={customItem ? styles.customChoice : styles.currencyChoice}>
+            <DropDownField
+              items={items}
+              value={choice}
+              setValue={(picked) => setChoice(picked)}
+              accessibilityLabel={`${title} choice: ${choice || 'Select'}`}
+              btnStyle={styles.choiceButton}
+            />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const BOX_HEIGHT = 60;
+
+const styles = StyleSheet.create({
+  field: { width: '100%', marginTop: 16 },
+  label: { fontSize: 16, fontWeight: '500' },
+  boxArea: { marginTop: 8, justifyContent: 'center' },
+  box: {
+    height: BOX_HEIGHT,
+    backgroundColor: FILL,
+    borderWidth: 2,
+    borderRadius: 12,
+    fontSize: 16,
+    fontWeight: '500',
+    color: TEXT,
+    paddingLeft: 32,
+    paddingRight: 60,
+  },
+  eye: {
+    position: 'absolute',
+    right: 30,
+    top: (BOX_HEIGHT - 24) / 2,
+    width: 24,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  currencyChoice: { position: 'absolute', right: 15, bottom: 5, width: '20%' },
+  customChoice: { position: 'absolute', right: 0, bottom: 5, width: '30%' },
+  choiceButton: { height: 58 * heightRef, borderWidth: 0 },
+});

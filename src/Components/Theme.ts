@@ -1,0 +1,37 @@
+/** The app's palette. A palette name may stand wherever a control resolves a colour. */
+export const Theme = {
+  backgroundColor: 'white',
+  PrimaryColor: '#212A6B',
+  AccentPrimaryColor: '#EF4D97',
+  SecondaryColor: '#3AC4F4',
+  TextBackgroundColor: '#F4F8FF',
+  rippleColor: '#3AC4F4',
+  black: 'rgba(36, 36, 36, 1)',
+  purple: 'rgba(65, 107, 255, 1)',
+  Grey: 'rgba(100, 100, 100, 1)',
+  lightGrey: 'rgba(145, 155, 155, 1)',
+  lightPurple: 'rgba(236, 238, 255, 1)',
+  lightOrange: 'rgba(255, 93, 57, 0.1)',
+  orange: 'rgba(255, 93, 57, 1)',
+  white: 'rgba(255, 255, 255, 1)',
+  blue: 'rgba(65, 107, 255, 1)',
+  success: 'rgba(71, 180, 95, 1)',
+  lightGreen: 'rgba(71, 180, 95, 0.1)',
+} as const;
+
+export type ThemeColorName = keyof typeof Theme;
+
+/** A palette name, or any colour the platform understands ("red", "#9F9F9F", "rgba(...)"). */
+export type ColorName = ThemeColorName | (string & {});
+
+function isThemeColorName(name: string): name is ThemeColorName {
+  return Object.prototype.hasOwnProperty.call(Theme, name);
+}
+
+/** A palette entry of exactly that name wins; any other text is the colour itself. */
+export function resolveColor(name: string): string;
+export function resolveColor(name: string | undefined): string | undefined;
+export function resolveColor(name: string | undefined): string | undefined {
+  if (name === undefined) return undefined;
+  return isThemeColorName(name) ? Theme[name] : name;
+}

@@ -1,0 +1,18 @@
+export * from './scaling';
+export { Theme, resolveColor, type ThemeColorName, type ColorName } from './Theme';
+export { FlexStyles, type FlexStyleName } from './FlexStyles';
+export { TypographyStyles, type TypographyName } from './TypographyStyles';
+export { Images, type ImageName } from './Images';
+export { IconType } from './IconType';
+export { CurrencySymbols } from './CurrencySymbols';
+export { AppText, type AppTextProps } from './AppText';
+export { AppButton, type AppButtonProps } from './AppButton';
+export { AppIcon, type AppIconProps } from './AppIcon';
+export { AppImage, type AppImageProps } from './AppImage';
+export { FlexView, type FlexViewProps } from './FlexView';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
+export { Chip, type ChipProps } from './Chip';
+export { InputField, languagesOf, SELECT_LANGUAGES_ROUTE, type InputFieldProps } from './InputField';
+export { DropDownField, type DropDownFieldProps, type ChoiceItem } from './DropDownField';
+export { MenuHost } from './MenuHost';

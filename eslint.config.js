@@ -16,6 +16,6 @@ module.exports = defineConfig([
   },
   {
     files: ['src/App/log.ts', 'scripts/**', 'e2e/**', '*.config.js'],
-    rules: { 'no-console': 'off' },
+    rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
 ]);

@@ -1,0 +1,87 @@
+// One browser journey: its own backend with a fresh database, a phone-sized Chromium page and screenshots.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startBackend, type Backend } from '../../scripts/backend.ts';
+import { ROOT } from '../../scripts/exportWeb.ts';
+
+const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+
+function setting(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the journeys with "npm run test:e2e".`);
+  return value;
+}
+
+export interface Journey {
+  page: Page;
+  apiUrl: string;
+  webUrl: string;
+  backend: Backend;
+  /** Saves a screenshot of what the page shows now. */
+  shot(label: string): Promise<void>;
+  /** The newest one-time code mailed to the address, read from the development outbox. */
+  mailedCode(email: string): Promise<string>;
+  startBackend(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function openJourney(name: string): Promise<Journey> {
+  const webUrl = setting('E2E_WEB_URL');
+  const port = Number(setting('E2E_API_PORT'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'merivant-e2e-data-'));
+  const origin = new URL(webUrl).origin;
+  const launch = () => startBackend({ host: '127.0.0.1', port, dataDir, appOrigins: [origin], seed: false });
+  let backend = await launch();
+  const browser: Browser = await chromium.launch({
+    executablePath: setting('E2E_CHROMIUM'),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const shots = join(ARTIFACTS, name);
+  rmSync(shots, { recursive: true, force: true });
+  mkdirSync(shots, { recursive: true });
+  let count = 0;
+
+  const journey: Journey = {
+    page,
+    webUrl,
+    apiUrl: backend.url,
+    get backend() {
+      return backend;
+    },
+    async shot(label) {
+      count += 1;
+      await page.waitForTimeout(350); // let banners and screen transitions settle
+      await page.screenshot({ path: join(shots, `${String(count).padStart(2, '0')}-${label}.png`) });
+    },
+    async mailedCode(email) {
+      const answer = await fetch(`${backend.url}dev/outbox?email=${encodeURIComponent(email)}`);
+      const { messages } = (await answer.json()) as { messages: { text: string }[] };
+      const codes = messages.flatMap((message) => message.text.match(/\b\d{6}\b/g) ?? []);
+      const code = codes.at(-1);
+      if (!code) throw new Error(`no code was mailed to ${email}`);
+      return code;
+    },
+    async startBackend() {
+      backend = await launch();
+    },
+    async close() {
+      await browser.close();
+      await backend.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return journey;
+}

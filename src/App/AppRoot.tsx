@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MenuHost } from '@/Components';
 import { makeNavigationBarTranslucent } from '@/Platform/systemBars';
 import { installForcedLogout } from '@/Store/actions';
 
@@ -29,7 +30,9 @@ export function AppRoot() {
     <SafeAreaProvider>
       <RestoreGate>
         <StatusBar style="dark" />
-        <RootNavigator />
+        <MenuHost>
+          <RootNavigator />
+        </MenuHost>
         <NoticeHost />
       </RestoreGate>
     </SafeAreaProvider>

@@ -1,4 +1,4 @@
-import type { Messaging, PushMessage } from '@/Platform/messaging.types';
+import type { Messaging, PermissionStatus, PushMessage } from '@/Platform/messaging.types';
 import { getStoreHandle } from '@/Store/store';
 
 import { AppEvents } from './events';
@@ -9,10 +9,11 @@ jest.mock('@/Platform/secureToken', () => ({
   secureToken: { get: async () => null, set: async () => undefined, remove: async () => undefined },
 }));
 
-const device: { permission: string; token: string | Error; foreground?: (m: PushMessage) => void } = {
-  permission: 'denied',
-  token: 'device-token',
-};
+const device: { permission: PermissionStatus; token: string | Error; foreground?: (m: PushMessage) => void } =
+  {
+    permission: 'denied',
+    token: 'device-token',
+  };
 
 jest.mock('@/Platform/messaging', () => ({
   messaging: {
@@ -59,9 +60,9 @@ test('a foreground message shows its title and body as an info notice for three 
 });
 
 test.each([
-  ['authorized', 'device-token', 'device-token', 1],
-  ['provisional', 'device-token', 'device-token', 1],
-  ['denied', 'device-token', null, 0],
+  ['authorized' as const, 'device-token', 'device-token', 1],
+  ['provisional' as const, 'device-token', 'device-token', 1],
+  ['denied' as const, 'device-token', null, 0],
 ])('permission %s stores token %s', async (permission, token, stored, requests) => {
   device.permission = permission;
   device.token = token;

@@ -1,0 +1,24 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Config } from './config.ts';
+import type { Db } from './db/index.ts';
+import type { TokenService } from './auth/tokens.ts';
+import type { OneTimeCodes } from './auth/otp.ts';
+import type { Mailer } from './mail.ts';
+import type { FileStore } from './files.ts';
+import type { PushSender } from './push.ts';
+
+/** Everything a route needs, built once at start. */
+export interface AppContext {
+  config: Config;
+  db: Db;
+  tokens: TokenService;
+  codes: OneTimeCodes;
+  mailer: Mailer;
+  files: FileStore;
+  push: PushSender;
+  log: FastifyBaseLogger;
+  /** Server secret, for keyed hashes (CSRF tokens of the editor site). */
+  secret: Uint8Array;
+  /** Called after sessions were revoked, so live sockets of those sessions are closed. */
+  sessionsRevoked: (sessionIds: string[]) => void;
+}

@@ -1,0 +1,166 @@
+import type { Kysely, Migration, MigrationProvider } from 'kysely';
+
+/** Versioned migrations, applied in name order at start. Never edit a released one: add a new entry. */
+const migrations: Record<string, Migration> = {
+  '0001_initial': {
+    async up(db: Kysely<any>): Promise<void> {
+      await db.schema
+        .createTable('users')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('role', 'text', (c) => c.notNull())
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('gender', 'text')
+        .addColumn('photo', 'text')
+        .addColumn('verified', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('is_available', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('status_change_time', 'text')
+        .addColumn('profile_completed', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('address', 'text')
+        .addColumn('daily_rate', 'text')
+        .addColumn('languages', 'text', (c) => c.notNull().defaultTo('[]'))
+        .addColumn('skills', 'text', (c) => c.notNull().defaultTo('[]'))
+        .addColumn('remote_full_time', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('available_other_jobs', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('resume', 'text')
+        .addColumn('company_name', 'text')
+        .addColumn('company_key', 'text', (c) => c.unique())
+        .addColumn('company_description', 'text')
+        .addColumn('country', 'text')
+        .addColumn('phone_number', 'text')
+        .addColumn('reg_number', 'text')
+        .addColumn('last_visit', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('users_role_completed').on('users').columns(['role', 'profile_completed']).execute();
+
+      await db.schema
+        .createTable('user_skills')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('skill', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('user_skills_pk', ['user_id', 'skill'])
+        .execute();
+      await db.schema.createIndex('user_skills_skill').on('user_skills').columns(['skill', 'user_id']).execute();
+
+      await db.schema
+        .createTable('sessions')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('push_token', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .addColumn('revoked_at', 'text')
+        .execute();
+      await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
+
+      await db.schema
+        .createTable('one_time_codes')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('purpose', 'text', (c) => c.notNull())
+        .addColumn('code_hash', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('one_time_codes_pk', ['user_id', 'purpose'])
+        .execute();
+
+      await db.schema
+        .createTable('offers')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('recruiter_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('company_name', 'text', (c) => c.notNull())
+        .addColumn('company_description', 'text')
+        .addColumn('job_title', 'text', (c) => c.notNull())
+        .addColumn('job_discription', 'text', (c) => c.notNull())
+        .addColumn('location', 'text', (c) => c.notNull())
+        .addColumn('duration', 'text', (c) => c.notNull())
+        .addColumn('context', 'text')
+        .addColumn('goals', 'text')
+        .addColumn('key_skills', 'text', (c) => c.notNull())
+        .addColumn('experience', 'text', (c) => c.notNull())
+        .addColumn('tools', 'text', (c) => c.notNull())
+        .addColumn('price', 'text', (c) => c.notNull())
+        .addColumn('offer_closed', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('offers_recruiter').on('offers').columns(['recruiter_id', 'created_at']).execute();
+
+      await db.schema
+        .createTable('offer_seen_users')
+        .addColumn('offer_id', 'text', (c) => c.notNull().references('offers.id').onDelete('cascade'))
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('seen_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('offer_seen_users_pk', ['offer_id', 'user_id'])
+        .execute();
+
+      await db.schema
+        .createTable('offer_responses')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('offer_id', 'text', (c) => c.notNull().references('offers.id').onDelete('cascade'))
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('offer_status', 'text', (c) => c.notNull())
+        .addColumn('reason', 'text')
+        .addColumn('seen', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('offer_responses_offer_user', ['offer_id', 'user_id'])
+        .execute();
+      await db.schema.createIndex('offer_responses_user').on('offer_responses').columns(['user_id', 'created_at']).execute();
+
+      await db.schema
+        .createTable('chats')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('offer_id', 'text', (c) => c.notNull().references('offers.id').onDelete('cascade'))
+        .addColumn('applicant_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('recruiter_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('chats_triple', ['offer_id', 'applicant_id', 'recruiter_id'])
+        .execute();
+
+      await db.schema
+        .createTable('messages')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('chat_id', 'text', (c) => c.notNull().references('chats.id').onDelete('cascade'))
+        .addColumn('sender_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('content', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('messages_chat').on('messages').columns(['chat_id', 'created_at']).execute();
+
+      await db.schema
+        .createTable('notifications')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('sender_id', 'text', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addColumn('is_seen', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('notifications_user').on('notifications').columns(['user_id', 'created_at']).execute();
+
+      await db.schema
+        .createTable('web_sessions')
+        .addColumn('id_hash', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('csrf_token', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+    },
+    async down(db: Kysely<any>): Promise<void> {
+      for (const t of ['web_sessions', 'notifications', 'messages', 'chats', 'offer_responses', 'offer_seen_users', 'offers', 'one_time_codes', 'sessions', 'user_skills', 'users']) {
+        await db.schema.dropTable(t).ifExists().execute();
+      }
+    },
+  },
+};
+
+export const migrationProvider: MigrationProvider = {
+  async getMigrations() {
+    return migrations;
+  },
+};

@@ -1,0 +1,36 @@
+import type { AppContext } from './context.ts';
+import type { Db } from './db/index.ts';
+import { newId, nowIso } from './util.ts';
+import type { PushMessage } from './push.ts';
+
+export interface NewNotification {
+  userId: string;
+  senderId: string | null;
+  title: string;
+  body: string;
+}
+
+/** Stores a notification; run inside the transaction of the change it reports. */
+export async function insertNotification(db: Db, n: NewNotification): Promise<void> {
+  await db
+    .insertInto('notifications')
+    .values({ id: newId(), user_id: n.userId, sender_id: n.senderId, title: n.title, body: n.body, is_seen: 0, created_at: nowIso() })
+    .execute();
+}
+
+/** Sends a push message to every live device of a user; failures are logged, never thrown. */
+export function pushToUser(ctx: AppContext, userId: string, message: PushMessage): void {
+  void (async () => {
+    const rows = await ctx.db
+      .selectFrom('sessions')
+      .select('push_token')
+      .where('user_id', '=', userId)
+      .where('revoked_at', 'is', null)
+      .where('expires_at', '>', nowIso())
+      .where('push_token', 'is not', null)
+      .execute();
+    const tokens = [...new Set(rows.map((r) => r.push_token).filter((t): t is string => !!t))];
+    const gone = await ctx.push.send(tokens, message);
+    if (gone.length > 0) await ctx.db.updateTable('sessions').set({ push_token: null }).where('push_token', 'in', gone).execute();
+  })().catch((err: unknown) => ctx.log.warn({ err: (err as Error).message }, 'push failed'));
+}

@@ -1,0 +1,110 @@
+import type { Db } from './db/index.ts';
+import type { MessageRow, NotificationRow, OfferRow, UserRow } from './db/schema.ts';
+import { parseJsonList } from './util.ts';
+
+/** The user record of the wire format. Never carries the password hash or internal keys. */
+export function userRecord(u: UserRow): Record<string, unknown> {
+  const base: Record<string, unknown> = {
+    _id: u.id,
+    role: u.role,
+    name: u.name,
+    email: u.email,
+    gender: u.gender ?? '',
+    photo: u.photo ?? 'null',
+    createdAt: u.created_at,
+    updatedAt: u.updated_at,
+  };
+  if (u.role === 'applicant') {
+    Object.assign(base, {
+      isAvailable: u.is_available === 1,
+      profileCompleted: u.profile_completed === 1,
+      address: u.address ?? '',
+      dailyRate: u.daily_rate ?? '',
+      languages: parseJsonList(u.languages),
+      coreCompetenciesTags: parseJsonList(u.skills),
+      remoteFullTime: u.remote_full_time === 1,
+      availableOtherJobs: u.available_other_jobs === 1,
+      resume: u.resume ?? 'null',
+      lastVisit: u.last_visit,
+    });
+    if (u.status_change_time) base.statusChangeTime = u.status_change_time;
+  } else {
+    Object.assign(base, {
+      companyName: u.company_name ?? '',
+      company_description: u.company_description ?? '',
+      country: u.country ?? '',
+      phoneNumber: u.phone_number ?? '',
+      regNumber: u.reg_number ?? '',
+    });
+  }
+  return base;
+}
+
+export function offerRecord(o: OfferRow, recruiter: UserRow | undefined, seenUsers: string[] = []): Record<string, unknown> {
+  return {
+    _id: o.id,
+    recruiter: recruiter ? userRecord(recruiter) : null,
+    companyName: o.company_name,
+    companyDescription: o.company_description ?? '',
+    jobTitle: o.job_title,
+    jobDiscription: o.job_discription,
+    location: o.location,
+    duration: o.duration,
+    context: o.context ?? '',
+    goals: o.goals ?? '',
+    keySkills: parseJsonList(o.key_skills),
+    experience: o.experience,
+    tools: parseJsonList(o.tools),
+    price: o.price,
+    offerClosed: o.offer_closed === 1,
+    createdAt: o.created_at,
+    updatedAt: o.updated_at,
+    timestamp: o.created_at,
+    seenUsers,
+  };
+}
+
+export async function usersById(db: Db, ids: string[]): Promise<Map<string, UserRow>> {
+  const unique = [...new Set(ids)];
+  const map = new Map<string, UserRow>();
+  if (unique.length === 0) return map;
+  for (let i = 0; i < unique.length; i += 500) {
+    const rows = await db.selectFrom('users').selectAll().where('id', 'in', unique.slice(i, i + 500)).execute();
+    for (const r of rows) map.set(r.id, r);
+  }
+  return map;
+}
+
+export async function seenUsersOf(db: Db, offerIds: string[]): Promise<Map<string, string[]>> {
+  const map = new Map<string, string[]>();
+  if (offerIds.length === 0) return map;
+  const rows = await db.selectFrom('offer_seen_users').select(['offer_id', 'user_id']).where('offer_id', 'in', offerIds).orderBy('seen_at').execute();
+  for (const r of rows) {
+    const list = map.get(r.offer_id) ?? [];
+    list.push(r.user_id);
+    map.set(r.offer_id, list);
+  }
+  return map;
+}
+
+/** Offer records with their recruiter and seen list, keyed by offer id. */
+export async function offerRecords(db: Db, offers: OfferRow[]): Promise<Map<string, Record<string, unknown>>> {
+  const recruiters = await usersById(db, offers.map((o) => o.recruiter_id));
+  const seen = await seenUsersOf(db, offers.map((o) => o.id));
+  return new Map(offers.map((o) => [o.id, offerRecord(o, recruiters.get(o.recruiter_id), seen.get(o.id) ?? [])]));
+}
+
+export function messageRecord(m: MessageRow): Record<string, unknown> {
+  return { _id: m.id, sender: m.sender_id, content: m.content, timestamp: m.created_at, chatId: m.chat_id };
+}
+
+export function notificationRecord(n: NotificationRow, sender: UserRow | undefined): Record<string, unknown> {
+  return {
+    _id: n.id,
+    title: n.title,
+    body: n.body,
+    timestamp: n.created_at,
+    isSeen: n.is_seen === 1,
+    sender: sender ? userRecord(sender) : null,
+  };
+}

@@ -1,0 +1,20 @@
+import { startServer } from './app.ts';
+
+// Command-line start: settings come from the environment (see README).
+const running = await startServer({ announce: true }).catch((err: unknown) => {
+  console.error('Could not start the server:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});
+
+let stopping = false;
+async function stop(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${signal} received, shutting down`);
+  const force = setTimeout(() => process.exit(1), 5000);
+  force.unref();
+  await running.close();
+  process.exit(0);
+}
+process.on('SIGTERM', () => void stop('SIGTERM'));
+process.on('SIGINT', () => void stop('SIGINT'));

@@ -1,0 +1,1 @@
+export { ChangeForgotPassword } from './ChangeForgotPassword';

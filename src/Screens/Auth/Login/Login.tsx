@@ -1,0 +1,119 @@
+import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { LoginRequest } from '@/Api/types';
+import { useAppNavigation, useRouteParams } from '@/App/navigation';
+import { showValidationNotice } from '@/App/notices';
+import { AppButton, AppText, FlexView, InputField, scaleHeight } from '@/Components';
+import { LOGIN } from '@/Store/actions';
+import { useAuth } from '@/Store/store';
+import { loginSchema } from '@/Validation/schemas';
+
+import { AuthLayout } from '../shared/AuthLayout';
+import { AuthSubtitle, AuthTitle } from '../shared/AuthTexts';
+import { usePasswordToggle } from '../shared/usePasswordToggle';
+
+const RECRUITER_SUBTITLE = 'Find the perfect talent for your projects and company to build your dream team.';
+const APPLICANT_SUBTITLE = 'Discover exciting opportunities and showcase your skills to top recruiters.';
+
+function RoleTitle({ recruiter }: { recruiter: boolean }) {
+  return (
+    <AuthTitle>
+      {recruiter ? 'Join as' : ' Join as an'}{' '}
+      <AppText typography="h2" color="purple">
+        {recruiter ? 'Recruiter' : 'Applicant'}
+      </AppText>
+    </AuthTitle>
+  );
+}
+
+/** Login for the role chosen on the welcome screen. */
+export function Login() {
+  const navigation = useAppNavigation();
+  const { user } = useRouteParams<'Login'>();
+  const registrationToken = useAuth((auth) => auth.registrationToken);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [inFlight, setInFlight] = useState(false);
+  const passwordToggle = usePasswordToggle();
+  const recruiter = user === 'recruiter';
+
+  const logIn = async () => {
+    setInFlight(true);
+    const credentials: LoginRequest = { email: email.toLowerCase(), password, role: user, registrationToken };
+    const checked = await loginSchema.validate({ ...credentials });
+    if (!checked.valid) {
+      setInFlight(false);
+      showValidationNotice(checked.message);
+      return;
+    }
+    LOGIN(credentials, (answer) => {
+      setInFlight(false);
+      // The server's answer for an account that has not confirmed its e-mail yet.
+      if (answer?.validate === false) {
+        navigation.navigate('Authentication', { email: credentials.email, user });
+      }
+    });
+  };
+
+  return (
+    <AuthLayout>
+      <RoleTitle recruiter={recruiter} />
+      <AuthSubtitle>{recruiter ? RECRUITER_SUBTITLE : APPLICANT_SUBTITLE}</AuthSubtitle>
+      <InputField
+        title="Email"
+        value={email}
+        onChangeText={setEmail}
+        KeyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
+      />
+      <InputField
+        title="Password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="********"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        textContentType="password"
+        {...passwordToggle}
+      />
+      <AppText
+        accessibilityRole="link"
+        typography="a"
+        color="purple"
+        textAlign="right"
+        style={styles.forgotLink}
+        onPress={() => navigation.navigate('ForgotPassword', { user })}
+      >
+        Forgot Password ?
+      </AppText>
+      <AppButton loading={inFlight} onPress={logIn} style={styles.loginButton} />
+      <FlexView flexLayout={['flexRow', 'flexCenter']} style={styles.signupLine}>
+        <AppText typography="a" color="Grey">
+          Don’t have an Account ?
+        </AppText>
+        <AppText
+          accessibilityRole="link"
+          typography="a"
+          color="purple"
+          bold
+          style={styles.signupLink}
+          onPress={() => navigation.navigate('Signup', { user })}
+        >
+          Sign up
+        </AppText>
+      </FlexView>
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgotLink: { alignSelf: 'flex-end', marginTop: scaleHeight(12), paddingVertical: scaleHeight(4) },
+  loginButton: { marginTop: scaleHeight(28) },
+  signupLine: { width: '100%', marginTop: scaleHeight(20) },
+  signupLink: { marginLeft: 4, paddingVertical: scaleHeight(4) },
+});

@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import type { TestServer } from './helpers.ts';
+
+/** A tiny browser for the editor site: keeps cookies, reads the CSRF field, posts forms. */
+export class EditorClient {
+  private cookies = new Map<string, string>();
+  constructor(
+    private readonly s: TestServer,
+    private readonly origin: string = s.url,
+  ) {}
+
+  private keep(res: Response): void {
+    for (const c of res.headers.getSetCookie()) {
+      const [pair] = c.split(';');
+      const i = pair.indexOf('=');
+      const name = pair.slice(0, i);
+      const value = pair.slice(i + 1);
+      if (/Max-Age=0/.test(c)) this.cookies.delete(name);
+      else this.cookies.set(name, value);
+    }
+  }
+
+  private cookieHeader(): string {
+    return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+  }
+
+  async get(path: string): Promise<{ status: number; html: string; csrf: string | undefined }> {
+    const res = await fetch(this.s.url + path, { headers: { cookie: this.cookieHeader() }, redirect: 'manual' });
+    this.keep(res);
+    const html = await res.text();
+    return { status: res.status, html, csrf: /name="_csrf" value="([^"]+)"/.exec(html)?.[1] };
+  }
+
+  async post(path: string, fields: Record<string, string>, opts: { origin?: string | null } = {}): Promise<{ status: number; location: string | null; html: string }> {
+    const headers: Record<string, string> = { cookie: this.cookieHeader(), 'content-type': 'application/x-www-form-urlencoded' };
+    const origin = opts.origin === undefined ? this.origin : opts.origin;
+    if (origin !== null) headers.origin = origin;
+    const res = await fetch(this.s.url + path, { method: 'POST', headers, body: new URLSearchParams(fields).toString(), redirect: 'manual' });
+    this.keep(res);
+    return { status: res.status, location: res.headers.get('location'), html: await res.text() };
+  }
+
+  async signIn(path: string, email: string, password: string): Promise<void> {
+    const page = await this.get(path);
+    assert.equal(page.status, 200);
+    assert.match(page.html, /type="password"/);
+    const action = /<form method="post" action="([^"]+)"/.exec(page.html)?.[1]?.replace(/&amp;/g, '&');
+    assert.ok(action && page.csrf);
+    const res = await this.post(action, { email, password, _csrf: page.csrf });
+    assert.equal(res.status, 303, res.html);
+    assert.equal(res.location, path);
+  }
+}
+
+export const OFFER_FORM = {
+  jobTitle: 'React Native <Lead>',
+  jobDiscription: 'Lead the mobile team',
+  location: 'Paris',
+  duration: '6 months',
+  context: 'New app',
+  goals: 'Ship it',
+  keySkills: 'React Native, TypeScript',
+  experience: '5 years',
+  tools: 'Communication',
+  price: '550',
+};

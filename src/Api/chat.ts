@@ -1,0 +1,36 @@
+import { createLogger } from '@/App/log';
+
+import { onFailure, onSuccess, runServiceCall, sendJson, type Completion } from './completion';
+import type { AnswerBody, Chat, ChatRequest } from './types';
+
+const log = createLogger('chat');
+
+export interface ChatAnswer extends AnswerBody {
+  success: true;
+  chat: Chat;
+}
+
+/** The server's error body, or nothing when no answer arrived. */
+export type ChatFailure = (AnswerBody & { success?: false }) | undefined;
+
+/**
+ * Loads the chat of one applicant, recruiter and offer. Callers treat a missing answer, or one
+ * without `success` true, as a failure.
+ */
+export function CHAT_MESSAGES(
+  body: ChatRequest,
+  completion: Completion<ChatAnswer | ChatFailure>,
+  showNotice = true,
+): void {
+  runServiceCall(
+    {
+      log,
+      label: 'loading a chat',
+      send: sendJson('CHAT', [], body),
+      success: onSuccess.answer<ChatAnswer>,
+      failure: (failure) => onFailure.errorBody(failure) as ChatFailure,
+      notice: showNotice,
+    },
+    completion,
+  );
+}

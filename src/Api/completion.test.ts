@@ -1,0 +1,82 @@
+import {
+  completionOf,
+  errorNotice,
+  nextNotice,
+  recordNotices,
+  signIn,
+  storedUser,
+  serveTestApi,
+} from '@/testing/serviceCases';
+import { getStoreHandle } from '@/Store/store';
+
+jest.mock('@/Platform/secureToken', () => jest.requireActual('@/testing/memorySecureToken'));
+
+const api = serveTestApi();
+let Auth: typeof import('./Auth');
+let Offers: typeof import('./Offers');
+beforeAll(() => {
+  Auth = jest.requireActual('./Auth');
+  Offers = jest.requireActual('./Offers');
+  jest.requireActual('@/Store/actions').installForcedLogout();
+});
+
+let notices: ReturnType<typeof recordNotices>;
+beforeEach(() => {
+  signIn();
+  api.server.requests.length = 0;
+  notices = recordNotices();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  notices.stop();
+  jest.restoreAllMocks();
+});
+
+test('a 403 logs the user out, and the failure still reaches the completion with one error notice', async () => {
+  api.server.handle((request) =>
+    request.path.startsWith('/api/v1/auth/signout/')
+      ? {}
+      : { status: 403, body: { message: 'Token expired' } },
+  );
+  const signedOut = nextNotice('Logout');
+
+  const result = await completionOf((done) => Offers.GET_ALL_OFFERS('u1', done));
+
+  expect(result).toEqual({ success: false, data: [] });
+  expect(getStoreHandle().state.auth).toMatchObject({ isLoggedIn: false, user: null, token: null });
+  await signedOut;
+  expect(notices.list.filter((notice) => notice.header === 'Error')).toEqual([errorNotice('Token expired')]);
+  expect(api.server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+    'GET /api/v1/offers/userOffer/u1',
+    `PATCH /api/v1/auth/signout/${storedUser._id}`,
+  ]);
+});
+
+test.each([
+  ['a dropped connection', { drop: true }, 'Network request failed'],
+  [
+    'a 502 page that is not JSON',
+    { status: 502, body: '<html>Bad gateway</html>' },
+    'Request failed with status code 502',
+  ],
+])('%s fails with the transport message', async (_, reply, message) => {
+  api.server.handle(() => reply);
+
+  const result = await completionOf((done) =>
+    Auth.FORGOT_PASSWORD({ email: 'a@b.io', role: 'applicant' }, done),
+  );
+
+  expect(result).toEqual({ success: false, message });
+  expect(notices.list).toEqual([errorNotice(message)]);
+});
+
+test('a body that cannot be sent ends in the completion, not in a throw', async () => {
+  const unsendable = { isAvailable: 1n } as unknown as { isAvailable: boolean };
+  const result = await completionOf((done) => {
+    expect(() => Auth.CHANGE_STATUS('u1', unsendable, done)).not.toThrow();
+  });
+
+  expect(result).toMatchObject({ success: false });
+  expect(notices.list).toHaveLength(1);
+  expect(api.server.requests).toHaveLength(0);
+});

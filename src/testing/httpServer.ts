@@ -1,0 +1,151 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { runInThisContext } from 'node:vm';
+
+/** One part of a multipart body as the server received it. */
+export interface ReceivedPart {
+  name: string;
+  value: string;
+  filename?: string;
+  contentType?: string;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** The path exactly as sent, with its query and any doubled slash. */
+  path: string;
+  headers: IncomingHttpHeaders;
+  rawBody: Buffer;
+  /** Set when the body was multipart. */
+  parts?: ReceivedPart[];
+  /** Set when the body was JSON. */
+  json?: unknown;
+}
+
+export interface Reply {
+  status?: number;
+  /** A record is sent as JSON, a text as it stands. */
+  body?: object | string;
+  /** Closes the connection without any answer. */
+  drop?: boolean;
+}
+
+export type Handler = (request: RecordedRequest) => Reply | void;
+
+export interface TestServer {
+  /** The server's root address, ending with a slash. */
+  url: string;
+  requests: RecordedRequest[];
+  /** Replaces the answering handler; without one every request gets 200 `{ success: true }`. */
+  handle(handler?: Handler): void;
+  close(): Promise<void>;
+}
+
+function parseHeaderBlock(block: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of block.split('\r\n')) {
+    const colon = line.indexOf(':');
+    if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return headers;
+}
+
+function dispositionParam(disposition: string, param: string): string | undefined {
+  return new RegExp(`;\\s*${param}="([^"]*)"`).exec(disposition)?.[1];
+}
+
+/** Splits a multipart/form-data body into its parts, in order. */
+export function parseMultipart(body: Buffer, contentType: string): ReceivedPart[] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  if (!boundary) throw new Error(`no boundary in ${contentType}`);
+  const delimiter = `--${boundary[1] ?? boundary[2]}`;
+  const text = body.toString('latin1');
+  const parts: ReceivedPart[] = [];
+  for (const section of text.split(delimiter).slice(1)) {
+    if (section.startsWith('--')) break;
+    const content = section.replace(/^\r\n/, '').replace(/\r\n$/, '');
+    const split = content.indexOf('\r\n\r\n');
+    const headers = parseHeaderBlock(content.slice(0, split));
+    const disposition = headers['content-disposition'] ?? '';
+    const part: ReceivedPart = {
+      name: dispositionParam(disposition, 'name') ?? '',
+      value: Buffer.from(content.slice(split + 4), 'latin1').toString('utf8'),
+    };
+    const filename = dispositionParam(disposition, 'filename');
+    if (filename !== undefined) part.filename = filename;
+    if (headers['content-type']) part.contentType = headers['content-type'];
+    parts.push(part);
+  }
+  return parts;
+}
+
+function record(
+  method: string,
+  path: string,
+  headers: IncomingHttpHeaders,
+  rawBody: Buffer,
+): RecordedRequest {
+  const request: RecordedRequest = { method, path, headers, rawBody };
+  const type = headers['content-type'] ?? '';
+  if (type.startsWith('multipart/form-data')) request.parts = parseMultipart(rawBody, type);
+  else if (rawBody.length > 0 && type.startsWith('application/json'))
+    request.json = JSON.parse(rawBody.toString());
+  return request;
+}
+
+/** A real HTTP server on 127.0.0.1 that records every request and answers as the test says. */
+export async function startTestServer(): Promise<TestServer> {
+  const requests: RecordedRequest[] = [];
+  let handler: Handler | undefined;
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const request = record(req.method ?? '', req.url ?? '', req.headers, Buffer.concat(chunks));
+      requests.push(request);
+      const reply = handler?.(request) ?? {};
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
+      const body = reply.body ?? { success: true };
+      const json = typeof body !== 'string';
+      res.writeHead(reply.status ?? 200, { 'Content-Type': json ? 'application/json' : 'text/html' });
+      res.end(json ? JSON.stringify(body) : body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    requests,
+    handle(next) {
+      handler = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** An address on 127.0.0.1 where nothing listens, so connecting to it is refused. */
+export async function refusedAddress(): Promise<string> {
+  const server = await startTestServer();
+  await server.close();
+  return server.url;
+}
+
+/**
+ * jest-expo installs expo/fetch as the global fetch, and its native module is only a stub under
+ * Jest, so its requests never settle. Node's own fetch is the real HTTP transport for tests.
+ */
+export function installNodeFetch(): void {
+  globalThis.fetch = runInThisContext('globalThis.fetch') as typeof fetch;
+}
+
+/** The app reads its server address when its configuration is first loaded. */
+export function pointAppAt(server: { url: string }): void {
+  process.env.EXPO_PUBLIC_SERVER_URL = server.url;
+}

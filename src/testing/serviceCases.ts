@@ -1,0 +1,222 @@
+import { format } from 'node:util';
+
+import { AppEvents } from '@/App/events';
+import { SNACKBAR_EVENT, type Notice } from '@/App/notices';
+import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
+import { authStore, dispatch, getStoreHandle } from '@/Store/store';
+
+import {
+  pointAppAt,
+  startTestServer,
+  installNodeFetch,
+  type ReceivedPart,
+  type TestServer,
+} from './httpServer';
+
+export interface CapturedLog {
+  lines: string[];
+  /** Resolves once a line containing `text` has been written. */
+  waitFor(text: string): Promise<void>;
+}
+
+/** Captures what the debug log writes (console.log and console.warn), one text per call. */
+export function captureLog(): CapturedLog {
+  const lines: string[] = [];
+  const waiters: { text: string; resolve: () => void }[] = [];
+  const keep = (...args: unknown[]) => {
+    const line = format(...args);
+    lines.push(line);
+    for (const waiter of waiters.filter((candidate) => line.includes(candidate.text))) waiter.resolve();
+  };
+  jest.spyOn(console, 'log').mockImplementation(keep);
+  jest.spyOn(console, 'warn').mockImplementation(keep);
+  return {
+    lines,
+    waitFor: (text) =>
+      lines.some((line) => line.includes(text))
+        ? Promise.resolve()
+        : new Promise((resolve) => waiters.push({ text, resolve })),
+  };
+}
+
+/** Records every notice raised while a test runs. */
+export function recordNotices(): { list: Notice[]; stop: () => void } {
+  const list: Notice[] = [];
+  const stop = AppEvents.on<Notice>(SNACKBAR_EVENT, (notice) => list.push(notice));
+  return { list, stop };
+}
+
+/** Resolves with the next notice that has the given header. */
+export function nextNotice(header: string): Promise<Notice> {
+  return new Promise((resolve) => {
+    const stop = AppEvents.on<Notice>(SNACKBAR_EVENT, (notice) => {
+      if (notice.header !== header) return;
+      stop();
+      resolve(notice);
+    });
+  });
+}
+
+export const errorNotice = (body: string): Notice => ({
+  type: 'error',
+  header: 'Error',
+  body,
+  action: 'automatic',
+  interval: 1000,
+});
+
+/**
+ * Starts a test server and points the app at it. Modules that read the app's configuration must be
+ * required after this hook has run (in a later `beforeAll`), never imported at the top of the file.
+ */
+export function serveTestApi(): { readonly server: TestServer } {
+  const holder = {} as { server: TestServer };
+  beforeAll(async () => {
+    holder.server = await startTestServer();
+    pointAppAt(holder.server);
+    installNodeFetch();
+    await authStore.restore();
+  });
+  afterAll(() => holder.server.close());
+  return holder;
+}
+
+export const storedUser = { _id: 'u1', role: 'applicant', name: 'Stored Name', email: 'ann@example.com' };
+export const STORED_TOKEN = 'tok-stored';
+
+/** Starts each test logged in as `storedUser`. */
+export function signIn(extra: Record<string, unknown> = {}): void {
+  dispatch({ type: USER_LOGOUT });
+  dispatch({ type: USER_LOGIN, payload: { user: storedUser, token: STORED_TOKEN, ...extra } });
+}
+
+/** Runs a call that reports through a completion and resolves with what the completion got. */
+export function completionOf<R>(call: (completion: (result: R) => void) => void): Promise<R> {
+  return new Promise((resolve) => call(resolve));
+}
+
+export type SuccessShape = 'answer' | 'wrapped' | 'flagOnly';
+export type FailureShape =
+  'transportMessage' | 'errorText' | 'flagOnly' | 'emptyList' | 'failure' | 'errorBody';
+
+export interface ServiceCase {
+  name: string;
+  call: (completion: (result: unknown) => void) => void;
+  method: string;
+  /** The full path as it must reach the server. */
+  path: string;
+  /** The JSON body; neither this nor `parts` means no body at all. */
+  json?: object;
+  parts?: ReceivedPart[];
+  success: SuccessShape;
+  failure: FailureShape;
+  notice: boolean;
+  storesAnswer?: 'beforeCompletion' | 'afterCompletion';
+}
+
+const answer = {
+  success: true,
+  user: { ...storedUser, name: 'Name From Server' },
+  token: 'tok-from-server',
+};
+const errorAnswer = { success: false, message: 'The server refused it.' };
+
+function expectedSuccess(shape: SuccessShape): unknown {
+  if (shape === 'answer') return answer;
+  if (shape === 'wrapped') return { success: true, data: answer };
+  return { success: true };
+}
+
+function expectedFailure(shape: FailureShape): unknown {
+  switch (shape) {
+    case 'transportMessage':
+      return { success: false, message: 'Request failed with status code 500' };
+    case 'errorText':
+      return { success: false, message: errorAnswer.message };
+    case 'flagOnly':
+      return { success: false };
+    case 'emptyList':
+      return { success: false, data: [] };
+    case 'failure':
+      return { success: false, data: expect.objectContaining({ status: 500, body: errorAnswer }) };
+    case 'errorBody':
+      return errorAnswer;
+  }
+}
+
+function expectedOrder(storesAnswer: ServiceCase['storesAnswer']): string[] {
+  if (storesAnswer === 'beforeCompletion') return ['USER_LOGIN', 'completion'];
+  if (storesAnswer === 'afterCompletion') return ['completion', 'USER_LOGIN'];
+  return ['completion'];
+}
+
+/** Runs every service case against the test server: once answered 200, once answered 500. */
+export function describeServiceCases(
+  unit: string,
+  cases: ServiceCase[],
+  holder: { readonly server: TestServer },
+) {
+  let notices: ReturnType<typeof recordNotices>;
+  let log: CapturedLog;
+
+  beforeEach(() => {
+    signIn();
+    holder.server.requests.length = 0;
+    notices = recordNotices();
+    log = captureLog();
+  });
+  afterEach(() => {
+    notices.stop();
+    jest.restoreAllMocks();
+  });
+
+  test.each(cases)('$name sends $method $path and reports the answer', async (c) => {
+    holder.server.handle(() => ({ body: answer }));
+    const timeline: string[] = [];
+    const stopWatching = authStore.subscribe(() => timeline.push('USER_LOGIN'));
+    const result = await completionOf((done) =>
+      c.call((value) => {
+        timeline.push('completion');
+        done(value);
+      }),
+    );
+    stopWatching();
+
+    expect(holder.server.requests).toHaveLength(1);
+    const [request] = holder.server.requests;
+    expect(request.method).toBe(c.method);
+    expect(request.path).toBe(c.path);
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers.authorization).toBe(`Bearer ${STORED_TOKEN}`);
+    if (c.parts) {
+      expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      expect(request.parts).toEqual(c.parts);
+    } else {
+      expect(request.headers['content-type']).toBe('application/json');
+      if (c.json) expect(request.json).toEqual(c.json);
+      else expect(request.rawBody.toString()).toBe('');
+    }
+
+    expect(result).toEqual(expectedSuccess(c.success));
+    expect(timeline).toEqual(expectedOrder(c.storesAnswer));
+    const { auth } = getStoreHandle().state;
+    expect(auth.user).toEqual(c.storesAnswer ? answer.user : storedUser);
+    expect(notices.list).toEqual([]);
+  });
+
+  test.each(cases)('$name reports a failure once', async (c) => {
+    holder.server.handle(() => ({ status: 500, body: errorAnswer }));
+    const results: unknown[] = [];
+    await completionOf((done) =>
+      c.call((value) => {
+        results.push(value);
+        done(value);
+      }),
+    );
+
+    expect(results).toEqual([expectedFailure(c.failure)]);
+    expect(notices.list).toEqual(c.notice ? [errorNotice(errorAnswer.message)] : []);
+    expect(getStoreHandle().state.auth.user).toEqual(storedUser);
+    expect(log.lines).toEqual([expect.stringMatching(new RegExp(`^\\[${unit}\\] .*status 500`))]);
+  });
+}

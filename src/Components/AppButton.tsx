@@ -62,7 +62,7 @@ export function AppButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={contentColor} />
+        <ActivityIndicator testID="app-button-spinner" size="small" color={contentColor} />
       ) : (
         <Text style={[styles.title, { color: contentColor }]}>{title}</Text>
       )}

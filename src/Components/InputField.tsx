@@ -84,7 +84,7 @@ export function languagesOf(text: string): string[] {
 function defaultEyeLabel(iconName: string, title: string): string {
   if (iconName === 'eye') return 'Hide password';
   if (iconName === 'eye-off') return 'Show password';
-  return title;
+  return `Open ${title}`;
 }
 
 export function InputField({

@@ -11,7 +11,14 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Menu, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+import {
+  Menu,
+  MenuOptions,
+  MenuProvider,
+  MenuTrigger,
+  withMenuContext,
+  type MenuContext,
+} from 'react-native-popup-menu';
 
 import { AppIcon } from '../AppIcon';
 import { IconType } from '../IconType';
@@ -20,6 +27,10 @@ import { Theme } from '../Theme';
 
 import { buttonTextOf, type ChoiceItem } from './choice';
 import { DropDownList } from './DropDownList';
+
+interface MenuContextProps {
+  ctx: MenuContext;
+}
 
 export interface DropDownFieldProps {
   items?: readonly ChoiceItem[];
@@ -51,7 +62,32 @@ function turnChevron(angle: Animated.Value, toValue: 0 | 1) {
   }).start();
 }
 
-export function DropDownField({
+/**
+ * The menu lives in the app's MenuHost. Drawn without one (a control rendered on its own), the
+ * field brings a provider of its own so that it still works, its menu then confined to the field.
+ */
+export function DropDownField(props: DropDownFieldProps) {
+  return (
+    <WithMenuHost>
+      <DropDownMenu {...props} />
+    </WithMenuHost>
+  );
+}
+
+const WithMenuHost = withMenuContext(function WithMenuHost({
+  ctx,
+  children,
+}: MenuContextProps & { children: React.ReactNode }) {
+  // Outside a provider the context is an empty record.
+  if ((ctx as Partial<MenuContextProps['ctx']>).menuActions) return <>{children}</>;
+  return (
+    <MenuProvider skipInstanceCheck backHandler>
+      {children}
+    </MenuProvider>
+  );
+});
+
+function DropDownMenu({
   items = NO_ITEMS,
   value,
   setValue,
@@ -95,8 +131,9 @@ export function DropDownField({
         <MenuTrigger
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel ?? (label ? `${label}: ${text}` : text)}
+          customStyles={{ triggerTouchable: { accessibilityState: { expanded: open } } }}
         >
-          <View style={[styles.button, btnStyle]} accessibilityState={{ expanded: open }}>
+          <View style={[styles.button, btnStyle]}>
             {leftIcon !== undefined && <Image source={leftIcon} style={styles.leftIcon} />}
             <Text
               numberOfLines={1}

@@ -1,0 +1,87 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { MenuHost } from '../MenuHost';
+import { loadIconFonts } from '../testing/iconFonts';
+
+import { buttonTextOf, scrollOffsetOf } from './choice';
+import { DropDownField } from './DropDownField';
+import { DropDownList, ROW_HEIGHT } from './DropDownList';
+
+const items = [
+  { label: 'Lek', value: 'L' },
+  { label: 'Euro', value: '€' },
+  { label: 'Lempira', value: 'L' },
+  { label: 'Rand', value: 'R' },
+];
+
+beforeAll(loadIconFonts);
+
+test.each`
+  value        | text
+  ${'€'}       | ${'Euro'}
+  ${'L'}       | ${'Lempira'}
+  ${''}        | ${'Select'}
+  ${undefined} | ${'Select'}
+  ${'X'}       | ${'Select'}
+`('with value $value the button reads $text', ({ value, text }) => {
+  expect(buttonTextOf(items, value, 'Select')).toBe(text);
+  render(
+    <MenuHost>
+      <DropDownField items={items} value={value} />
+    </MenuHost>,
+  );
+  expect(screen.getByText(text)).toBeOnTheScreen();
+});
+
+test('a placeholder of its own shows when nothing matches, also outside a menu host', () => {
+  render(<DropDownField items={items} value="none" placeholder="Pick a currency" />);
+  expect(screen.getByText('Pick a currency')).toBeOnTheScreen();
+});
+
+test.each`
+  value  | offset
+  ${'L'} | ${0}
+  ${'R'} | ${3}
+  ${'€'} | ${1}
+  ${'X'} | ${0}
+`('the scroll offset for $value is $offset rows', ({ value, offset }) => {
+  expect(scrollOffsetOf(items, value, ROW_HEIGHT)).toBe(offset * ROW_HEIGHT);
+});
+
+test('once laid out, the list scrolls to the first chosen row', () => {
+  const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+  render(<DropDownList items={items} value="R" onPick={() => {}} />);
+  fireEvent(screen.getByTestId('dropdown-list'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 250 } },
+  });
+  expect(scrollToOffset).toHaveBeenCalledWith({ offset: 3 * ROW_HEIGHT, animated: true });
+  scrollToOffset.mockRestore();
+});
+
+test('every row holding the value is drawn as chosen; disabled rows cannot be picked', () => {
+  const onPick = jest.fn();
+  render(<DropDownList items={items} value="L" disabled={[3]} onPick={onPick} />);
+  const rows = screen.getAllByRole('menuitem');
+
+  expect(rows.map((row) => row.props.accessibilityState.selected)).toEqual([true, false, true, false]);
+  expect(rows[2]).toHaveStyle({ backgroundColor: 'rgba(65, 107, 255, 1)' });
+  expect(screen.getByText('Lempira')).toHaveStyle({ color: 'white' });
+  expect(screen.getByText('Euro')).toHaveStyle({ color: 'rgba(65, 107, 255, 1)' });
+
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Rand' }));
+  expect(onPick).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Lempira' }));
+  expect(onPick).toHaveBeenCalledWith(items[2], 2);
+});
+
+// Under Jest the menu's options never get their measured place, so only the opening is checked here.
+test('pressing the button opens the menu', async () => {
+  render(
+    <MenuHost>
+      <DropDownField items={items} value="€" />
+    </MenuHost>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Euro', expanded: false }));
+  expect(await screen.findByRole('button', { name: 'Euro', expanded: true })).toBeOnTheScreen();
+});

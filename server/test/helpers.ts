@@ -57,7 +57,7 @@ export function form(fields: Record<string, string | string[] | { data: Buffer; 
   for (const [k, v] of Object.entries(fields)) {
     if (Array.isArray(v)) for (const item of v) f.append(k, item);
     else if (typeof v === 'string') f.append(k, v);
-    else f.append(k, new Blob([v.data], { type: v.type }), v.name);
+    else f.append(k, new Blob([new Uint8Array(v.data)], { type: v.type }), v.name);
   }
   return f;
 }

@@ -149,3 +149,6 @@ export function installNodeFetch(): void {
 export function pointAppAt(server: { url: string }): void {
   process.env.EXPO_PUBLIC_SERVER_URL = server.url;
 }
+
+/** Former name of `installNodeFetch`, kept for callers written before the rename. */
+export const useNodeFetch = installNodeFetch;

@@ -100,7 +100,6 @@ export function Login() {
           accessibilityRole="link"
           typography="a"
           color="purple"
-          bold
           style={styles.signupLink}
           onPress={() => navigation.navigate('Signup', { user })}
         >
@@ -115,5 +114,5 @@ const styles = StyleSheet.create({
   forgotLink: { alignSelf: 'flex-end', marginTop: scaleHeight(12), paddingVertical: scaleHeight(4) },
   loginButton: { marginTop: scaleHeight(28) },
   signupLine: { width: '100%', marginTop: scaleHeight(20) },
-  signupLink: { marginLeft: 4, paddingVertical: scaleHeight(4) },
+  signupLink: { marginLeft: 4, paddingVertical: scaleHeight(4), fontWeight: '600' },
 });

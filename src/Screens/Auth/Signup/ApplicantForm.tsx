@@ -1,0 +1,56 @@
+import React, { useState } from 'react';
+
+import { SIGN_UP } from '@/Api/Auth';
+import type { FileDescription } from '@/Api/types';
+import { AppButton } from '@/Components/AppButton';
+import { InputField } from '@/Components/InputField';
+import { userSchema } from '@/Validation/schemas';
+
+import { formStyles } from './formStyles';
+import { GenderField } from './GenderField';
+import { PasswordField } from './PasswordField';
+import { applicantRecord } from './signupRecords';
+import { useSignupRequest } from './useSignupRequest';
+
+interface Props {
+  role: string;
+  picture: FileDescription | null;
+}
+
+export function ApplicantForm({ role, picture }: Props) {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [gender, setGender] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const { inFlight, submit } = useSignupRequest();
+
+  const create = () =>
+    submit({
+      record: applicantRecord({ name, email, password, confirmPassword, gender }, role),
+      schema: userSchema,
+      pictureField: 'photo',
+      picture,
+      send: SIGN_UP,
+      user: role,
+    });
+
+  return (
+    <>
+      <InputField title="Name" placeholder="John" value={name} onChangeText={setName} />
+      <InputField
+        title="Email"
+        placeholder="john@example.com"
+        value={email}
+        onChangeText={setEmail}
+        KeyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <GenderField value={gender} onChange={setGender} />
+      <PasswordField title="Password" value={password} onChangeText={setPassword} />
+      <PasswordField title="Confirm Password" value={confirmPassword} onChangeText={setConfirmPassword} />
+      <AppButton title="Create" loading={inFlight} onPress={create} style={formStyles.button} />
+    </>
+  );
+}

@@ -1,0 +1,26 @@
+import { StyleSheet } from 'react-native';
+
+import { Theme } from '@/Components/Theme';
+
+/** The phone field is drawn like every other form field: label, then a filled box 60 high. */
+export const FIELD_FILL = '#F3F3F3';
+export const LABEL_DIMMED = 'rgba(159, 159, 159, 1)';
+
+export function labelColorOf(focused: boolean, filled: boolean): string {
+  if (focused) return Theme.purple;
+  return filled ? LABEL_DIMMED : Theme.black;
+}
+
+export const phoneFieldStyles = StyleSheet.create({
+  field: { width: '100%', marginTop: 16 },
+  label: { fontSize: 16, fontWeight: '500' },
+  box: {
+    marginTop: 8,
+    height: 60,
+    borderWidth: 2,
+    borderRadius: 12,
+    borderColor: FIELD_FILL,
+    backgroundColor: FIELD_FILL,
+    overflow: 'hidden',
+  },
+});

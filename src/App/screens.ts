@@ -5,6 +5,7 @@ import { ChangeForgotPassword } from '@/Screens/Auth/ChangeForgotPassword';
 import { ForgotPassword } from '@/Screens/Auth/ForgotPassword';
 import { Login } from '@/Screens/Auth/Login';
 import { OnBoarding } from '@/Screens/Auth/OnBoarding';
+import { Signup } from '@/Screens/Auth/Signup';
 
 import type { LoggedInRoutes, LoggedOutRoutes } from './routes';
 
@@ -14,6 +15,7 @@ export type ScreenTable<Routes> = Partial<Record<keyof Routes, ComponentType>>;
 export const loggedOutScreens: ScreenTable<LoggedOutRoutes> = {
   OnBoarding,
   Login,
+  Signup,
   Authentication,
   ChangeForgotPassword,
   ForgotPassword,

@@ -11,13 +11,13 @@ import { heightRef, widthRef } from './scaling';
 beforeAll(loadIconFonts);
 
 test.each`
-  type         | family
-  ${undefined} | ${'material'}
-  ${'Unknown'} | ${'material'}
-  ${'Feather'} | ${'feather'}
-  ${'Entypo'}  | ${'entypo'}
-`('an icon of type $type draws from the font $family', ({ type, family }) => {
-  render(<AppIcon type={type} name="check" testID="icon" />);
+  type         | name        | family
+  ${undefined} | ${'delete'} | ${'material'}
+  ${'Unknown'} | ${'delete'} | ${'material'}
+  ${'Feather'} | ${'check'}  | ${'feather'}
+  ${'Entypo'}  | ${'plus'}   | ${'entypo'}
+`('an icon of type $type draws from the font $family', ({ type, name, family }) => {
+  render(<AppIcon type={type} name={name} testID="icon" />);
   expect(screen.getByTestId('icon')).toHaveStyle({ fontFamily: family, fontSize: 20, color: '#757575' });
 });
 

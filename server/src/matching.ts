@@ -17,16 +17,21 @@ export async function matchApplicants(db: Db, offer: OfferRow): Promise<Match[]>
   const matches: Match[] = [];
   if (keys.length > 0) {
     const rows = await db
-      .selectFrom('user_skills')
-      .innerJoin('users', 'users.id', 'user_skills.user_id')
+      .selectFrom((eb) =>
+        eb
+          .selectFrom('user_skills')
+          .select(['user_skills.user_id', (e) => e.fn.count<number>('user_skills.skill').as('shared')])
+          .where('user_skills.skill', 'in', keys)
+          .groupBy('user_skills.user_id')
+          .as('m'),
+      )
+      .innerJoin('users', 'users.id', 'm.user_id')
       .selectAll('users')
-      .select((eb) => eb.fn.count<number>('user_skills.skill').as('shared'))
-      .where('user_skills.skill', 'in', keys)
+      .select('m.shared')
       .where('users.role', '=', 'applicant')
       .where('users.profile_completed', '=', 1)
       .where('users.verified', '=', 1)
-      .groupBy('users.id')
-      .orderBy('shared', 'desc')
+      .orderBy('m.shared', 'desc')
       .orderBy('users.created_at', 'asc')
       .orderBy('users.id', 'asc')
       .execute();

@@ -141,21 +141,26 @@ const rotate = (s, deg, cx, cy) => {
   };
 };
 // ---------- canvas ----------
+// Pictures are drawn in design units and rendered at SCALE pixels per unit, so they stay sharp
+// on dense phone screens.
+const SCALE = 1.5;
+
 class Canvas {
   constructor(w, h) {
-    this.w = w;
-    this.h = h;
-    this.px = new Float32Array(w * h * 4); // premultiplied RGBA, 0..1
+    this.w = Math.round(w * SCALE);
+    this.h = Math.round(h * SCALE);
+    this.px = new Float32Array(this.w * this.h * 4); // premultiplied RGBA, 0..1
   }
   fill(shape, color) {
     const [r, g, b, a] = color;
-    const x0 = Math.max(0, Math.floor(shape.box[0]) - 1);
-    const y0 = Math.max(0, Math.floor(shape.box[1]) - 1);
-    const x1 = Math.min(this.w - 1, Math.ceil(shape.box[2]) + 1);
-    const y1 = Math.min(this.h - 1, Math.ceil(shape.box[3]) + 1);
+    const x0 = Math.max(0, Math.floor(shape.box[0] * SCALE) - 1);
+    const y0 = Math.max(0, Math.floor(shape.box[1] * SCALE) - 1);
+    const x1 = Math.min(this.w - 1, Math.ceil(shape.box[2] * SCALE) + 1);
+    const y1 = Math.min(this.h - 1, Math.ceil(shape.box[3] * SCALE) + 1);
     for (let y = y0; y <= y1; y++) {
       for (let x = x0; x <= x1; x++) {
-        const cover = Math.max(0, Math.min(1, 0.5 - shape.d(x + 0.5, y + 0.5)));
+        const distance = shape.d((x + 0.5) / SCALE, (y + 0.5) / SCALE) * SCALE;
+        const cover = Math.max(0, Math.min(1, 0.5 - distance));
         if (cover <= 0) continue;
         const alpha = cover * a;
         const i = (y * this.w + x) * 4;

@@ -1,6 +1,6 @@
 // Builds the web app against a backend address chosen now, serves it, and runs every journey in Chromium.
 // Each journey starts its own backend on that address with a fresh database.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,7 +23,8 @@ const files = readdirSync(journeys)
   .sort()
   .map((name) => join(journeys, name));
 
-const result = spawnSync(
+// The web server lives in this process, so the journeys run in a child without blocking it.
+const child = spawn(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=1', ...process.argv.slice(2), ...files],
   {
@@ -32,5 +33,6 @@ const result = spawnSync(
     env: { ...process.env, E2E_CHROMIUM: chromium, E2E_API_PORT: String(apiPort), E2E_WEB_URL: web.url },
   },
 );
+const code = await new Promise<number>((done) => child.once('exit', (status) => done(status ?? 1)));
 await web.close();
-process.exit(result.status ?? 1);
+process.exit(code);

@@ -49,6 +49,11 @@ export async function openJourney(name: string): Promise<Journey> {
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
+  // What the page reports goes to the journey's output, to explain a failing step.
+  page.on('pageerror', (error) => console.error(`[${name}] page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error(`[${name}] console: ${message.text()}`);
+  });
   const shots = join(ARTIFACTS, name);
   rmSync(shots, { recursive: true, force: true });
   mkdirSync(shots, { recursive: true });

@@ -14,12 +14,20 @@ export interface AppNavigation {
   goBack(): void;
 }
 
-type StackNavigation = Pick<NativeStackNavigationProp<AppRoutes>, 'popTo' | 'goBack' | 'canGoBack'>;
+type StackNavigation = Pick<
+  NativeStackNavigationProp<AppRoutes>,
+  'popTo' | 'push' | 'goBack' | 'canGoBack' | 'getState'
+>;
+
+type Move = (name: string, params?: object) => void;
 
 export function appNavigation(navigation: StackNavigation): AppNavigation {
   return {
-    navigate: (name: RouteName, params?: object) =>
-      (navigation.popTo as (n: string, p?: object) => void)(name, params),
+    navigate: (name: RouteName, params?: object) => {
+      // popTo alone would replace the current screen when the route is not in the stack yet.
+      const inStack = navigation.getState()?.routes.some((route) => route.name === name);
+      (inStack ? (navigation.popTo as Move) : (navigation.push as Move))(name, params);
+    },
     goBack: () => {
       if (navigation.canGoBack()) navigation.goBack();
     },

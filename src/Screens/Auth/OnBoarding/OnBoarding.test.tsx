@@ -33,10 +33,7 @@ test.each([
   expect(app.currentRoute()).toEqual({ name: 'Login', params: { user } });
 });
 
-// Known fault: the app's navigate replaces the current route when the target is not in the stack
-// (popTo) instead of pushing it, so the login has nothing to go back to. Turn this into a plain
-// test once navigate pushes.
-test.failing('choosing Recruiter, going back and choosing Applicant opens the applicant login', () => {
+test('choosing Recruiter, going back and choosing Applicant opens the applicant login', () => {
   renderWithApp(OnBoarding, { route: 'OnBoarding', screens: { Login } });
   fireEvent.press(screen.getByRole('button', { name: /^recruiter$/i }));
   expect(screen.getByRole('header', { name: 'Join as Recruiter' })).toBeOnTheScreen();

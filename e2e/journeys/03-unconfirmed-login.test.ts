@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { PASSWORD, signUpApplicant, uniqueEmail } from '../support/accounts.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
-import { chooseRole, fillLogin, notice, openWelcome, pressLogin } from '../support/screens.ts';
+import { chooseRole, fillLogin, notice, openWelcome, pressLogin, text } from '../support/screens.ts';
 import { shown } from '../support/wait.ts';
 
 let journey: Journey;
@@ -23,8 +23,8 @@ test('logging in before confirming the address shows the error, then the code sc
   await pressLogin(journey);
 
   await shown(notice(journey, 'Please confirm your e-mail address first. We have sent you a new code.'));
-  await shown(journey.page.getByText('Authentication', { exact: true }));
-  await shown(journey.page.getByText(`we sent you at ${email.toLowerCase()}`));
+  await shown(text(journey, 'Authentication'));
+  await shown(text(journey, `we sent you at ${email.toLowerCase()}`, false));
   assert.notEqual(email, email.toLowerCase());
   await journey.shot('code-screen');
 });

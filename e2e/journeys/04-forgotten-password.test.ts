@@ -3,12 +3,15 @@ import { after, before, test } from 'node:test';
 import { signUpApplicant, uniqueEmail } from '../support/accounts.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
 import {
+  button,
   chooseRole,
+  field,
   fillLogin,
   leftLoggedOutScreens,
   notice,
   openWelcome,
   pressLogin,
+  text,
 } from '../support/screens.ts';
 import { shown } from '../support/wait.ts';
 
@@ -19,29 +22,28 @@ before(async () => {
 after(() => journey.close());
 
 test('a forgotten password is reset with the mailed code and the new one logs in', async () => {
-  const { page } = journey;
   const email = uniqueEmail('forgetful');
   const newPassword = 'Fresh#Start9';
   await signUpApplicant(journey, email, { verify: true });
 
   await openWelcome(journey);
   await chooseRole(journey, 'Applicant');
-  await page.getByText('Forgot Password ?').click();
-  await shown(page.getByText('Enter your email so we can send you a verification code'));
-  await page.getByLabel('Email').fill(email);
+  await text(journey, 'Forgot Password ?', false).click();
+  await shown(text(journey, 'Enter your email so we can send you a verification code', false));
+  await field(journey, 'Email').fill(email);
   await journey.shot('forgot-password');
-  await page.getByRole('button', { name: 'Send Reset Instructions' }).click();
+  await button(journey, 'Send Reset Instructions').click();
 
   await shown(notice(journey, 'OTP Send to Mail Successfully'));
-  await shown(page.getByLabel('Confirm New Password'));
-  await page.getByLabel('OTP').fill(await journey.mailedCode(email));
-  await page.getByLabel('New Password', { exact: true }).fill(newPassword);
-  await page.getByLabel('Confirm New Password').fill(newPassword);
+  await shown(field(journey, 'Confirm New Password'));
+  await field(journey, 'OTP').fill(await journey.mailedCode(email));
+  await field(journey, 'New Password').fill(newPassword);
+  await field(journey, 'Confirm New Password').fill(newPassword);
   await journey.shot('change-password');
-  await page.getByRole('button', { name: 'Change Password' }).click();
+  await button(journey, 'Change Password').click();
 
   await shown(notice(journey, 'Password Changed Success'));
-  await shown(page.getByText('Welcome to'));
+  await shown(text(journey, 'Welcome to', false));
   await journey.shot('back-on-welcome');
 
   await chooseRole(journey, 'Applicant');

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { signUpApplicant, uniqueEmail } from '../support/accounts.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
-import { chooseRole, fillLogin, openWelcome, pressLogin } from '../support/screens.ts';
+import { button, chooseRole, field, fillLogin, openWelcome, pressLogin, text } from '../support/screens.ts';
 import { gone, shown } from '../support/wait.ts';
 
 let journey: Journey;
@@ -13,7 +13,7 @@ before(async () => {
 after(() => journey.close());
 
 async function expectOneErrorNotice(message: string) {
-  const banner = journey.page.getByText(message, { exact: true });
+  const banner = text(journey, message);
   await shown(banner);
   assert.equal(await banner.count(), 1, `one notice "${message}"`);
   await journey.shot(message.replace(/\W+/g, '-').toLowerCase());
@@ -21,9 +21,9 @@ async function expectOneErrorNotice(message: string) {
 }
 
 async function expectInputKept(email: string, password: string) {
-  assert.equal(await journey.page.getByLabel('Email').inputValue(), email);
-  assert.equal(await journey.page.getByLabel('Password', { exact: true }).inputValue(), password);
-  assert.equal(await journey.page.getByRole('button', { name: 'Login' }).isEnabled(), true);
+  assert.equal(await field(journey, 'Email').inputValue(), email);
+  assert.equal(await field(journey, 'Password').inputValue(), password);
+  assert.equal(await button(journey, 'Login').isEnabled(), true);
 }
 
 test('a wrong password and a stopped server each show one error notice and keep the input', async () => {

@@ -4,30 +4,45 @@ import { gone, shown } from './wait.ts';
 
 export async function openWelcome(journey: Journey) {
   await journey.page.goto(journey.webUrl);
-  await shown(journey.page.getByText('Welcome to'));
+  await shown(text(journey, 'Welcome to', false));
 }
 
 export async function chooseRole(journey: Journey, role: 'Applicant' | 'Recruiter') {
-  await journey.page.getByRole('button', { name: role }).click();
-  await shown(journey.page.getByLabel('Password', { exact: true }));
+  await button(journey, role).click();
+  await shown(field(journey, 'Password'));
 }
 
 export async function fillLogin(journey: Journey, email: string, password: string) {
-  await journey.page.getByLabel('Email').fill(email);
-  await journey.page.getByLabel('Password', { exact: true }).fill(password);
+  await field(journey, 'Email').fill(email);
+  await field(journey, 'Password').fill(password);
 }
 
 export async function pressLogin(journey: Journey) {
-  await journey.page.getByRole('button', { name: 'Login' }).click();
+  await button(journey, 'Login').click();
 }
 
 /** The notices shown now (banners drop in from the top). */
-export function notice(journey: Journey, text: string) {
-  return journey.page.getByText(text, { exact: true });
+export function notice(journey: Journey, message: string) {
+  return text(journey, message);
 }
 
 /** The logged-out screens are gone: the app shows the logged-in route set. */
 export async function leftLoggedOutScreens(journey: Journey) {
-  await gone(journey.page.getByText('Welcome to'));
-  await gone(journey.page.getByRole('button', { name: 'Login' }));
+  await gone(text(journey, 'Welcome to', false));
+  await gone(button(journey, 'Login'));
+}
+
+// Screens below the top of the stack stay in the page, hidden: every lookup takes the visible one.
+
+/** The text field with this label on the screen shown now. */
+export function field(journey: Journey, label: string | RegExp) {
+  return journey.page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+export function button(journey: Journey, name: string) {
+  return journey.page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+export function text(journey: Journey, content: string, exact = true) {
+  return journey.page.getByText(content, { exact }).filter({ visible: true });
 }

@@ -194,6 +194,8 @@ const styles = StyleSheet.create({
     backgroundColor: FILL,
     borderWidth: 2,
     borderRadius: 12,
+    // The box's own border marks focus; no second focus ring from the browser.
+    outlineWidth: 0,
     fontSize: 16,
     fontWeight: '500',
     color: TEXT,

@@ -7,7 +7,8 @@ import { avatarPng, resumePdf } from './demo-files.ts';
 import { insertNotification } from './notify.ts';
 import { companyKey, newId } from './util.ts';
 
-export const DEMO_PASSWORD = 'Demo@1234';
+/** The demo accounts' password; `SEED_PASSWORD` replaces it. */
+export const DEMO_PASSWORD = process.env.SEED_PASSWORD || 'Demo@1234';
 
 export interface SeedSummary {
   password: string;

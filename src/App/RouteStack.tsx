@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
+import { preloadScreens } from './lazyScreen';
 import { routeKey, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator();
@@ -12,8 +13,13 @@ interface Props {
   initialRoute: RouteName;
 }
 
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 0);
+
 /** One route set; a set whose first screen is not built yet shows nothing. */
 export function RouteStack({ screens, initialRoute }: Props) {
+  // The set's other screens load once the first one is up, so moving on shows no empty page.
+  useEffect(() => void whenIdle(() => preloadScreens(screens)), [screens]);
   const entries = Object.entries(screens) as [RouteName, ComponentType][];
   if (!screens[initialRoute]) return null;
   return (

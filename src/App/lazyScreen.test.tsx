@@ -1,0 +1,81 @@
+import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { lazyScreen, preloadScreens } from './lazyScreen';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setCount(count + 1)}>
+      <Text>{`Pressed ${count}`}</Text>
+    </Pressable>
+  );
+}
+
+/** A module load that the test finishes by hand. */
+function deferredModule() {
+  let finish: (outcome: { Counter: typeof Counter } | Error) => void = () => undefined;
+  const load = jest.fn(
+    () =>
+      new Promise<{ Counter: typeof Counter }>((resolve, reject) => {
+        finish = (outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+      }),
+  );
+  return { load, finish: (outcome: { Counter: typeof Counter } | Error) => act(async () => finish(outcome)) };
+}
+
+test('shows an empty page until the screen arrives, then the screen', async () => {
+  const module = deferredModule();
+  const Lazy = lazyScreen(module.load, 'Counter');
+  await renderAsync(<Lazy />);
+  expect(screen.queryByText('Pressed 0')).toBeNull();
+
+  await module.finish({ Counter });
+  expect(await screen.findByText('Pressed 0')).toBeOnTheScreen();
+});
+
+test('a preloaded screen renders at once and keeps its state across renders', async () => {
+  const module = deferredModule();
+  const Lazy = lazyScreen(module.load, 'Counter');
+  const loading = Lazy.preload();
+  await module.finish({ Counter });
+  await loading;
+
+  const view = render(<Lazy />);
+  fireEvent.press(screen.getByRole('button', { name: 'Pressed 0' }));
+  view.rerender(<Lazy />);
+  expect(screen.getByText('Pressed 1')).toBeOnTheScreen();
+  expect(module.load).toHaveBeenCalledTimes(1);
+});
+
+test('a failed load is tried again on the next preload', async () => {
+  const first = deferredModule();
+  const load = jest.fn(first.load);
+  const Lazy = lazyScreen(load, 'Counter');
+  const failing = expect(Lazy.preload()).rejects.toThrow('offline');
+  await first.finish(new Error('offline'));
+  await failing;
+
+  const second = deferredModule();
+  load.mockImplementation(second.load);
+  const retry = Lazy.preload();
+  await second.finish({ Counter });
+  await expect(retry).resolves.toBeUndefined();
+  expect(load).toHaveBeenCalledTimes(2);
+});
+
+test('a module without the named screen fails its load', async () => {
+  const Lazy = lazyScreen(() => Promise.resolve({ Other: Counter }) as never, 'Counter');
+  await expect(Lazy.preload()).rejects.toThrow('no screen named Counter');
+});
+
+test('preloadScreens loads the lazy screens of a table and skips the others', async () => {
+  const module = deferredModule();
+  const Lazy = lazyScreen(module.load, 'Counter');
+  preloadScreens({ Plain: Counter, Lazy });
+  expect(module.load).toHaveBeenCalledTimes(1);
+  await module.finish({ Counter });
+  render(<Lazy />);
+  expect(screen.getByText('Pressed 0')).toBeOnTheScreen();
+});

@@ -1,0 +1,62 @@
+import { Suspense, use, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Theme } from '@/Components/Theme';
+
+/** A screen whose code arrives on its own: on the web each `import()` becomes a separate script. */
+export type LazyScreen = ComponentType & { preload(): Promise<void> };
+
+type ScreenModule<Name extends string> = { [Key in Name]: ComponentType<never> };
+
+/**
+ * `lazyScreen(() => import('@/Screens/Auth/Login'), 'Login')` loads the screen the first time it is
+ * shown or preloaded; until then its place is an empty page of the app's background.
+ */
+export function lazyScreen<Name extends string>(
+  load: () => Promise<ScreenModule<Name>>,
+  name: Name,
+): LazyScreen {
+  let Loaded: ComponentType<object> | undefined;
+  let pending: Promise<void> | undefined;
+
+  const preload = () =>
+    (pending ??= load().then(
+      (module) => {
+        if (!module[name]) throw new Error(`the loaded module has no screen named ${name}`);
+        Loaded = module[name] as ComponentType<object>;
+      },
+      (failure: unknown) => {
+        pending = undefined; // a later visit tries again
+        throw failure;
+      },
+    ));
+
+  function Content(props: object) {
+    if (!Loaded) use(preload());
+    const Screen = Loaded as ComponentType<object>;
+    return <Screen {...props} />;
+  }
+
+  // The tree keeps one shape before and after loading, so a screen is never mounted twice; a screen
+  // loaded beforehand renders at once, without a blank frame.
+  function Lazy(props: object) {
+    return (
+      <Suspense fallback={<View style={styles.blank} />}>
+        <Content {...props} />
+      </Suspense>
+    );
+  }
+  Lazy.displayName = `Lazy(${name})`;
+  return Object.assign(Lazy, { preload });
+}
+
+/** Loads every lazy screen of a table in the background. */
+export function preloadScreens(screens: object): void {
+  for (const screen of Object.values(screens)) {
+    if (typeof screen?.preload === 'function') (screen as LazyScreen).preload().catch(() => undefined);
+  }
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: Theme.backgroundColor },
+});

@@ -1,0 +1,15 @@
+import type { LazyScreen } from './lazyScreen';
+import { loggedInScreens, loggedOutScreens } from './screens';
+
+const isLazy = (screen: unknown): screen is LazyScreen =>
+  typeof (screen as Partial<LazyScreen> | undefined)?.preload === 'function';
+
+const entries = Object.entries({ ...loggedOutScreens, ...loggedInScreens });
+
+test('the welcome screen is bundled with the app, every other screen loads on demand', () => {
+  expect(entries.filter(([, screen]) => !isLazy(screen)).map(([name]) => name)).toEqual(['OnBoarding']);
+});
+
+test.each(entries.filter(([, screen]) => isLazy(screen)))('%s finds its screen', async (_name, screen) => {
+  await expect((screen as LazyScreen).preload()).resolves.toBeUndefined();
+});

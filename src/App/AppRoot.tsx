@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MenuHost } from '@/Components';
+import { MenuHost } from '@/Components/MenuHost';
 import { makeNavigationBarTranslucent } from '@/Platform/systemBars';
 import { installForcedLogout } from '@/Store/actions';
 

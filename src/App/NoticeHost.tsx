@@ -2,14 +2,16 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import FlashMessage, { type MessageType } from 'react-native-flash-message';
 
+import { Theme } from '@/Components/Theme';
+
 import { AppEvents } from './events';
 import { SNACKBAR_EVENT, type Notice, type NoticeType } from './notices';
 
 /** One look per notice type. */
 export const NOTICE_LOOK: Record<NoticeType, { type: MessageType; backgroundColor: string }> = {
-  info: { type: 'info', backgroundColor: 'rgba(65, 107, 255, 1)' },
-  success: { type: 'success', backgroundColor: 'rgba(71, 180, 95, 1)' },
-  error: { type: 'danger', backgroundColor: 'rgba(255, 93, 57, 1)' },
+  info: { type: 'info', backgroundColor: Theme.purple },
+  success: { type: 'success', backgroundColor: Theme.success },
+  error: { type: 'danger', backgroundColor: Theme.orange },
 };
 
 function restoreStatusBar() {
@@ -25,7 +27,7 @@ export function NoticeHost() {
       AppEvents.on<Notice>(SNACKBAR_EVENT, (notice) => {
         banner.current?.showMessage({
           ...(NOTICE_LOOK[notice.type] ?? NOTICE_LOOK.info),
-          color: 'rgba(255, 255, 255, 1)',
+          color: Theme.white,
           message: notice.header,
           description: notice.body,
           duration: notice.interval,

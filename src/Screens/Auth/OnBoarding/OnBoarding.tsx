@@ -3,7 +3,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/App/navigation';
-import { AppButton, AppImage, AppText, FlexView, Images, scaleHeight, scaleWidth, Theme } from '@/Components';
+// The first screen a visitor sees imports each control from its own file, so the first
+// bundle does not carry the form controls of the later screens.
+import { AppButton } from '@/Components/AppButton';
+import { AppImage } from '@/Components/AppImage';
+import { AppText } from '@/Components/AppText';
+import { FlexView } from '@/Components/FlexView';
+import { Images } from '@/Components/Images';
+import { scaleHeight, scaleWidth } from '@/Components/scaling';
+import { Theme } from '@/Components/Theme';
 
 const INTRODUCTION =
   "Where recruiters and freelancers connect for seamless collaborations! Let's embark on this exciting journey together.";

@@ -1,4 +1,13 @@
 import { ApiClient, describeFailure, getError, onForbidden } from '@/Api/ApiClient';
+import {
+  onFailure,
+  onSuccess,
+  runServiceCall,
+  sendJson,
+  type Completion,
+  type FailedWithData,
+  type WrappedResult,
+} from '@/Api/completion';
 import { ENDPOINTS, pathOf } from '@/Api/endpoints';
 import type { AnswerBody, LoginRequest } from '@/Api/types';
 import { createLogger } from '@/App/log';
@@ -8,8 +17,6 @@ import { FCM_TOKEN, USER_LOGIN, USER_LOGOUT } from './authState';
 import { getStoreHandle } from './store';
 
 const log = createLogger('Store/actions');
-
-export type Wrapped<T = AnswerBody> = { success: true; data: T } | { success: false; data: unknown };
 
 /** Logs in; on success the navigator follows the auth state into the logged-in screens. */
 export function LOGIN(credentials: LoginRequest, completion: (answer: AnswerBody | undefined) => void): void {
@@ -47,24 +54,33 @@ export function SAVE_FCM_TOKEN(token: string): void {
   getStoreHandle().dispatch({ type: FCM_TOKEN, payload: token });
 }
 
-export function GET_All_Notifications(userId: string, completion: (result: Wrapped) => void): void {
-  ApiClient.request(ENDPOINTS.GET_Notifications.method, pathOf('GET_Notifications', userId)).then(
-    (answer) => completion({ success: true, data: answer }),
-    (failure: unknown) => {
-      log.error(`loading notifications failed (${describeFailure(failure)})`);
-      showErrorNotice(getError(failure));
-      completion({ success: false, data: failure });
+type NotificationsResult = WrappedResult<AnswerBody, FailedWithData<unknown>>;
+
+export function GET_All_Notifications(userId: string, completion: Completion<NotificationsResult>): void {
+  runServiceCall(
+    {
+      send: sendJson('GET_Notifications', [userId]),
+      log,
+      label: 'loading notifications',
+      success: onSuccess.wrapped,
+      failure: onFailure.failure,
     },
+    completion,
   );
 }
 
-export function SEEN_All_Notifications(userId: string, completion: (result: Wrapped) => void): void {
-  ApiClient.request(ENDPOINTS.SEEN_Notifications.method, pathOf('SEEN_Notifications', userId)).then(
-    (answer) => completion({ success: true, data: answer }),
-    (failure: unknown) => {
-      log.debug(`marking notifications seen failed (${describeFailure(failure)})`);
-      completion({ success: false, data: failure });
+/** Tells the server the notifications were seen; fails silently. */
+export function SEEN_All_Notifications(userId: string, completion: Completion<NotificationsResult>): void {
+  runServiceCall(
+    {
+      send: sendJson('SEEN_Notifications', [userId]),
+      log,
+      label: 'marking notifications seen',
+      success: onSuccess.wrapped,
+      failure: onFailure.failure,
+      notice: false,
     },
+    completion,
   );
 }
 

@@ -15,6 +15,7 @@ import { AppIcon } from './AppIcon';
 import { CurrencySymbols } from './CurrencySymbols';
 import { DropDownField, type ChoiceItem } from './DropDownField';
 import { IconType } from './IconType';
+import { noFocusRing } from './noFocusRing';
 import { heightRef } from './scaling';
 import { useOptionalNavigation } from './useOptionalNavigation';
 
@@ -194,8 +195,7 @@ const styles = StyleSheet.create({
     backgroundColor: FILL,
     borderWidth: 2,
     borderRadius: 12,
-    // The box's own border marks focus; no second focus ring from the browser.
-    outlineWidth: 0,
+    ...noFocusRing,
     fontSize: 16,
     fontWeight: '500',
     color: TEXT,

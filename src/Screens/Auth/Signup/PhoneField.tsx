@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import PhoneInput, { type ICountry } from 'react-native-international-phone-number';
 
+import { noFocusRing } from '@/Components/noFocusRing';
 import { Theme } from '@/Components/Theme';
 
 import { FIELD_FILL, LABEL_DIMMED, labelColorOf, phoneFieldStyles } from './phoneFieldLayout';
@@ -65,7 +66,7 @@ export default function PhoneField({ onChangeNumber, title = 'Phone Number' }: P
           flagContainer: styles.flagContainer,
           divider: styles.divider,
           callingCode: styles.text,
-          input: styles.text,
+          input: [styles.text, noFocusRing],
         }}
       />
     </View>

@@ -18,13 +18,35 @@ const ask = <T>(msg: object, key: string) =>
     child.on('message', on);
     child.send(msg);
   });
-const url = await new Promise<string>((resolve) => child.once('message', (m: { ready: string }) => resolve(m.ready)));
+const url = await new Promise<string>((resolve) =>
+  child.once('message', (m: { ready: string }) => resolve(m.ready)),
+);
 
-const loginBody = JSON.stringify({ email: 'recruiter@merivant.test', password: 'Demo@1234', role: 'recruiter', registrationToken: null });
-const login = (await (await fetch(`${url}/api/v1/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: loginBody })).json()) as { token: string };
-const offers = (await (await fetch(`${url}/api/v1/offers/allOffers`, { headers: { authorization: `Bearer ${login.token}` } })).json()) as { offersWithResponses: { offer: { _id: string; jobTitle: string } }[] };
-const offerId = offers.offersWithResponses.find((o) => o.offer.jobTitle === 'Senior React Native Developer')!.offer._id;
-const matchCount = ((await (await fetch(`${url}/api/v1/offers/suggestions/${offerId}`, { headers: { authorization: `Bearer ${login.token}` } })).json()) as { match: unknown[] }).match.length;
+const loginBody = JSON.stringify({
+  email: 'recruiter@merivant.test',
+  password: 'Demo@1234',
+  role: 'recruiter',
+  registrationToken: null,
+});
+const login = (await (
+  await fetch(`${url}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: loginBody,
+  })
+).json()) as { token: string };
+const offers = (await (
+  await fetch(`${url}/api/v1/offers/allOffers`, { headers: { authorization: `Bearer ${login.token}` } })
+).json()) as { offersWithResponses: { offer: { _id: string; jobTitle: string } }[] };
+const offerId = offers.offersWithResponses.find((o) => o.offer.jobTitle === 'Senior React Native Developer')!
+  .offer._id;
+const matchCount = (
+  (await (
+    await fetch(`${url}/api/v1/offers/suggestions/${offerId}`, {
+      headers: { authorization: `Bearer ${login.token}` },
+    })
+  ).json()) as { match: unknown[] }
+).match.length;
 
 async function run(title: string, opts: autocannon.Options) {
   const r = await autocannon({ connections: 10, duration: DURATION, ...opts });
@@ -35,6 +57,14 @@ async function run(title: string, opts: autocannon.Options) {
 }
 
 console.log(`server ${url}; offer matches ${matchCount} applicants; ${DURATION}s per run, 10 connections`);
-await run('POST auth/login', { url: `${url}/api/v1/auth/login`, method: 'POST', headers: { 'content-type': 'application/json' }, body: loginBody });
-await run(`GET offers/suggestions/ (${matchCount} matches)`, { url: `${url}/api/v1/offers/suggestions/${offerId}`, headers: { authorization: `Bearer ${login.token}` } });
+await run('POST auth/login', {
+  url: `${url}/api/v1/auth/login`,
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: loginBody,
+});
+await run(`GET offers/suggestions/ (${matchCount} matches)`, {
+  url: `${url}/api/v1/offers/suggestions/${offerId}`,
+  headers: { authorization: `Bearer ${login.token}` },
+});
 child.send({ type: 'stop' });

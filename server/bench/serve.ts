@@ -8,9 +8,24 @@ import { seedBulkApplicants } from '../src/seed.ts';
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-bench-'));
 const s = await startServer({ host: '127.0.0.1', port: 0, dataDir, seed: true, logLevel: 'warn' });
 const count = Number(process.env.BENCH_APPLICANTS ?? 2000);
-await seedBulkApplicants(s.ctx, count, ['React Native', 'TypeScript', 'Redux', 'Node.js', 'Go', 'Figma', 'Swift', 'Kotlin', 'Python', 'SQL']);
+await seedBulkApplicants(s.ctx, count, [
+  'React Native',
+  'TypeScript',
+  'Redux',
+  'Node.js',
+  'Go',
+  'Figma',
+  'Swift',
+  'Kotlin',
+  'Python',
+  'SQL',
+]);
 process.send?.({ ready: s.url, applicants: count });
 process.on('message', (m: { type: string }) => {
   if (m.type === 'rss') process.send?.({ rss: process.memoryUsage().rss });
-  if (m.type === 'stop') void s.close().then(() => { fs.rmSync(dataDir, { recursive: true, force: true }); process.exit(0); });
+  if (m.type === 'stop')
+    void s.close().then(() => {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      process.exit(0);
+    });
 });

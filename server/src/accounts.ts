@@ -17,8 +17,13 @@ export async function signUp(ctx: AppContext, fields: AccountFields, password: s
   const now = nowIso();
   let replacedPhoto: string | null = null;
   await ctx.db.transaction().execute(async (trx) => {
-    const existing = await trx.selectFrom('users').select(['id', 'verified', 'role', 'photo']).where('email', '=', fields.email).executeTakeFirst();
-    if (existing && (existing.verified === 1 || existing.role !== fields.role)) throw conflict('An account with this e-mail already exists.');
+    const existing = await trx
+      .selectFrom('users')
+      .select(['id', 'verified', 'role', 'photo'])
+      .where('email', '=', fields.email)
+      .executeTakeFirst();
+    if (existing && (existing.verified === 1 || existing.role !== fields.role))
+      throw conflict('An account with this e-mail already exists.');
     if (fields.company_key) {
       let q = trx.selectFrom('users').select('id').where('company_key', '=', fields.company_key);
       if (existing) q = q.where('id', '!=', existing.id);
@@ -28,10 +33,17 @@ export async function signUp(ctx: AppContext, fields: AccountFields, password: s
     if (existing) {
       userId = existing.id;
       replacedPhoto = existing.photo;
-      await trx.updateTable('users').set({ ...fields, password_hash: hash, updated_at: now }).where('id', '=', userId).execute();
+      await trx
+        .updateTable('users')
+        .set({ ...fields, password_hash: hash, updated_at: now })
+        .where('id', '=', userId)
+        .execute();
     } else {
       userId = newId();
-      await trx.insertInto('users').values({ ...fields, id: userId, password_hash: hash, verified: 0, created_at: now, updated_at: now }).execute();
+      await trx
+        .insertInto('users')
+        .values({ ...fields, id: userId, password_hash: hash, verified: 0, created_at: now, updated_at: now })
+        .execute();
     }
     const code = await ctx.codes.issue(userId, 'verify', trx);
     await ctx.mailer.send(codeMail(fields.email, 'verify', code));
@@ -52,5 +64,9 @@ export async function deleteAccount(ctx: AppContext, user: UserRow): Promise<voi
 export async function setSkills(db: Db, userId: string, skills: string[]): Promise<void> {
   await db.deleteFrom('user_skills').where('user_id', '=', userId).execute();
   const keys = [...new Set(skills.map((s) => s.trim().toLowerCase()).filter(Boolean))];
-  if (keys.length > 0) await db.insertInto('user_skills').values(keys.map((skill) => ({ user_id: userId, skill }))).execute();
+  if (keys.length > 0)
+    await db
+      .insertInto('user_skills')
+      .values(keys.map((skill) => ({ user_id: userId, skill })))
+      .execute();
 }

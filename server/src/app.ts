@@ -49,14 +49,20 @@ function installBodyParsers(app: FastifyInstance): void {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
     json(req, body as string, done);
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 256 * 1024 }, (_req, body, done) => {
-    const params = new URLSearchParams(body as string);
-    const out: Record<string, string> = Object.create(null);
-    for (const [k, v] of params) if (!(k in out)) out[k] = v;
-    done(null, out);
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 256 * 1024 },
+    (_req, body, done) => {
+      const params = new URLSearchParams(body as string);
+      const out: Record<string, string> = Object.create(null);
+      for (const [k, v] of params) if (!(k in out)) out[k] = v;
+      done(null, out);
+    },
+  );
   // Anything else (a bare value sent as the body) is kept raw and ignored by the routes.
-  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_req, body, done) =>
+    done(null, body),
+  );
 }
 
 function installErrorHandling(app: FastifyInstance, config: Config): void {
@@ -67,10 +73,17 @@ function installErrorHandling(app: FastifyInstance, config: Config): void {
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const message =
-        err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The request body is too large.' : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'Unsupported content type.' : 'The request could not be read.';
+        err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? 'The request body is too large.'
+          : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+            ? 'Unsupported content type.'
+            : 'The request could not be read.';
       return reply.code(status).send({ success: false, message });
     }
-    req.log.error({ err: { message: err.message, stack: config.production ? undefined : err.stack } }, 'request failed');
+    req.log.error(
+      { err: { message: err.message, stack: config.production ? undefined : err.stack } },
+      'request failed',
+    );
     return reply.code(500).send({ success: false, message: 'Something went wrong on the server.' });
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ success: false, message: 'Not found.' }));
@@ -83,7 +96,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const app = Fastify({
     logger: {
       level: config.logLevel,
-      redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'], remove: true },
+      redact: {
+        paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
+        remove: true,
+      },
     },
     bodyLimit: 1 * MB,
     trustProxy: false,
@@ -102,9 +118,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     db,
     tokens: new TokenService(db, secret),
     codes: new OneTimeCodes(db, secret),
-    mailer: await createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, production: config.production, log: app.log }),
+    mailer: await createMailer({
+      smtpUrl: config.smtpUrl,
+      from: config.mailFrom,
+      production: config.production,
+      log: app.log,
+    }),
     files,
-    push: createPushSender({ serviceAccountPath: config.firebaseServiceAccount, apiUrl: config.fcmApiUrl, log: app.log }),
+    push: createPushSender({
+      serviceAccountPath: config.firebaseServiceAccount,
+      apiUrl: config.fcmApiUrl,
+      log: app.log,
+    }),
     log: app.log,
     secret,
     sessionsRevoked: (ids) => {
@@ -119,7 +144,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     credentials: false,
     maxAge: 600,
   });
-  await app.register(multipart, { limits: { fileSize: 10 * MB + 1, files: 3, parts: 200, fields: 150, fieldSize: 16 * 1024, fieldNameSize: 100 } });
+  await app.register(multipart, {
+    limits: {
+      fileSize: 10 * MB + 1,
+      files: 3,
+      parts: 200,
+      fields: 150,
+      fieldSize: 16 * 1024,
+      fieldNameSize: 100,
+    },
+  });
   await app.register(fastifyStatic, {
     root: files.root,
     prefix: '/uploads/',

@@ -8,15 +8,36 @@ import { newId, nowIso } from './util.ts';
  * The chat of an applicant, a recruiter and an offer, made on first request. The caller must be
  * one of the two, the recruiter must own the offer and the offer must have been sent to the applicant.
  */
-export async function openChat(ctx: AppContext, caller: UserRow, applicantId: string, recruiterId: string, offerId: string): Promise<ChatRow> {
+export async function openChat(
+  ctx: AppContext,
+  caller: UserRow,
+  applicantId: string,
+  recruiterId: string,
+  offerId: string,
+): Promise<ChatRow> {
   if (caller.id !== applicantId && caller.id !== recruiterId) throw notFound('Chat not found.');
-  const offer = await ctx.db.selectFrom('offers').select(['id', 'recruiter_id']).where('id', '=', offerId).executeTakeFirst();
+  const offer = await ctx.db
+    .selectFrom('offers')
+    .select(['id', 'recruiter_id'])
+    .where('id', '=', offerId)
+    .executeTakeFirst();
   if (!offer || offer.recruiter_id !== recruiterId) throw notFound('Chat not found.');
-  const response = await ctx.db.selectFrom('offer_responses').select('id').where('offer_id', '=', offerId).where('user_id', '=', applicantId).executeTakeFirst();
+  const response = await ctx.db
+    .selectFrom('offer_responses')
+    .select('id')
+    .where('offer_id', '=', offerId)
+    .where('user_id', '=', applicantId)
+    .executeTakeFirst();
   if (!response) throw notFound('Chat not found.');
   await ctx.db
     .insertInto('chats')
-    .values({ id: newId(), offer_id: offerId, applicant_id: applicantId, recruiter_id: recruiterId, created_at: nowIso() })
+    .values({
+      id: newId(),
+      offer_id: offerId,
+      applicant_id: applicantId,
+      recruiter_id: recruiterId,
+      created_at: nowIso(),
+    })
     .onConflict((oc) => oc.columns(['offer_id', 'applicant_id', 'recruiter_id']).doNothing())
     .execute();
   return ctx.db
@@ -29,9 +50,19 @@ export async function openChat(ctx: AppContext, caller: UserRow, applicantId: st
 }
 
 export async function chatRecord(ctx: AppContext, chat: ChatRow): Promise<Record<string, unknown>> {
-  const offer = await ctx.db.selectFrom('offers').selectAll().where('id', '=', chat.offer_id).executeTakeFirstOrThrow();
+  const offer = await ctx.db
+    .selectFrom('offers')
+    .selectAll()
+    .where('id', '=', chat.offer_id)
+    .executeTakeFirstOrThrow();
   const users = await usersById(ctx.db, [chat.applicant_id, chat.recruiter_id]);
-  const messages = await ctx.db.selectFrom('messages').selectAll().where('chat_id', '=', chat.id).orderBy('created_at', 'asc').orderBy('id', 'asc').execute();
+  const messages = await ctx.db
+    .selectFrom('messages')
+    .selectAll()
+    .where('chat_id', '=', chat.id)
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
+    .execute();
   const applicant = users.get(chat.applicant_id);
   const recruiter = users.get(chat.recruiter_id);
   return {

@@ -12,9 +12,24 @@ interface TypeRule {
 }
 
 const IMAGE_TYPES: TypeRule[] = [
-  { mimes: ['image/jpeg', 'image/jpg', 'image/pjpeg'], ext: '.jpg', sniff: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { mimes: ['image/png'], ext: '.png', sniff: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { mimes: ['image/webp'], ext: '.webp', sniff: (b) => b.length > 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    mimes: ['image/jpeg', 'image/jpg', 'image/pjpeg'],
+    ext: '.jpg',
+    sniff: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  {
+    mimes: ['image/png'],
+    ext: '.png',
+    sniff: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  {
+    mimes: ['image/webp'],
+    ext: '.webp',
+    sniff: (b) =>
+      b.length > 12 &&
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ];
 
 const RESUME_TYPES: TypeRule[] = [
@@ -23,13 +38,17 @@ const RESUME_TYPES: TypeRule[] = [
     mimes: ['application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
     ext: '.docx',
     // A DOCX file is a ZIP archive whose entries live under word/.
-    sniff: (b) => b.subarray(0, 4).equals(Buffer.from([0x50, 0x4b, 0x03, 0x04])) && b.includes('word/', 0, 'latin1'),
+    sniff: (b) =>
+      b.subarray(0, 4).equals(Buffer.from([0x50, 0x4b, 0x03, 0x04])) && b.includes('word/', 0, 'latin1'),
   },
 ];
 
 export const LIMITS: Record<FileKind, number> = { image: 5 * 1024 * 1024, resume: 10 * 1024 * 1024 };
 const RULES: Record<FileKind, TypeRule[]> = { image: IMAGE_TYPES, resume: RESUME_TYPES };
-const KIND_TEXT: Record<FileKind, string> = { image: 'Photos must be JPEG, PNG or WebP images', resume: 'Resumes must be PDF or Word (DOCX) documents' };
+const KIND_TEXT: Record<FileKind, string> = {
+  image: 'Photos must be JPEG, PNG or WebP images',
+  resume: 'Resumes must be PDF or Word (DOCX) documents',
+};
 
 export interface Upload {
   kind: FileKind;
@@ -42,12 +61,17 @@ export interface Upload {
 /** Checks the declared type, the content (magic bytes) and the size; returns the file extension. */
 export function checkUpload(upload: Upload): string {
   const limit = LIMITS[upload.kind];
-  if (upload.data.length > limit) throw new HttpError(413, `${upload.field}: the file is too large (at most ${limit / 1024 / 1024} MB).`);
+  if (upload.data.length > limit)
+    throw new HttpError(413, `${upload.field}: the file is too large (at most ${limit / 1024 / 1024} MB).`);
   if (upload.data.length === 0) throw new HttpError(400, `${upload.field}: the file is empty.`);
   const declared = upload.mimetype.toLowerCase().split(';')[0].trim();
   const rule = RULES[upload.kind].find((r) => r.mimes.includes(declared));
   if (!rule) throw new HttpError(415, `${upload.field}: ${KIND_TEXT[upload.kind]}.`);
-  if (!rule.sniff(upload.data)) throw new HttpError(415, `${upload.field}: the file content does not match its type. ${KIND_TEXT[upload.kind]}.`);
+  if (!rule.sniff(upload.data))
+    throw new HttpError(
+      415,
+      `${upload.field}: the file content does not match its type. ${KIND_TEXT[upload.kind]}.`,
+    );
   return rule.ext;
 }
 
@@ -58,7 +82,12 @@ export function checkUpload(upload: Upload): string {
 export function safeFileName(original: string, ext: string): string {
   const base = original.split(/[\\/]/).pop() ?? '';
   let stem = base.replace(/\.[^.]*$/, '');
-  stem = stem.normalize('NFKD').replace(/[^A-Za-z0-9_.]+/g, '_').replace(/\.+/g, '.').replace(/_+/g, '_').replace(/^[._]+|[._]+$/g, '');
+  stem = stem
+    .normalize('NFKD')
+    .replace(/[^A-Za-z0-9_.]+/g, '_')
+    .replace(/\.+/g, '.')
+    .replace(/_+/g, '_')
+    .replace(/^[._]+|[._]+$/g, '');
   if (stem.length === 0) stem = 'file';
   return stem.slice(0, 80) + ext;
 }

@@ -22,7 +22,12 @@ const OUTBOX_LIMIT = 500;
  * SMTP through nodemailer when SMTP_URL is set; otherwise a development outbox kept in memory.
  * Outside production the outbox is logged (it stands in for the user's mailbox).
  */
-export async function createMailer(opts: { smtpUrl?: string; from: string; production: boolean; log: FastifyBaseLogger }): Promise<Mailer> {
+export async function createMailer(opts: {
+  smtpUrl?: string;
+  from: string;
+  production: boolean;
+  log: FastifyBaseLogger;
+}): Promise<Mailer> {
   if (opts.smtpUrl) {
     const nodemailer = await import('nodemailer');
     const transport = nodemailer.createTransport(opts.smtpUrl);
@@ -39,8 +44,13 @@ export async function createMailer(opts: { smtpUrl?: string; from: string; produ
     async send(mail) {
       entries.push({ ...mail, sentAt: new Date().toISOString() });
       if (entries.length > OUTBOX_LIMIT) entries.shift();
-      if (opts.production) opts.log.warn({ to: mail.to, subject: mail.subject }, 'SMTP_URL is not set: mail kept in the outbox only');
-      else opts.log.info({ to: mail.to, subject: mail.subject, text: mail.text }, 'mail (development outbox)');
+      if (opts.production)
+        opts.log.warn(
+          { to: mail.to, subject: mail.subject },
+          'SMTP_URL is not set: mail kept in the outbox only',
+        );
+      else
+        opts.log.info({ to: mail.to, subject: mail.subject, text: mail.text }, 'mail (development outbox)');
     },
     outbox(email) {
       const wanted = email?.toLowerCase();

@@ -14,7 +14,15 @@ export interface NewNotification {
 export async function insertNotification(db: Db, n: NewNotification): Promise<void> {
   await db
     .insertInto('notifications')
-    .values({ id: newId(), user_id: n.userId, sender_id: n.senderId, title: n.title, body: n.body, is_seen: 0, created_at: nowIso() })
+    .values({
+      id: newId(),
+      user_id: n.userId,
+      sender_id: n.senderId,
+      title: n.title,
+      body: n.body,
+      is_seen: 0,
+      created_at: nowIso(),
+    })
     .execute();
 }
 
@@ -31,6 +39,11 @@ export function pushToUser(ctx: AppContext, userId: string, message: PushMessage
       .execute();
     const tokens = [...new Set(rows.map((r) => r.push_token).filter((t): t is string => !!t))];
     const gone = await ctx.push.send(tokens, message);
-    if (gone.length > 0) await ctx.db.updateTable('sessions').set({ push_token: null }).where('push_token', 'in', gone).execute();
+    if (gone.length > 0)
+      await ctx.db
+        .updateTable('sessions')
+        .set({ push_token: null })
+        .where('push_token', 'in', gone)
+        .execute();
   })().catch((err: unknown) => ctx.log.warn({ err: (err as Error).message }, 'push failed'));
 }

@@ -16,7 +16,14 @@ export interface OfferInput {
   price: string;
 }
 
-export const OFFER_FIELDS: { name: keyof OfferInput; label: string; max: number; required: boolean; list?: boolean; multiline?: boolean }[] = [
+export const OFFER_FIELDS: {
+  name: keyof OfferInput;
+  label: string;
+  max: number;
+  required: boolean;
+  list?: boolean;
+  multiline?: boolean;
+}[] = [
   { name: 'jobTitle', label: 'Job title', max: 120, required: true },
   { name: 'jobDiscription', label: 'Job description', max: 5000, required: true, multiline: true },
   { name: 'location', label: 'Location', max: 120, required: true },
@@ -32,16 +39,29 @@ export const OFFER_FIELDS: { name: keyof OfferInput; label: string; max: number;
 const MAX_LIST = 30;
 
 /** Checks offer fields given as texts (lists comma-separated); returns the input or the errors per field. */
-export function parseOfferInput(raw: Record<string, string | undefined>): { input?: OfferInput; errors: Record<string, string> } {
+export function parseOfferInput(raw: Record<string, string | undefined>): {
+  input?: OfferInput;
+  errors: Record<string, string>;
+} {
   const errors: Record<string, string> = {};
   const out: Record<string, unknown> = {};
   for (const f of OFFER_FIELDS) {
     const text = (raw[f.name] ?? '').trim();
     if (f.list) {
-      const items = [...new Map(text.split(/[,\n]/).map((s) => s.trim()).filter(Boolean).map((s) => [s.toLowerCase(), s])).values()];
-      if (f.required && items.length === 0) errors[f.name] = `${f.label}: add at least one, separated by commas.`;
+      const items = [
+        ...new Map(
+          text
+            .split(/[,\n]/)
+            .map((s) => s.trim())
+            .filter(Boolean)
+            .map((s) => [s.toLowerCase(), s]),
+        ).values(),
+      ];
+      if (f.required && items.length === 0)
+        errors[f.name] = `${f.label}: add at least one, separated by commas.`;
       else if (items.length > MAX_LIST) errors[f.name] = `${f.label}: at most ${MAX_LIST} entries.`;
-      else if (items.some((s) => s.length > f.max)) errors[f.name] = `${f.label}: each entry may have at most ${f.max} characters.`;
+      else if (items.some((s) => s.length > f.max))
+        errors[f.name] = `${f.label}: each entry may have at most ${f.max} characters.`;
       out[f.name] = items;
     } else {
       if (f.required && text.length === 0) errors[f.name] = `${f.label} is required.`;
@@ -49,7 +69,8 @@ export function parseOfferInput(raw: Record<string, string | undefined>): { inpu
       out[f.name] = text;
     }
   }
-  if (!errors.price && !/^\d+(?:[.,]\d{1,2})?\s*\D{0,5}$/.test(out.price as string)) errors.price = 'Daily price must be an amount, optionally followed by a currency symbol.';
+  if (!errors.price && !/^\d+(?:[.,]\d{1,2})?\s*\D{0,5}$/.test(out.price as string))
+    errors.price = 'Daily price must be an amount, optionally followed by a currency symbol.';
   return Object.keys(errors).length > 0 ? { errors } : { input: out as unknown as OfferInput, errors };
 }
 
@@ -88,12 +109,17 @@ export async function createOffer(ctx: AppContext, recruiter: UserRow, input: Of
 }
 
 export async function updateOffer(ctx: AppContext, offerId: string, input: OfferInput): Promise<void> {
-  await ctx.db.updateTable('offers').set({ ...columns(input), updated_at: nowIso() }).where('id', '=', offerId).execute();
+  await ctx.db
+    .updateTable('offers')
+    .set({ ...columns(input), updated_at: nowIso() })
+    .where('id', '=', offerId)
+    .execute();
 }
 
 /** The offer if it belongs to the recruiter's company (one account per company), else 404. */
 export async function ownOffer(ctx: AppContext, recruiter: UserRow, offerId: string): Promise<OfferRow> {
   const offer = await ctx.db.selectFrom('offers').selectAll().where('id', '=', offerId).executeTakeFirst();
-  if (!offer || recruiter.role !== 'recruiter' || offer.recruiter_id !== recruiter.id) throw notFound('Offer not found.');
+  if (!offer || recruiter.role !== 'recruiter' || offer.recruiter_id !== recruiter.id)
+    throw notFound('Offer not found.');
   return offer;
 }

@@ -27,19 +27,27 @@ const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
  * Firebase Cloud Messaging through its HTTP v1 API, authorised with an OAuth access token
  * obtained from a service-account JWT. Without FIREBASE_SERVICE_ACCOUNT messages are logged.
  */
-export function createPushSender(opts: { serviceAccountPath?: string; apiUrl: string; log: FastifyBaseLogger }): PushSender {
+export function createPushSender(opts: {
+  serviceAccountPath?: string;
+  apiUrl: string;
+  log: FastifyBaseLogger;
+}): PushSender {
   const { log } = opts;
   if (!opts.serviceAccountPath) {
     return {
       configured: false,
       async send(tokens, message) {
-        log.info({ devices: tokens.length, title: message.title, body: message.body }, 'push (FCM not configured)');
+        log.info(
+          { devices: tokens.length, title: message.title, body: message.body },
+          'push (FCM not configured)',
+        );
         return [];
       },
     };
   }
   const account = JSON.parse(fs.readFileSync(opts.serviceAccountPath, 'utf8')) as ServiceAccount;
-  if (!account.project_id || !account.client_email || !account.private_key) throw new Error('FIREBASE_SERVICE_ACCOUNT lacks project_id, client_email or private_key');
+  if (!account.project_id || !account.client_email || !account.private_key)
+    throw new Error('FIREBASE_SERVICE_ACCOUNT lacks project_id, client_email or private_key');
   const tokenUri = account.token_uri ?? 'https://oauth2.googleapis.com/token';
   let cached: { token: string; expires: number } | undefined;
 
@@ -76,7 +84,13 @@ export function createPushSender(opts: { serviceAccountPath?: string; apiUrl: st
           const res = await fetch(url, {
             method: 'POST',
             headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' },
-            body: JSON.stringify({ message: { token, notification: { title: message.title, body: message.body }, data: message.data ?? {} } }),
+            body: JSON.stringify({
+              message: {
+                token,
+                notification: { title: message.title, body: message.body },
+                data: message.data ?? {},
+              },
+            }),
           });
           if (res.ok) return;
           const text = await res.text();

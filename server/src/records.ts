@@ -40,7 +40,11 @@ export function userRecord(u: UserRow): Record<string, unknown> {
   return base;
 }
 
-export function offerRecord(o: OfferRow, recruiter: UserRow | undefined, seenUsers: string[] = []): Record<string, unknown> {
+export function offerRecord(
+  o: OfferRow,
+  recruiter: UserRow | undefined,
+  seenUsers: string[] = [],
+): Record<string, unknown> {
   return {
     _id: o.id,
     recruiter: recruiter ? userRecord(recruiter) : null,
@@ -69,7 +73,11 @@ export async function usersById(db: Db, ids: string[]): Promise<Map<string, User
   const map = new Map<string, UserRow>();
   if (unique.length === 0) return map;
   for (let i = 0; i < unique.length; i += 500) {
-    const rows = await db.selectFrom('users').selectAll().where('id', 'in', unique.slice(i, i + 500)).execute();
+    const rows = await db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', 'in', unique.slice(i, i + 500))
+      .execute();
     for (const r of rows) map.set(r.id, r);
   }
   return map;
@@ -78,7 +86,12 @@ export async function usersById(db: Db, ids: string[]): Promise<Map<string, User
 export async function seenUsersOf(db: Db, offerIds: string[]): Promise<Map<string, string[]>> {
   const map = new Map<string, string[]>();
   if (offerIds.length === 0) return map;
-  const rows = await db.selectFrom('offer_seen_users').select(['offer_id', 'user_id']).where('offer_id', 'in', offerIds).orderBy('seen_at').execute();
+  const rows = await db
+    .selectFrom('offer_seen_users')
+    .select(['offer_id', 'user_id'])
+    .where('offer_id', 'in', offerIds)
+    .orderBy('seen_at')
+    .execute();
   for (const r of rows) {
     const list = map.get(r.offer_id) ?? [];
     list.push(r.user_id);
@@ -88,10 +101,21 @@ export async function seenUsersOf(db: Db, offerIds: string[]): Promise<Map<strin
 }
 
 /** Offer records with their recruiter and seen list, keyed by offer id. */
-export async function offerRecords(db: Db, offers: OfferRow[]): Promise<Map<string, Record<string, unknown>>> {
-  const recruiters = await usersById(db, offers.map((o) => o.recruiter_id));
-  const seen = await seenUsersOf(db, offers.map((o) => o.id));
-  return new Map(offers.map((o) => [o.id, offerRecord(o, recruiters.get(o.recruiter_id), seen.get(o.id) ?? [])]));
+export async function offerRecords(
+  db: Db,
+  offers: OfferRow[],
+): Promise<Map<string, Record<string, unknown>>> {
+  const recruiters = await usersById(
+    db,
+    offers.map((o) => o.recruiter_id),
+  );
+  const seen = await seenUsersOf(
+    db,
+    offers.map((o) => o.id),
+  );
+  return new Map(
+    offers.map((o) => [o.id, offerRecord(o, recruiters.get(o.recruiter_id), seen.get(o.id) ?? [])]),
+  );
 }
 
 export function messageRecord(m: MessageRow): Record<string, unknown> {

@@ -7,7 +7,9 @@ const config = loadConfig();
 const running = await startServer({ seed: false, port: 0, logLevel: 'warn', dataDir: config.dataDir });
 try {
   if (!(await isEmpty(running.ctx.db))) {
-    console.log(`The database in ${config.dataDir} already holds data; nothing seeded. Delete the folder to start over.`);
+    console.log(
+      `The database in ${config.dataDir} already holds data; nothing seeded. Delete the folder to start over.`,
+    );
   } else {
     printLogins(await seed(running.ctx));
   }

@@ -16,7 +16,10 @@ export interface SeedSummary {
 }
 
 export async function isEmpty(db: Db): Promise<boolean> {
-  const row = await db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n) === 0;
 }
 
@@ -40,12 +43,90 @@ interface ApplicantSeed {
 }
 
 const APPLICANTS: ApplicantSeed[] = [
-  { key: 'alice', name: 'Alice Martin', email: 'alice@merivant.test', gender: 'Female', available: true, completed: true, skills: ['React Native', 'TypeScript', 'Redux'], languages: ['English', 'French'], rate: '450€', address: 'Paris', remote: true, color: [65, 107, 255], resume: true },
-  { key: 'bruno', name: 'Bruno Costa', email: 'bruno@merivant.test', gender: 'Male', available: true, completed: true, skills: ['Node.js', 'PostgreSQL', 'TypeScript'], languages: ['Portuguese', 'English'], rate: '400€', address: 'Lisbon', remote: false },
-  { key: 'chloe', name: 'Chloe Dubois', email: 'chloe@merivant.test', gender: 'Female', available: false, completed: true, skills: ['Figma', 'UX Research', 'TypeScript'], languages: ['French'], rate: '380€', address: 'Lyon', remote: true, color: [236, 72, 153] },
-  { key: 'daniel', name: 'Daniel Okafor', email: 'daniel@merivant.test', gender: 'Male', available: true, completed: true, skills: ['React Native', 'Node.js', 'GraphQL'], languages: ['English'], rate: '500$', address: 'Berlin', remote: false, resume: true },
-  { key: 'emma', name: 'Emma Novak', email: 'emma@merivant.test', gender: 'Female', available: false, completed: true, skills: ['react native', 'Swift'], languages: ['English', 'German'], rate: '420€', address: 'Vienna', remote: false, color: [16, 185, 129], resume: true },
-  { key: 'farid', name: 'Farid Haddad', email: 'farid@merivant.test', gender: 'Male', available: true, completed: false, skills: [], languages: [], rate: '', address: '', remote: false },
+  {
+    key: 'alice',
+    name: 'Alice Martin',
+    email: 'alice@merivant.test',
+    gender: 'Female',
+    available: true,
+    completed: true,
+    skills: ['React Native', 'TypeScript', 'Redux'],
+    languages: ['English', 'French'],
+    rate: '450€',
+    address: 'Paris',
+    remote: true,
+    color: [65, 107, 255],
+    resume: true,
+  },
+  {
+    key: 'bruno',
+    name: 'Bruno Costa',
+    email: 'bruno@merivant.test',
+    gender: 'Male',
+    available: true,
+    completed: true,
+    skills: ['Node.js', 'PostgreSQL', 'TypeScript'],
+    languages: ['Portuguese', 'English'],
+    rate: '400€',
+    address: 'Lisbon',
+    remote: false,
+  },
+  {
+    key: 'chloe',
+    name: 'Chloe Dubois',
+    email: 'chloe@merivant.test',
+    gender: 'Female',
+    available: false,
+    completed: true,
+    skills: ['Figma', 'UX Research', 'TypeScript'],
+    languages: ['French'],
+    rate: '380€',
+    address: 'Lyon',
+    remote: true,
+    color: [236, 72, 153],
+  },
+  {
+    key: 'daniel',
+    name: 'Daniel Okafor',
+    email: 'daniel@merivant.test',
+    gender: 'Male',
+    available: true,
+    completed: true,
+    skills: ['React Native', 'Node.js', 'GraphQL'],
+    languages: ['English'],
+    rate: '500$',
+    address: 'Berlin',
+    remote: false,
+    resume: true,
+  },
+  {
+    key: 'emma',
+    name: 'Emma Novak',
+    email: 'emma@merivant.test',
+    gender: 'Female',
+    available: false,
+    completed: true,
+    skills: ['react native', 'Swift'],
+    languages: ['English', 'German'],
+    rate: '420€',
+    address: 'Vienna',
+    remote: false,
+    color: [16, 185, 129],
+    resume: true,
+  },
+  {
+    key: 'farid',
+    name: 'Farid Haddad',
+    email: 'farid@merivant.test',
+    gender: 'Male',
+    available: true,
+    completed: false,
+    skills: [],
+    languages: [],
+    rate: '',
+    address: '',
+    remote: false,
+  },
 ];
 
 /** Demo data: two companies, applicants of every kind, answers of every status, a chat and notifications. */
@@ -53,12 +134,24 @@ export async function seed(ctx: AppContext): Promise<SeedSummary> {
   const hash = await hashPassword(DEMO_PASSWORD);
   const files: string[] = [];
   const savePng = async (name: string, rgb: [number, number, number]) => {
-    const p = await ctx.files.save({ kind: 'image', field: 'photo', originalName: `${name}.png`, mimetype: 'image/png', data: avatarPng(rgb) });
+    const p = await ctx.files.save({
+      kind: 'image',
+      field: 'photo',
+      originalName: `${name}.png`,
+      mimetype: 'image/png',
+      data: avatarPng(rgb),
+    });
     files.push(p);
     return p;
   };
   const savePdf = async (name: string, lines: string[]) => {
-    const p = await ctx.files.save({ kind: 'resume', field: 'resume', originalName: `${name}.pdf`, mimetype: 'application/pdf', data: resumePdf(lines) });
+    const p = await ctx.files.save({
+      kind: 'resume',
+      field: 'resume',
+      originalName: `${name}.pdf`,
+      mimetype: 'application/pdf',
+      data: resumePdf(lines),
+    });
     files.push(p);
     return p;
   };
@@ -67,7 +160,13 @@ export async function seed(ctx: AppContext): Promise<SeedSummary> {
   const resumes: Record<string, string> = {};
   for (const a of APPLICANTS) {
     if (a.color) photos[a.key] = await savePng(a.key, a.color);
-    if (a.resume) resumes[a.key] = await savePdf(`${a.name.replace(' ', '_')}_CV`, [a.name, `Skills: ${a.skills.join(', ')}`, `Based in ${a.address}`, `Daily rate ${a.rate.replace(/[^\d]/g, '')} EUR`]);
+    if (a.resume)
+      resumes[a.key] = await savePdf(`${a.name.replace(' ', '_')}_CV`, [
+        a.name,
+        `Skills: ${a.skills.join(', ')}`,
+        `Based in ${a.address}`,
+        `Daily rate ${a.rate.replace(/[^\d]/g, '')} EUR`,
+      ]);
   }
 
   try {
@@ -76,8 +175,42 @@ export async function seed(ctx: AppContext): Promise<SeedSummary> {
       const recruiter = newId();
       const rival = newId();
       const recruiters: NewUser[] = [
-        { id: recruiter, role: 'recruiter', email: 'recruiter@merivant.test', password_hash: hash, name: 'Rachel Green', gender: 'Female', photo: recruiterPhoto, verified: 1, company_name: 'Northwind Labs', company_key: companyKey('Northwind Labs'), company_description: 'Northwind Labs builds mobile products for retail and logistics.', country: 'France', phone_number: '+33612345678', reg_number: '12345678901234', created_at: created, updated_at: created },
-        { id: rival, role: 'recruiter', email: 'recruiter2@merivant.test', password_hash: hash, name: 'Omar Saleh', gender: 'Male', photo: null, verified: 1, company_name: 'Blue Harbor', company_key: companyKey('Blue Harbor'), company_description: 'Blue Harbor is a fintech studio.', country: 'Spain', phone_number: '+34612345678', reg_number: '98765432', created_at: created, updated_at: created },
+        {
+          id: recruiter,
+          role: 'recruiter',
+          email: 'recruiter@merivant.test',
+          password_hash: hash,
+          name: 'Rachel Green',
+          gender: 'Female',
+          photo: recruiterPhoto,
+          verified: 1,
+          company_name: 'Northwind Labs',
+          company_key: companyKey('Northwind Labs'),
+          company_description: 'Northwind Labs builds mobile products for retail and logistics.',
+          country: 'France',
+          phone_number: '+33612345678',
+          reg_number: '12345678901234',
+          created_at: created,
+          updated_at: created,
+        },
+        {
+          id: rival,
+          role: 'recruiter',
+          email: 'recruiter2@merivant.test',
+          password_hash: hash,
+          name: 'Omar Saleh',
+          gender: 'Male',
+          photo: null,
+          verified: 1,
+          company_name: 'Blue Harbor',
+          company_key: companyKey('Blue Harbor'),
+          company_description: 'Blue Harbor is a fintech studio.',
+          country: 'Spain',
+          phone_number: '+34612345678',
+          reg_number: '98765432',
+          created_at: created,
+          updated_at: created,
+        },
       ];
       await trx.insertInto('users').values(recruiters).execute();
 
@@ -89,32 +222,110 @@ export async function seed(ctx: AppContext): Promise<SeedSummary> {
         await trx
           .insertInto('users')
           .values({
-            id, role: 'applicant', email: a.email, password_hash: hash, name: a.name, gender: a.gender, photo: photos[a.key] ?? null, verified: 1,
-            is_available: a.available ? 1 : 0, status_change_time: a.completed ? ago(30 * HOUR) : null, profile_completed: a.completed ? 1 : 0,
-            address: a.address || null, daily_rate: a.rate || null, languages: JSON.stringify(a.languages), skills: JSON.stringify(a.skills),
-            remote_full_time: a.remote ? 1 : 0, available_other_jobs: a.completed ? 1 : 0, resume: resumes[a.key] ?? null, created_at: at, updated_at: at,
+            id,
+            role: 'applicant',
+            email: a.email,
+            password_hash: hash,
+            name: a.name,
+            gender: a.gender,
+            photo: photos[a.key] ?? null,
+            verified: 1,
+            is_available: a.available ? 1 : 0,
+            status_change_time: a.completed ? ago(30 * HOUR) : null,
+            profile_completed: a.completed ? 1 : 0,
+            address: a.address || null,
+            daily_rate: a.rate || null,
+            languages: JSON.stringify(a.languages),
+            skills: JSON.stringify(a.skills),
+            remote_full_time: a.remote ? 1 : 0,
+            available_other_jobs: a.completed ? 1 : 0,
+            resume: resumes[a.key] ?? null,
+            created_at: at,
+            updated_at: at,
           })
           .execute();
         await setSkills(trx, id, a.skills);
       }
 
-      const offer = (o: { title: string; skills: string[]; tools: string[]; price: string; closed?: boolean; age: number; owner?: string; company?: string }) => {
+      const offer = (o: {
+        title: string;
+        skills: string[];
+        tools: string[];
+        price: string;
+        closed?: boolean;
+        age: number;
+        owner?: string;
+        company?: string;
+      }) => {
         const at = ago(o.age);
         return {
-          id: newId(), recruiter_id: o.owner ?? recruiter, company_name: o.company ?? 'Northwind Labs', company_description: 'Northwind Labs builds mobile products for retail and logistics.',
-          job_title: o.title, job_discription: `We are looking for a ${o.title} to join a small product team for a three-month mission.`, location: 'Paris (hybrid)', duration: '3 months',
-          context: 'A new customer app for a retail chain.', goals: 'Ship the first release to the stores.', key_skills: JSON.stringify(o.skills), experience: '5+ years',
-          tools: JSON.stringify(o.tools), price: o.price, offer_closed: o.closed ? 1 : 0, created_at: at, updated_at: at,
+          id: newId(),
+          recruiter_id: o.owner ?? recruiter,
+          company_name: o.company ?? 'Northwind Labs',
+          company_description: 'Northwind Labs builds mobile products for retail and logistics.',
+          job_title: o.title,
+          job_discription: `We are looking for a ${o.title} to join a small product team for a three-month mission.`,
+          location: 'Paris (hybrid)',
+          duration: '3 months',
+          context: 'A new customer app for a retail chain.',
+          goals: 'Ship the first release to the stores.',
+          key_skills: JSON.stringify(o.skills),
+          experience: '5+ years',
+          tools: JSON.stringify(o.tools),
+          price: o.price,
+          offer_closed: o.closed ? 1 : 0,
+          created_at: at,
+          updated_at: at,
         };
       };
-      const mobile = offer({ title: 'Senior React Native Developer', skills: ['React Native', 'TypeScript', 'Redux'], tools: ['Communication', 'Autonomy'], price: '500', age: 6 * 24 * HOUR });
-      const backend = offer({ title: 'Backend Node.js Engineer', skills: ['Node.js', 'PostgreSQL'], tools: ['Teamwork'], price: '450', age: 3 * 24 * HOUR });
-      const design = offer({ title: 'Product Designer', skills: ['Figma', 'UX Research'], tools: ['Empathy'], price: '400', age: 10 * 24 * HOUR, closed: true });
-      const foreign = offer({ title: 'Fintech Mobile Lead', skills: ['React Native', 'Swift'], tools: ['Leadership'], price: '650', age: 2 * 24 * HOUR, owner: rival, company: 'Blue Harbor' });
+      const mobile = offer({
+        title: 'Senior React Native Developer',
+        skills: ['React Native', 'TypeScript', 'Redux'],
+        tools: ['Communication', 'Autonomy'],
+        price: '500',
+        age: 6 * 24 * HOUR,
+      });
+      const backend = offer({
+        title: 'Backend Node.js Engineer',
+        skills: ['Node.js', 'PostgreSQL'],
+        tools: ['Teamwork'],
+        price: '450',
+        age: 3 * 24 * HOUR,
+      });
+      const design = offer({
+        title: 'Product Designer',
+        skills: ['Figma', 'UX Research'],
+        tools: ['Empathy'],
+        price: '400',
+        age: 10 * 24 * HOUR,
+        closed: true,
+      });
+      const foreign = offer({
+        title: 'Fintech Mobile Lead',
+        skills: ['React Native', 'Swift'],
+        tools: ['Leadership'],
+        price: '650',
+        age: 2 * 24 * HOUR,
+        owner: rival,
+        company: 'Blue Harbor',
+      });
       await trx.insertInto('offers').values([mobile, backend, design, foreign]).execute();
 
-      const response = (offerId: string, user: string, status: 'pending' | 'accepted' | 'rejected', age: number, reason: string | null = null) => ({
-        id: newId(), offer_id: offerId, user_id: user, offer_status: status, reason, seen: status === 'pending' ? 0 : 1, created_at: ago(age), updated_at: ago(age / 2),
+      const response = (
+        offerId: string,
+        user: string,
+        status: 'pending' | 'accepted' | 'rejected',
+        age: number,
+        reason: string | null = null,
+      ) => ({
+        id: newId(),
+        offer_id: offerId,
+        user_id: user,
+        offer_status: status,
+        reason,
+        seen: status === 'pending' ? 0 : 1,
+        created_at: ago(age),
+        updated_at: ago(age / 2),
       });
       await trx
         .insertInto('offer_responses')
@@ -126,23 +337,79 @@ export async function seed(ctx: AppContext): Promise<SeedSummary> {
           response(foreign.id, ids.alice, 'pending', 2 * HOUR),
         ])
         .execute();
-      await trx.insertInto('offer_seen_users').values([{ offer_id: mobile.id, user_id: ids.alice, seen_at: ago(41 * HOUR) }, { offer_id: mobile.id, user_id: ids.daniel, seen_at: ago(31 * HOUR) }]).execute();
+      await trx
+        .insertInto('offer_seen_users')
+        .values([
+          { offer_id: mobile.id, user_id: ids.alice, seen_at: ago(41 * HOUR) },
+          { offer_id: mobile.id, user_id: ids.daniel, seen_at: ago(31 * HOUR) },
+        ])
+        .execute();
 
       const chatId = newId();
-      await trx.insertInto('chats').values({ id: chatId, offer_id: mobile.id, applicant_id: ids.alice, recruiter_id: recruiter, created_at: ago(39 * HOUR) }).execute();
+      await trx
+        .insertInto('chats')
+        .values({
+          id: chatId,
+          offer_id: mobile.id,
+          applicant_id: ids.alice,
+          recruiter_id: recruiter,
+          created_at: ago(39 * HOUR),
+        })
+        .execute();
       const lines: [string, string, number][] = [
         [recruiter, 'Hello Alice, thank you for accepting! When could you start?', 39 * HOUR],
         [ids.alice, 'Hi Rachel, I can start next Monday.', 38 * HOUR],
         [recruiter, 'Perfect. I will send you the onboarding details.', 2 * HOUR],
       ];
-      await trx.insertInto('messages').values(lines.map(([sender, content, age]) => ({ id: newId(), chat_id: chatId, sender_id: sender, content, created_at: ago(age) }))).execute();
+      await trx
+        .insertInto('messages')
+        .values(
+          lines.map(([sender, content, age]) => ({
+            id: newId(),
+            chat_id: chatId,
+            sender_id: sender,
+            content,
+            created_at: ago(age),
+          })),
+        )
+        .execute();
 
-      await insertNotification(trx, { userId: ids.alice, senderId: recruiter, title: 'New job offer', body: 'Northwind Labs sent you an offer: Senior React Native Developer' });
-      await insertNotification(trx, { userId: ids.alice, senderId: rival, title: 'New job offer', body: 'Blue Harbor sent you an offer: Fintech Mobile Lead' });
-      await insertNotification(trx, { userId: ids.bruno, senderId: recruiter, title: 'New job offer', body: 'Northwind Labs sent you an offer: Backend Node.js Engineer' });
-      await insertNotification(trx, { userId: recruiter, senderId: ids.alice, title: 'Offer accepted', body: 'Alice Martin accepted your offer: Senior React Native Developer' });
-      await insertNotification(trx, { userId: recruiter, senderId: ids.daniel, title: 'Offer refused', body: 'Daniel Okafor refused your offer: Senior React Native Developer. Reason: The daily rate is too low' });
-      await trx.updateTable('notifications').set({ is_seen: 1 }).where('user_id', '=', ids.alice).where('sender_id', '=', recruiter).execute();
+      await insertNotification(trx, {
+        userId: ids.alice,
+        senderId: recruiter,
+        title: 'New job offer',
+        body: 'Northwind Labs sent you an offer: Senior React Native Developer',
+      });
+      await insertNotification(trx, {
+        userId: ids.alice,
+        senderId: rival,
+        title: 'New job offer',
+        body: 'Blue Harbor sent you an offer: Fintech Mobile Lead',
+      });
+      await insertNotification(trx, {
+        userId: ids.bruno,
+        senderId: recruiter,
+        title: 'New job offer',
+        body: 'Northwind Labs sent you an offer: Backend Node.js Engineer',
+      });
+      await insertNotification(trx, {
+        userId: recruiter,
+        senderId: ids.alice,
+        title: 'Offer accepted',
+        body: 'Alice Martin accepted your offer: Senior React Native Developer',
+      });
+      await insertNotification(trx, {
+        userId: recruiter,
+        senderId: ids.daniel,
+        title: 'Offer refused',
+        body: 'Daniel Okafor refused your offer: Senior React Native Developer. Reason: The daily rate is too low',
+      });
+      await trx
+        .updateTable('notifications')
+        .set({ is_seen: 1 })
+        .where('user_id', '=', ids.alice)
+        .where('sender_id', '=', recruiter)
+        .execute();
     });
   } catch (err) {
     await ctx.files.removeAll(files);
@@ -152,10 +419,22 @@ export async function seed(ctx: AppContext): Promise<SeedSummary> {
   return {
     password: DEMO_PASSWORD,
     logins: [
-      { role: 'recruiter', email: 'recruiter@merivant.test', note: 'Northwind Labs: 3 offers (one closed), answers of every status, a chat' },
+      {
+        role: 'recruiter',
+        email: 'recruiter@merivant.test',
+        note: 'Northwind Labs: 3 offers (one closed), answers of every status, a chat',
+      },
       { role: 'recruiter', email: 'recruiter2@merivant.test', note: 'Blue Harbor: another company' },
-      { role: 'applicant', email: 'alice@merivant.test', note: 'available, photo and resume, accepted offer with chat' },
-      { role: 'applicant', email: 'bruno@merivant.test', note: 'available, no photo or resume, pending offer' },
+      {
+        role: 'applicant',
+        email: 'alice@merivant.test',
+        note: 'available, photo and resume, accepted offer with chat',
+      },
+      {
+        role: 'applicant',
+        email: 'bruno@merivant.test',
+        note: 'available, no photo or resume, pending offer',
+      },
       { role: 'applicant', email: 'chloe@merivant.test', note: 'unavailable, photo, no resume' },
       { role: 'applicant', email: 'daniel@merivant.test', note: 'available, resume, refused one offer' },
       { role: 'applicant', email: 'emma@merivant.test', note: 'unavailable, photo and resume' },
@@ -175,15 +454,37 @@ export async function seedBulkApplicants(ctx: AppContext, count: number, skills:
         const mine = [skills[n % skills.length], skills[(n * 7 + 3) % skills.length]];
         return {
           row: {
-            id: newId(), role: 'applicant' as const, email: `bulk${n}@merivant.test`, password_hash: hash, name: `Applicant ${n}`, gender: n % 2 ? 'Male' : 'Female', photo: null, verified: 1,
-            is_available: n % 3 === 0 ? 0 : 1, status_change_time: now, profile_completed: 1, address: 'Paris', daily_rate: `${300 + (n % 300)}€`, languages: '["English"]',
-            skills: JSON.stringify(mine), remote_full_time: 0, available_other_jobs: 1, resume: null, created_at: now, updated_at: now,
+            id: newId(),
+            role: 'applicant' as const,
+            email: `bulk${n}@merivant.test`,
+            password_hash: hash,
+            name: `Applicant ${n}`,
+            gender: n % 2 ? 'Male' : 'Female',
+            photo: null,
+            verified: 1,
+            is_available: n % 3 === 0 ? 0 : 1,
+            status_change_time: now,
+            profile_completed: 1,
+            address: 'Paris',
+            daily_rate: `${300 + (n % 300)}€`,
+            languages: '["English"]',
+            skills: JSON.stringify(mine),
+            remote_full_time: 0,
+            available_other_jobs: 1,
+            resume: null,
+            created_at: now,
+            updated_at: now,
           },
           mine,
         };
       });
-      await trx.insertInto('users').values(batch.map((b) => b.row)).execute();
-      const skillRows = batch.flatMap((b) => [...new Set(b.mine.map((s) => s.toLowerCase()))].map((skill) => ({ user_id: b.row.id, skill })));
+      await trx
+        .insertInto('users')
+        .values(batch.map((b) => b.row))
+        .execute();
+      const skillRows = batch.flatMap((b) =>
+        [...new Set(b.mine.map((s) => s.toLowerCase()))].map((skill) => ({ user_id: b.row.id, skill })),
+      );
       await trx.insertInto('user_skills').values(skillRows).execute();
     }
   });

@@ -23,7 +23,10 @@ export function attachSocket(server: HttpServer, ctx: AppContext): Server {
   });
 
   io.use(async (socket, next) => {
-    const fromAuth = typeof socket.handshake.auth?.token === 'string' ? (socket.handshake.auth.token as string).replace(/^Bearer\s+/i, '') : undefined;
+    const fromAuth =
+      typeof socket.handshake.auth?.token === 'string'
+        ? (socket.handshake.auth.token as string).replace(/^Bearer\s+/i, '')
+        : undefined;
     const token = fromAuth || bearerFrom(socket.handshake.headers.authorization);
     const auth = await ctx.tokens.authenticate(token).catch(() => null);
     if (!auth) return next(new Error('unauthorized'));
@@ -52,26 +55,46 @@ export function attachSocket(server: HttpServer, ctx: AppContext): Server {
         const p = (payload ?? {}) as Record<string, unknown>;
         const chatId = typeof p.chatId === 'string' ? p.chatId : '';
         const content = typeof p.content === 'string' ? p.content.trim() : '';
-        if (p.sender !== undefined && p.sender !== auth.user.id) return refuse('You can only send messages as yourself.');
+        if (p.sender !== undefined && p.sender !== auth.user.id)
+          return refuse('You can only send messages as yourself.');
         if (!ID_PATTERN.test(chatId)) return refuse('Chat not found.');
         if (content.length === 0) return refuse('The message is empty.');
-        if (content.length > MAX_MESSAGE) return refuse(`Messages may have at most ${MAX_MESSAGE} characters.`);
+        if (content.length > MAX_MESSAGE)
+          return refuse(`Messages may have at most ${MAX_MESSAGE} characters.`);
         const chat = await ctx.db
           .selectFrom('chats')
           .innerJoin('offers', 'offers.id', 'chats.offer_id')
-          .select(['chats.id', 'chats.applicant_id', 'chats.recruiter_id', 'chats.offer_id', 'offers.offer_closed', 'offers.job_title'])
+          .select([
+            'chats.id',
+            'chats.applicant_id',
+            'chats.recruiter_id',
+            'chats.offer_id',
+            'offers.offer_closed',
+            'offers.job_title',
+          ])
           .where('chats.id', '=', chatId)
           .executeTakeFirst();
-        if (!chat || (chat.applicant_id !== auth.user.id && chat.recruiter_id !== auth.user.id)) return refuse('Chat not found.');
+        if (!chat || (chat.applicant_id !== auth.user.id && chat.recruiter_id !== auth.user.id))
+          return refuse('Chat not found.');
         if (chat.offer_closed === 1) return refuse('This offer is closed.');
-        const response = await ctx.db.selectFrom('offer_responses').select('offer_status').where('offer_id', '=', chat.offer_id).where('user_id', '=', chat.applicant_id).executeTakeFirst();
-        if (response?.offer_status !== 'accepted') return refuse('Messages can be written once the offer is accepted.');
+        const response = await ctx.db
+          .selectFrom('offer_responses')
+          .select('offer_status')
+          .where('offer_id', '=', chat.offer_id)
+          .where('user_id', '=', chat.applicant_id)
+          .executeTakeFirst();
+        if (response?.offer_status !== 'accepted')
+          return refuse('Messages can be written once the offer is accepted.');
         const row = { id: newId(), chat_id: chat.id, sender_id: auth.user.id, content, created_at: nowIso() };
         await ctx.db.insertInto('messages').values(row).execute();
         const record = messageRecord(row);
         io.to([`user:${chat.applicant_id}`, `user:${chat.recruiter_id}`]).emit(`chat-${chat.id}`, record);
         const other = chat.applicant_id === auth.user.id ? chat.recruiter_id : chat.applicant_id;
-        pushToUser(ctx, other, { title: `New message from ${auth.user.name}`, body: content.slice(0, 120), data: { chatId: chat.id } });
+        pushToUser(ctx, other, {
+          title: `New message from ${auth.user.name}`,
+          body: content.slice(0, 120),
+          data: { chatId: chat.id },
+        });
         reply({ success: true, data: record });
       } catch (err) {
         ctx.log.error({ err: (err as Error).message }, 'chat message failed');

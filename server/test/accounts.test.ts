@@ -6,11 +6,23 @@ test('account lifecycle: sign-up, code, verify, login, password change, sign-out
   const s = await start();
   t.after(() => s.close());
   const email = 'nina@example.test';
-  const up = await s.api('POST', 'users', { form: form({ name: 'Nina', email, password: PASSWORD, confirmPassword: PASSWORD, role: 'applicant', gender: 'Female', photo: 'null' }) });
+  const up = await s.api('POST', 'users', {
+    form: form({
+      name: 'Nina',
+      email,
+      password: PASSWORD,
+      confirmPassword: PASSWORD,
+      role: 'applicant',
+      gender: 'Female',
+      photo: 'null',
+    }),
+  });
   assert.equal(up.status, 201);
   assert.equal(up.body.success, true);
 
-  const early = await s.api('POST', 'auth/login', { json: { email, password: PASSWORD, role: 'applicant', registrationToken: null } });
+  const early = await s.api('POST', 'auth/login', {
+    json: { email, password: PASSWORD, role: 'applicant', registrationToken: null },
+  });
   assert.equal(early.status, 401);
   assert.equal(early.body.validate, false);
   assert.ok(early.body.message);
@@ -27,27 +39,52 @@ test('account lifecycle: sign-up, code, verify, login, password change, sign-out
   assert.equal(verified.body.user.password_hash, undefined);
   assert.ok(verified.body.token);
 
-  const login = await s.api('POST', 'auth/login', { json: { email, password: PASSWORD, role: 'applicant', registrationToken: 'device-1' } });
+  const login = await s.api('POST', 'auth/login', {
+    json: { email, password: PASSWORD, role: 'applicant', registrationToken: 'device-1' },
+  });
   assert.equal(login.status, 200);
   const { token, user } = login.body;
   assert.equal(JSON.stringify(login.body).includes('$argon2'), false);
 
-  const wrongRole = await s.api('POST', 'auth/login', { json: { email, password: PASSWORD, role: 'recruiter', registrationToken: null } });
+  const wrongRole = await s.api('POST', 'auth/login', {
+    json: { email, password: PASSWORD, role: 'recruiter', registrationToken: null },
+  });
   assert.equal(wrongRole.status, 401);
 
-  const change = await s.api('PUT', `auth/password/${user._id}`, { token, json: { id: user._id, oldPassword: PASSWORD, newPassword: 'Other#5678', confirmPassword: 'Other#5678', role: 'applicant' } });
+  const change = await s.api('PUT', `auth/password/${user._id}`, {
+    token,
+    json: {
+      id: user._id,
+      oldPassword: PASSWORD,
+      newPassword: 'Other#5678',
+      confirmPassword: 'Other#5678',
+      role: 'applicant',
+    },
+  });
   assert.equal(change.status, 200, JSON.stringify(change.body));
   // The token of verification was another session: a password change ends it.
   assert.equal((await s.api('GET', `users/getUser/${user._id}`, { token: verified.body.token })).status, 403);
   assert.equal((await s.api('GET', `users/getUser/${user._id}`, { token })).status, 200);
-  assert.equal((await s.api('POST', 'auth/login', { json: { email, password: PASSWORD, role: 'applicant', registrationToken: null } })).status, 401);
+  assert.equal(
+    (
+      await s.api('POST', 'auth/login', {
+        json: { email, password: PASSWORD, role: 'applicant', registrationToken: null },
+      })
+    ).status,
+    401,
+  );
 
   const out = await s.api('PATCH', `auth/signout/${user._id}`, { token, json: { role: 'applicant' } });
   assert.equal(out.status, 200);
   const after = await s.api('GET', `users/getUser/${user._id}`, { token });
   assert.equal(after.status, 403);
   assert.ok(after.body.message);
-  const session = await s.ctx.db.selectFrom('sessions').select(['push_token', 'revoked_at']).where('user_id', '=', user._id).where('revoked_at', 'is not', null).execute();
+  const session = await s.ctx.db
+    .selectFrom('sessions')
+    .select(['push_token', 'revoked_at'])
+    .where('user_id', '=', user._id)
+    .where('revoked_at', 'is not', null)
+    .execute();
   assert.ok(session.every((r) => r.push_token === null));
 });
 
@@ -55,20 +92,45 @@ test('forgotten password: code by mail, path e-mail decoded, old sessions revoke
   const s = await start();
   t.after(() => s.close());
   const email = 'otto+jobs@example.test';
-  await s.api('POST', 'users', { form: form({ name: 'Otto', email, password: PASSWORD, confirmPassword: PASSWORD, role: 'applicant', gender: 'Male', photo: 'null' }) });
+  await s.api('POST', 'users', {
+    form: form({
+      name: 'Otto',
+      email,
+      password: PASSWORD,
+      confirmPassword: PASSWORD,
+      role: 'applicant',
+      gender: 'Male',
+      photo: 'null',
+    }),
+  });
   const v = await s.api('POST', 'users/verify', { json: { email, OTP: await latestCode(s, email) } });
-  const unknown = await s.api('PUT', 'auth/forgot/', { json: { email: 'nobody@example.test', role: 'applicant' } });
+  const unknown = await s.api('PUT', 'auth/forgot/', {
+    json: { email: 'nobody@example.test', role: 'applicant' },
+  });
   assert.equal(unknown.status, 200);
   assert.equal((await s.api('PUT', 'auth/forgot/', { json: { email, role: 'applicant' } })).status, 200);
   const code = await latestCode(s, email);
   const path = `auth/changeForgotPassword/${encodeURIComponent(email)}`;
-  const weak = await s.api('PUT', path, { json: { email, otp: code, newPassword: 'short', confirmPassword: 'short', role: 'applicant' } });
+  const weak = await s.api('PUT', path, {
+    json: { email, otp: code, newPassword: 'short', confirmPassword: 'short', role: 'applicant' },
+  });
   assert.equal(weak.status, 400);
-  const ok = await s.api('PUT', path, { json: { email, otp: code, newPassword: 'Brand#New1', confirmPassword: 'Brand#New1', role: 'applicant' } });
+  const ok = await s.api('PUT', path, {
+    json: { email, otp: code, newPassword: 'Brand#New1', confirmPassword: 'Brand#New1', role: 'applicant' },
+  });
   assert.equal(ok.status, 200, JSON.stringify(ok.body));
   assert.equal((await s.api('GET', `users/getUser/${v.body.user._id}`, { token: v.body.token })).status, 403);
-  assert.equal((await s.api('POST', 'auth/login', { json: { email, password: 'Brand#New1', role: 'applicant', registrationToken: null } })).status, 200);
-  const reused = await s.api('PUT', path, { json: { email, otp: code, newPassword: 'Brand#New2', confirmPassword: 'Brand#New2', role: 'applicant' } });
+  assert.equal(
+    (
+      await s.api('POST', 'auth/login', {
+        json: { email, password: 'Brand#New1', role: 'applicant', registrationToken: null },
+      })
+    ).status,
+    200,
+  );
+  const reused = await s.api('PUT', path, {
+    json: { email, otp: code, newPassword: 'Brand#New2', confirmPassword: 'Brand#New2', role: 'applicant' },
+  });
   assert.equal(reused.status, 400);
 });
 
@@ -76,19 +138,41 @@ test('one-time codes: five wrong tries void the code; recruiter codes sent lower
   const s = await start();
   t.after(() => s.close());
   const email = 'acme@example.test';
-  const fields = { companyName: 'Acme', company_description: 'Tools', name: 'Ann', email, phoneNumber: '+33612345678', country: 'France', regNumber: '42', password: PASSWORD, confirmPassword: PASSWORD, role: 'recruiter', gender: 'Female', image: 'null' };
+  const fields = {
+    companyName: 'Acme',
+    company_description: 'Tools',
+    name: 'Ann',
+    email,
+    phoneNumber: '+33612345678',
+    country: 'France',
+    regNumber: '42',
+    password: PASSWORD,
+    confirmPassword: PASSWORD,
+    role: 'recruiter',
+    gender: 'Female',
+    image: 'null',
+  };
   assert.equal((await s.api('POST', 'recruiters', { form: form(fields) })).status, 201);
   const code = await latestCode(s, email);
   const wrong = code === '000000' ? '111111' : '000000';
   const messages: string[] = [];
-  for (let i = 0; i < 5; i++) messages.push((await s.api('POST', 'recruiters/mailVerify', { json: { email, OTP: wrong } })).body.message);
+  for (let i = 0; i < 5; i++)
+    messages.push(
+      (await s.api('POST', 'recruiters/mailVerify', { json: { email, OTP: wrong } })).body.message,
+    );
   assert.match(messages[4], /Too many wrong codes/);
   assert.equal((await s.api('POST', 'recruiters/mailVerify', { json: { email, OTP: code } })).status, 400);
   // Logging in with the right password mails a fresh code.
-  const login = await s.api('POST', 'auth/login', { json: { email, password: PASSWORD, role: 'recruiter', registrationToken: null } });
+  const login = await s.api('POST', 'auth/login', {
+    json: { email, password: PASSWORD, role: 'recruiter', registrationToken: null },
+  });
   assert.equal(login.body.validate, false);
   const fresh = await latestCode(s, email);
-  assert.equal((await s.api('POST', 'recruiters/mailVerify', { json: { email, OTP: fresh.toLowerCase() } })).body.success, true);
+  assert.equal(
+    (await s.api('POST', 'recruiters/mailVerify', { json: { email, OTP: fresh.toLowerCase() } })).body
+      .success,
+    true,
+  );
   const dup = await s.api('POST', 'recruiters', { form: form({ ...fields, email: 'other@example.test' }) });
   assert.equal(dup.status, 409);
 });
@@ -96,7 +180,15 @@ test('one-time codes: five wrong tries void the code; recruiter codes sent lower
 test('bad input answers 400 with a message', async (t) => {
   const s = await start();
   t.after(() => s.close());
-  const base = { name: 'Val', email: 'val@example.test', password: PASSWORD, confirmPassword: PASSWORD, role: 'applicant', gender: 'Male', photo: 'null' };
+  const base = {
+    name: 'Val',
+    email: 'val@example.test',
+    password: PASSWORD,
+    confirmPassword: PASSWORD,
+    role: 'applicant',
+    gender: 'Male',
+    photo: 'null',
+  };
   const cases: [string, Record<string, string>, RegExp][] = [
     ['no e-mail', { ...base, email: '' }, /Email is required/],
     ['bad e-mail', { ...base, email: 'val-at-example' }, /Email is invalid/],
@@ -113,6 +205,9 @@ test('bad input answers 400 with a message', async (t) => {
   }
   const notJson = await s.api('POST', 'auth/login', { json: ['x'] });
   assert.equal(notJson.status, 400);
-  const count = await s.ctx.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const count = await s.ctx.db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   assert.equal(Number(count.n), 0);
 });

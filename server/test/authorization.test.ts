@@ -3,14 +3,28 @@ import assert from 'node:assert/strict';
 import { start, applicant, recruiter, offer, form, type TestServer } from './helpers.ts';
 
 async function snapshot(s: TestServer): Promise<string> {
-  const tables = ['users', 'user_skills', 'offers', 'offer_responses', 'offer_seen_users', 'chats', 'messages', 'notifications'] as const;
+  const tables = [
+    'users',
+    'user_skills',
+    'offers',
+    'offer_responses',
+    'offer_seen_users',
+    'chats',
+    'messages',
+    'notifications',
+  ] as const;
   const out: Record<string, unknown> = {};
   for (const t of tables) out[t] = await s.ctx.db.selectFrom(t).selectAll().execute();
-  out.liveSessions = (await s.ctx.db.selectFrom('sessions').select(['id', 'push_token']).where('revoked_at', 'is', null).orderBy('id').execute());
+  out.liveSessions = await s.ctx.db
+    .selectFrom('sessions')
+    .select(['id', 'push_token'])
+    .where('revoked_at', 'is', null)
+    .orderBy('id')
+    .execute();
   return JSON.stringify(out);
 }
 
-test('authorization: other users\' records, offers and chats answer 404 and change nothing; no token answers 403', async (t) => {
+test("authorization: other users' records, offers and chats answer 404 and change nothing; no token answers 403", async (t) => {
   const s = await start();
   t.after(() => s.close());
   const owner = await recruiter(s, 'Umbrella');
@@ -19,7 +33,10 @@ test('authorization: other users\' records, offers and chats answer 404 and chan
   const y = await applicant(s, 'Yuri', { skills: ['Rust'] });
   const o = await offer(s, owner.id, ['Rust']);
   await s.api('POST', 'offers/sendJob', { token: owner.token, json: { userId: x.id, offerId: o } });
-  await s.api('POST', 'chatbox/chats', { token: x.token, json: { applicant: x.id, recruiter: owner.id, offer: o } });
+  await s.api('POST', 'chatbox/chats', {
+    token: x.token,
+    json: { applicant: x.id, recruiter: owner.id, offer: o },
+  });
 
   const profile = () => form({ name: 'Hacked', languages: ['None'] });
   const cases: [string, string, string, string, unknown?][] = [
@@ -30,33 +47,78 @@ test('authorization: other users\' records, offers and chats answer 404 and chan
     ['remote flag of another applicant', y.token, 'PATCH', `users/jobAvailbility/${x.id}/1`],
     ['last visit of another applicant', y.token, 'PATCH', `users/lastVist/${x.id}`],
     ['delete another applicant', y.token, 'DELETE', `users/delete/${x.id}`],
-    ['change another user\'s password', y.token, 'PUT', `auth/password/${x.id}`, { id: x.id, oldPassword: 'x', newPassword: 'Zz#12345', confirmPassword: 'Zz#12345', role: 'applicant' }],
+    [
+      "change another user's password",
+      y.token,
+      'PUT',
+      `auth/password/${x.id}`,
+      { id: x.id, oldPassword: 'x', newPassword: 'Zz#12345', confirmPassword: 'Zz#12345', role: 'applicant' },
+    ],
     ['sign out another user', y.token, 'PATCH', `auth/signout/${x.id}`, { role: 'applicant' }],
     ['read another recruiter', rival.token, 'GET', `recruiters/getRecruiterId/${owner.id}`],
     ['update another recruiter', rival.token, 'PUT', `recruiters/recruiterUpdate/${owner.id}`, 'form'],
     ['delete another recruiter', rival.token, 'DELETE', `recruiters/delRecruiter/${owner.id}`],
-    ['another applicant\'s offers', y.token, 'GET', `offers/userOffer/${x.id}`],
+    ["another applicant's offers", y.token, 'GET', `offers/userOffer/${x.id}`],
     ['offer of another company', rival.token, 'GET', `offers/getOffer/${o}`],
     ['offer never sent to the applicant', y.token, 'GET', `offers/getOffer/${o}`],
     ['offer (short path) of another company', rival.token, 'GET', `offers/offer/${o}`],
-    ['matches of another company\'s offer', rival.token, 'GET', `offers/suggestions/${o}`],
-    ['send another company\'s offer', rival.token, 'POST', 'offers/sendJob', { userId: y.id, offerId: o }],
-    ['answer for another applicant', y.token, 'POST', 'offers/offerResponse', { userId: x.id, offerId: o, offerStatus: 'accepted', seen: 'seen' }],
-    ['answer an offer never sent', y.token, 'POST', 'offers/offerResponse', { userId: y.id, offerId: o, offerStatus: 'accepted', seen: 'seen' }],
-    ['mark another applicant\'s offer seen', y.token, 'POST', 'offers/seenNotification', { userId: x.id, offerId: o }],
-    ['seen mark on another company\'s offer', rival.token, 'PATCH', `offers/seenUser/${o}/${y.id}`],
-    ['close another company\'s offer', rival.token, 'PUT', `offers/offerUpdate/${o}`, { offerClosed: true }],
-    ['delete another company\'s offer', rival.token, 'DELETE', `offers/removeOffer/${o}`],
-    ['another user\'s notifications', y.token, 'GET', `/notification/saveNotification/${x.id}`],
-    ['mark another user\'s notifications seen', y.token, 'PATCH', `notification/seenNotification/${x.id}`],
-    ['chat the applicant is not in', y.token, 'POST', 'chatbox/chats', { applicant: x.id, recruiter: owner.id, offer: o }],
-    ['chat the recruiter is not in', rival.token, 'POST', 'chatbox/chats', { applicant: x.id, recruiter: owner.id, offer: o }],
-    ['chat claimed for a foreign offer', rival.token, 'POST', 'chatbox/chats', { applicant: x.id, recruiter: rival.id, offer: o }],
+    ["matches of another company's offer", rival.token, 'GET', `offers/suggestions/${o}`],
+    ["send another company's offer", rival.token, 'POST', 'offers/sendJob', { userId: y.id, offerId: o }],
+    [
+      'answer for another applicant',
+      y.token,
+      'POST',
+      'offers/offerResponse',
+      { userId: x.id, offerId: o, offerStatus: 'accepted', seen: 'seen' },
+    ],
+    [
+      'answer an offer never sent',
+      y.token,
+      'POST',
+      'offers/offerResponse',
+      { userId: y.id, offerId: o, offerStatus: 'accepted', seen: 'seen' },
+    ],
+    [
+      "mark another applicant's offer seen",
+      y.token,
+      'POST',
+      'offers/seenNotification',
+      { userId: x.id, offerId: o },
+    ],
+    ["seen mark on another company's offer", rival.token, 'PATCH', `offers/seenUser/${o}/${y.id}`],
+    ["close another company's offer", rival.token, 'PUT', `offers/offerUpdate/${o}`, { offerClosed: true }],
+    ["delete another company's offer", rival.token, 'DELETE', `offers/removeOffer/${o}`],
+    ["another user's notifications", y.token, 'GET', `/notification/saveNotification/${x.id}`],
+    ["mark another user's notifications seen", y.token, 'PATCH', `notification/seenNotification/${x.id}`],
+    [
+      'chat the applicant is not in',
+      y.token,
+      'POST',
+      'chatbox/chats',
+      { applicant: x.id, recruiter: owner.id, offer: o },
+    ],
+    [
+      'chat the recruiter is not in',
+      rival.token,
+      'POST',
+      'chatbox/chats',
+      { applicant: x.id, recruiter: owner.id, offer: o },
+    ],
+    [
+      'chat claimed for a foreign offer',
+      rival.token,
+      'POST',
+      'chatbox/chats',
+      { applicant: x.id, recruiter: rival.id, offer: o },
+    ],
     ['recruiter list as an applicant', y.token, 'GET', 'offers/allOffers'],
   ];
 
   const call = (token: string | undefined, method: string, path: string, body: unknown) =>
-    s.api(method, path, { token, ...(body === 'form' ? { form: profile() } : body !== undefined ? { json: body } : {}) });
+    s.api(method, path, {
+      token,
+      ...(body === 'form' ? { form: profile() } : body !== undefined ? { json: body } : {}),
+    });
 
   const before = await snapshot(s);
   for (const [label, token, method, path, body] of cases) {
@@ -84,7 +146,14 @@ test('CORS allows only the configured app origins, with the Authorization header
   const s = await start();
   t.after(() => s.close());
   const preflight = (origin: string) =>
-    fetch(`${s.url}/api/v1/offers/allOffers`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' } });
+    fetch(`${s.url}/api/v1/offers/allOffers`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
   const ok = await preflight('http://127.0.0.1:8081');
   assert.equal(ok.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
   assert.match(ok.headers.get('access-control-allow-headers') ?? '', /authorization/i);

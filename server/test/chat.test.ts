@@ -4,14 +4,24 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { start, applicant, recruiter, offer, type TestServer } from './helpers.ts';
 
 function open(s: TestServer, token: string, via: 'header' | 'auth'): Promise<Socket> {
-  const socket = connect(s.url, via === 'header' ? { transports: ['polling'], extraHeaders: { Authorization: `Bearer ${token}` }, reconnection: false } : { auth: { token }, transports: ['websocket'], reconnection: false });
+  const socket = connect(
+    s.url,
+    via === 'header'
+      ? { transports: ['polling'], extraHeaders: { Authorization: `Bearer ${token}` }, reconnection: false }
+      : { auth: { token }, transports: ['websocket'], reconnection: false },
+  );
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(socket));
     socket.once('connect_error', (err) => reject(err));
   });
 }
 
-const send = (socket: Socket, payload: unknown) => socket.timeout(5000).emitWithAck('message', payload) as Promise<{ success: boolean; message?: string; data?: any }>;
+const send = (socket: Socket, payload: unknown) =>
+  socket.timeout(5000).emitWithAck('message', payload) as Promise<{
+    success: boolean;
+    message?: string;
+    data?: any;
+  }>;
 
 test('chat over sockets: members exchange messages, a foreign user gets nothing and cannot send', async (t) => {
   const s = await start();
@@ -22,16 +32,35 @@ test('chat over sockets: members exchange messages, a foreign user gets nothing 
   const offerId = await offer(s, rec.id, ['Go']);
   await s.api('POST', 'offers/sendJob', { token: rec.token, json: { userId: ada.id, offerId } });
   await s.api('POST', 'offers/sendJob', { token: rec.token, json: { userId: eve.id, offerId } });
-  const chat = await s.api('POST', 'chatbox/chats', { token: ada.token, json: { applicant: ada.id, recruiter: rec.id, offer: offerId } });
+  const chat = await s.api('POST', 'chatbox/chats', {
+    token: ada.token,
+    json: { applicant: ada.id, recruiter: rec.id, offer: offerId },
+  });
   assert.equal(chat.status, 200);
   const chatId: string = chat.body.chat._id;
   assert.deepEqual(chat.body.chat.messages, []);
   assert.equal(chat.body.chat.applicant._id, ada.id);
   assert.equal(chat.body.chat.recruiter._id, rec.id);
   // The same chat again, asked by the other member.
-  assert.equal((await s.api('POST', 'chatbox/chats', { token: rec.token, json: { applicant: ada.id, recruiter: rec.id, offer: offerId } })).body.chat._id, chatId);
+  assert.equal(
+    (
+      await s.api('POST', 'chatbox/chats', {
+        token: rec.token,
+        json: { applicant: ada.id, recruiter: rec.id, offer: offerId },
+      })
+    ).body.chat._id,
+    chatId,
+  );
   // Eve is not part of it and cannot open it.
-  assert.equal((await s.api('POST', 'chatbox/chats', { token: eve.token, json: { applicant: ada.id, recruiter: rec.id, offer: offerId } })).status, 404);
+  assert.equal(
+    (
+      await s.api('POST', 'chatbox/chats', {
+        token: eve.token,
+        json: { applicant: ada.id, recruiter: rec.id, offer: offerId },
+      })
+    ).status,
+    404,
+  );
 
   await assert.rejects(open(s, 'not-a-token', 'auth'));
   const adaSocket = await open(s, ada.token, 'header');
@@ -43,7 +72,10 @@ test('chat over sockets: members exchange messages, a foreign user gets nothing 
 
   // Before the offer is accepted nobody writes.
   assert.equal((await send(adaSocket, { sender: ada.id, chatId, content: 'early' })).success, false);
-  await s.api('POST', 'offers/offerResponse', { token: ada.token, json: { userId: ada.id, offerId, offerStatus: 'accepted', seen: 'seen' } });
+  await s.api('POST', 'offers/offerResponse', {
+    token: ada.token,
+    json: { userId: ada.id, offerId, offerStatus: 'accepted', seen: 'seen' },
+  });
 
   const refusals = [
     ['foreign chat', eveSocket, { sender: eve.id, chatId, content: 'let me in' }],
@@ -52,7 +84,8 @@ test('chat over sockets: members exchange messages, a foreign user gets nothing 
     ['empty', adaSocket, { sender: ada.id, chatId, content: '   ' }],
     ['bad chat id', adaSocket, { sender: ada.id, chatId: '../x', content: 'hi' }],
   ] as const;
-  for (const [label, socket, payload] of refusals) assert.equal((await send(socket, payload)).success, false, label);
+  for (const [label, socket, payload] of refusals)
+    assert.equal((await send(socket, payload)).success, false, label);
 
   const recReceived = new Promise<any>((resolve) => recSocket.once(`chat-${chatId}`, resolve));
   const adaEcho = new Promise<any>((resolve) => adaSocket.once(`chat-${chatId}`, resolve));
@@ -67,9 +100,20 @@ test('chat over sockets: members exchange messages, a foreign user gets nothing 
   await send(eveSocket, { sender: eve.id, chatId, content: 'ping' });
   assert.deepEqual(eveGot, []);
 
-  const history = await s.api('POST', 'chatbox/chats', { token: rec.token, json: { applicant: ada.id, recruiter: rec.id, offer: offerId } });
-  assert.deepEqual(history.body.chat.messages.map((m: any) => [m.sender, m.content]), [[ada.id, 'Hello Rita']]);
-  assert.equal((await s.api('GET', `offers/suggestions/${offerId}`, { token: rec.token })).body.match.find((m: any) => m.user._id === ada.id).offerResponse.userChat, chatId);
+  const history = await s.api('POST', 'chatbox/chats', {
+    token: rec.token,
+    json: { applicant: ada.id, recruiter: rec.id, offer: offerId },
+  });
+  assert.deepEqual(
+    history.body.chat.messages.map((m: any) => [m.sender, m.content]),
+    [[ada.id, 'Hello Rita']],
+  );
+  assert.equal(
+    (await s.api('GET', `offers/suggestions/${offerId}`, { token: rec.token })).body.match.find(
+      (m: any) => m.user._id === ada.id,
+    ).offerResponse.userChat,
+    chatId,
+  );
 
   await s.api('PUT', `offers/offerUpdate/${offerId}`, { token: rec.token, json: { offerClosed: true } });
   const closed = await send(recSocket, { sender: rec.id, chatId, content: 'still there?' });

@@ -25,17 +25,32 @@ export class EditorClient {
   }
 
   async get(path: string): Promise<{ status: number; html: string; csrf: string | undefined }> {
-    const res = await fetch(this.s.url + path, { headers: { cookie: this.cookieHeader() }, redirect: 'manual' });
+    const res = await fetch(this.s.url + path, {
+      headers: { cookie: this.cookieHeader() },
+      redirect: 'manual',
+    });
     this.keep(res);
     const html = await res.text();
     return { status: res.status, html, csrf: /name="_csrf" value="([^"]+)"/.exec(html)?.[1] };
   }
 
-  async post(path: string, fields: Record<string, string>, opts: { origin?: string | null } = {}): Promise<{ status: number; location: string | null; html: string }> {
-    const headers: Record<string, string> = { cookie: this.cookieHeader(), 'content-type': 'application/x-www-form-urlencoded' };
+  async post(
+    path: string,
+    fields: Record<string, string>,
+    opts: { origin?: string | null } = {},
+  ): Promise<{ status: number; location: string | null; html: string }> {
+    const headers: Record<string, string> = {
+      cookie: this.cookieHeader(),
+      'content-type': 'application/x-www-form-urlencoded',
+    };
     const origin = opts.origin === undefined ? this.origin : opts.origin;
     if (origin !== null) headers.origin = origin;
-    const res = await fetch(this.s.url + path, { method: 'POST', headers, body: new URLSearchParams(fields).toString(), redirect: 'manual' });
+    const res = await fetch(this.s.url + path, {
+      method: 'POST',
+      headers,
+      body: new URLSearchParams(fields).toString(),
+      redirect: 'manual',
+    });
     this.keep(res);
     return { status: res.status, location: res.headers.get('location'), html: await res.text() };
   }

@@ -6,13 +6,26 @@ import { startServer, type RunningServer } from '../src/app.ts';
 import { avatarPng } from '../src/demo-files.ts';
 
 export interface TestServer extends RunningServer {
-  api: (method: string, p: string, opts?: { token?: string; json?: unknown; form?: FormData; headers?: Record<string, string> }) => Promise<{ status: number; body: any }>;
+  api: (
+    method: string,
+    p: string,
+    opts?: { token?: string; json?: unknown; form?: FormData; headers?: Record<string, string> },
+  ) => Promise<{ status: number; body: any }>;
   dataDir: string;
 }
 
 export async function start(opts: { seed?: boolean } = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-test-'));
-  const running = await startServer({ host: '127.0.0.1', port: 0, dataDir, seed: opts.seed ?? false, logLevel: 'silent', jwtSecret: undefined, smtpUrl: undefined, firebaseServiceAccount: undefined });
+  const running = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    seed: opts.seed ?? false,
+    logLevel: 'silent',
+    jwtSecret: undefined,
+    smtpUrl: undefined,
+    firebaseServiceAccount: undefined,
+  });
   const api: TestServer['api'] = async (method, p, o = {}) => {
     const headers: Record<string, string> = { ...(o.headers ?? {}) };
     if (o.token) headers.authorization = `Bearer ${o.token}`;
@@ -52,7 +65,9 @@ export async function latestCode(s: TestServer, email: string): Promise<string> 
   return body.latestCode as string;
 }
 
-export function form(fields: Record<string, string | string[] | { data: Buffer; name: string; type: string }>): FormData {
+export function form(
+  fields: Record<string, string | string[] | { data: Buffer; name: string; type: string }>,
+): FormData {
   const f = new FormData();
   for (const [k, v] of Object.entries(fields)) {
     if (Array.isArray(v)) for (const item of v) f.append(k, item);
@@ -65,9 +80,23 @@ export function form(fields: Record<string, string | string[] | { data: Buffer; 
 export const png = (name = 'photo.png') => ({ data: avatarPng([10, 120, 200], 16), name, type: 'image/png' });
 
 /** Signs up, confirms and logs in an applicant; optionally completes the profile. */
-export async function applicant(s: TestServer, name: string, opts: { skills?: string[]; available?: boolean } = {}): Promise<{ id: string; token: string; email: string }> {
+export async function applicant(
+  s: TestServer,
+  name: string,
+  opts: { skills?: string[]; available?: boolean } = {},
+): Promise<{ id: string; token: string; email: string }> {
   const email = `${name.toLowerCase()}@example.test`;
-  const up = await s.api('POST', 'users', { form: form({ name, email, password: PASSWORD, confirmPassword: PASSWORD, role: 'applicant', gender: 'Female', photo: 'null' }) });
+  const up = await s.api('POST', 'users', {
+    form: form({
+      name,
+      email,
+      password: PASSWORD,
+      confirmPassword: PASSWORD,
+      role: 'applicant',
+      gender: 'Female',
+      photo: 'null',
+    }),
+  });
   assert.equal(up.status, 201, JSON.stringify(up.body));
   const v = await s.api('POST', 'users/verify', { json: { email, OTP: await latestCode(s, email) } });
   assert.equal(v.status, 200, JSON.stringify(v.body));
@@ -75,30 +104,93 @@ export async function applicant(s: TestServer, name: string, opts: { skills?: st
   if (opts.skills) {
     const u = await s.api('PUT', `users/update/${out.id}`, {
       token: out.token,
-      form: form({ name, email, gender: 'Female', dailyRate: '300€', address: 'Paris', role: 'applicant', languages: ['English'], coreCompetenciesTags: opts.skills, remoteFullTime: 'false', registrationToken: 'null', availableOtherJobs: 'true', profileCompleted: 'true', resume: 'undefined' }),
+      form: form({
+        name,
+        email,
+        gender: 'Female',
+        dailyRate: '300€',
+        address: 'Paris',
+        role: 'applicant',
+        languages: ['English'],
+        coreCompetenciesTags: opts.skills,
+        remoteFullTime: 'false',
+        registrationToken: 'null',
+        availableOtherJobs: 'true',
+        profileCompleted: 'true',
+        resume: 'undefined',
+      }),
     });
     assert.equal(u.status, 200, JSON.stringify(u.body));
-    if (opts.available !== false) assert.equal((await s.api('PATCH', `users/statusChange/${out.id}`, { token: out.token, json: { isAvailable: true } })).status, 200);
+    if (opts.available !== false)
+      assert.equal(
+        (
+          await s.api('PATCH', `users/statusChange/${out.id}`, {
+            token: out.token,
+            json: { isAvailable: true },
+          })
+        ).status,
+        200,
+      );
   }
   return out;
 }
 
-export async function recruiter(s: TestServer, company: string): Promise<{ id: string; token: string; email: string; user: any }> {
+export async function recruiter(
+  s: TestServer,
+  company: string,
+): Promise<{ id: string; token: string; email: string; user: any }> {
   const email = `${company.toLowerCase().replace(/\W/g, '')}@example.test`;
   const up = await s.api('POST', 'recruiters', {
-    form: form({ companyName: company, company_description: `${company} description`, name: 'Rita', email, phoneNumber: '+33612345678', country: 'France', regNumber: '123456', password: PASSWORD, confirmPassword: PASSWORD, role: 'recruiter', gender: 'Female', image: 'null' }),
+    form: form({
+      companyName: company,
+      company_description: `${company} description`,
+      name: 'Rita',
+      email,
+      phoneNumber: '+33612345678',
+      country: 'France',
+      regNumber: '123456',
+      password: PASSWORD,
+      confirmPassword: PASSWORD,
+      role: 'recruiter',
+      gender: 'Female',
+      image: 'null',
+    }),
   });
   assert.equal(up.status, 201, JSON.stringify(up.body));
-  const v = await s.api('POST', 'recruiters/mailVerify', { json: { email, OTP: (await latestCode(s, email)).toLowerCase() } });
+  const v = await s.api('POST', 'recruiters/mailVerify', {
+    json: { email, OTP: (await latestCode(s, email)).toLowerCase() },
+  });
   assert.equal(v.status, 200, JSON.stringify(v.body));
-  const l = await s.api('POST', 'auth/login', { json: { email, password: PASSWORD, role: 'recruiter', registrationToken: null } });
+  const l = await s.api('POST', 'auth/login', {
+    json: { email, password: PASSWORD, role: 'recruiter', registrationToken: null },
+  });
   assert.equal(l.status, 200, JSON.stringify(l.body));
   return { id: l.body.user._id, token: l.body.token, email, user: l.body.user };
 }
 
 /** Creates an offer straight in the store (the editor site has its own tests). */
-export async function offer(s: TestServer, recruiterId: string, skills: string[], title = 'Mobile developer'): Promise<string> {
+export async function offer(
+  s: TestServer,
+  recruiterId: string,
+  skills: string[],
+  title = 'Mobile developer',
+): Promise<string> {
   const { createOffer } = await import('../src/offers.ts');
-  const user = await s.ctx.db.selectFrom('users').selectAll().where('id', '=', recruiterId).executeTakeFirstOrThrow();
-  return createOffer(s.ctx, user, { jobTitle: title, jobDiscription: 'Build things', location: 'Paris', duration: '3 months', context: '', goals: '', keySkills: skills, experience: '3 years', tools: [], price: '400' });
+  const user = await s.ctx.db
+    .selectFrom('users')
+    .selectAll()
+    .where('id', '=', recruiterId)
+    .executeTakeFirstOrThrow();
+  return createOffer(s.ctx, user, {
+    jobTitle: title,
+    jobDiscription: 'Build things',
+    location: 'Paris',
+    duration: '3 months',
+    context: '',
+    goals: '',
+    keySkills: skills,
+    experience: '3 years',
+    tools: [],
+    price: '400',
+  });
 }

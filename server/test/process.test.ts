@@ -10,7 +10,11 @@ import { once } from 'node:events';
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function run(cwd: string, loader: string, entry: string, env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', loader, entry], { cwd, env: { ...process.env, ...env, LOG_LEVEL: 'warn' }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', loader, entry], {
+    cwd,
+    env: { ...process.env, ...env, LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let out = '';
   const ready = new Promise<string>((resolve, reject) => {
     child.stdout.on('data', (d: Buffer) => {
@@ -25,7 +29,13 @@ function run(cwd: string, loader: string, entry: string, env: Record<string, str
 
 const cases = [
   { label: 'from server/ with SEED=1', cwd: serverDir, loader: 'tsx', entry: 'src/server.ts', seed: '1' },
-  { label: 'from the repository root with SEED=0', cwd: path.dirname(serverDir), loader: pathToLoader(), entry: 'server/src/server.ts', seed: '0' },
+  {
+    label: 'from the repository root with SEED=0',
+    cwd: path.dirname(serverDir),
+    loader: pathToLoader(),
+    entry: 'server/src/server.ts',
+    seed: '0',
+  },
 ];
 
 function pathToLoader(): string {
@@ -36,9 +46,24 @@ for (const c of cases) {
   test(`command-line start ${c.label}: announces its address, serves, exits cleanly on SIGTERM`, async (t) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-proc-'));
     t.after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
-    const p = run(c.cwd, c.loader, c.entry, { PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED: c.seed, APP_ORIGINS: 'http://127.0.0.1:9999' });
+    const p = run(c.cwd, c.loader, c.entry, {
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SEED: c.seed,
+      APP_ORIGINS: 'http://127.0.0.1:9999',
+    });
     const url = await p.ready;
-    const res = await fetch(`${url}/api/v1/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'recruiter@merivant.test', password: 'Demo@1234', role: 'recruiter', registrationToken: null }) });
+    const res = await fetch(`${url}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: 'recruiter@merivant.test',
+        password: 'Demo@1234',
+        role: 'recruiter',
+        registrationToken: null,
+      }),
+    });
     assert.equal(res.status, c.seed === '1' ? 200 : 401);
     if (c.seed === '1') assert.match(p.output(), /recruiter@merivant\.test/);
     assert.ok(fs.existsSync(path.join(dataDir, 'merivant.sqlite')));

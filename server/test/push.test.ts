@@ -35,8 +35,24 @@ test('push: registration tokens from login reach FCM v1 with an OAuth token; unr
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-push-'));
   const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const account = path.join(dataDir, 'service-account.json');
-  fs.writeFileSync(account, JSON.stringify({ project_id: 'demo', client_email: 'push@demo.iam.example', private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }), token_uri: `${fakeUrl}/token` }));
-  const s = await startServer({ host: '127.0.0.1', port: 0, dataDir, seed: true, logLevel: 'silent', firebaseServiceAccount: account, fcmApiUrl: fakeUrl });
+  fs.writeFileSync(
+    account,
+    JSON.stringify({
+      project_id: 'demo',
+      client_email: 'push@demo.iam.example',
+      private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
+      token_uri: `${fakeUrl}/token`,
+    }),
+  );
+  const s = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    seed: true,
+    logLevel: 'silent',
+    firebaseServiceAccount: account,
+    fcmApiUrl: fakeUrl,
+  });
   t.after(async () => {
     await s.close();
     fake.close();
@@ -44,22 +60,47 @@ test('push: registration tokens from login reach FCM v1 with an OAuth token; unr
   });
   assert.equal(s.ctx.push.configured, true);
   const login = async (email: string, registrationToken: string) => {
-    const res = await fetch(`${s.url}/api/v1/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: 'Demo@1234', role: email.startsWith('recruiter') ? 'recruiter' : 'applicant', registrationToken }) });
+    const res = await fetch(`${s.url}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email,
+        password: 'Demo@1234',
+        role: email.startsWith('recruiter') ? 'recruiter' : 'applicant',
+        registrationToken,
+      }),
+    });
     return (await res.json()) as { token: string; user: { _id: string } };
   };
   const bruno = await login('bruno@merivant.test', 'bruno-phone');
   // Profile completion can also bring a token; here a second, stale device.
   const again = await login('bruno@merivant.test', 'x');
-  await fetch(`${s.url}/api/v1/users/update/${bruno.user._id}`, { method: 'PUT', headers: { authorization: `Bearer ${again.token}` }, body: form({ registrationToken: 'stale-device' }) });
+  await fetch(`${s.url}/api/v1/users/update/${bruno.user._id}`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${again.token}` },
+    body: form({ registrationToken: 'stale-device' }),
+  });
   const rec = await login('recruiter@merivant.test', 'rec-phone');
-  const offers = (await (await fetch(`${s.url}/api/v1/offers/allOffers`, { headers: { authorization: `Bearer ${rec.token}` } })).json()) as any;
-  const designOffer = offers.offersWithResponses.find((i: any) => i.offer.jobTitle === 'Senior React Native Developer').offer._id;
-  const sent = await fetch(`${s.url}/api/v1/offers/sendJob`, { method: 'POST', headers: { authorization: `Bearer ${rec.token}`, 'content-type': 'application/json' }, body: JSON.stringify({ userId: bruno.user._id, offerId: designOffer }) });
+  const offers = (await (
+    await fetch(`${s.url}/api/v1/offers/allOffers`, { headers: { authorization: `Bearer ${rec.token}` } })
+  ).json()) as any;
+  const designOffer = offers.offersWithResponses.find(
+    (i: any) => i.offer.jobTitle === 'Senior React Native Developer',
+  ).offer._id;
+  const sent = await fetch(`${s.url}/api/v1/offers/sendJob`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${rec.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: bruno.user._id, offerId: designOffer }),
+  });
   assert.equal(sent.status, 200);
 
   // Delivery runs after the answer; the stale token being cleared marks its end.
   for (;;) {
-    const stale = await s.ctx.db.selectFrom('sessions').select('id').where('push_token', '=', 'stale-device').executeTakeFirst();
+    const stale = await s.ctx.db
+      .selectFrom('sessions')
+      .select('id')
+      .where('push_token', '=', 'stale-device')
+      .executeTakeFirst();
     if (!stale) break;
     await new Promise((r) => setImmediate(r));
   }
@@ -67,5 +108,9 @@ test('push: registration tokens from login reach FCM v1 with an OAuth token; unr
   assert.equal(token?.body.grant_type, 'urn:ietf:params:oauth:grant-type:jwt-bearer');
   const sends = requests.filter((r) => r.url === '/v1/projects/demo/messages:send');
   assert.deepEqual(sends.map((r) => r.body.message.token).sort(), ['bruno-phone', 'stale-device']);
-  assert.ok(sends.every((r) => r.auth === 'Bearer oauth-token' && r.body.message.notification.title === 'New job offer'));
+  assert.ok(
+    sends.every(
+      (r) => r.auth === 'Bearer oauth-token' && r.body.message.notification.title === 'New job offer',
+    ),
+  );
 });

@@ -11,8 +11,14 @@ test('uploads: repeated parts, "null"/"undefined", types, sizes and file names',
   const s = await start();
   t.after(() => s.close());
   const ada = await applicant(s, 'Ada', { skills: ['Go'] });
-  const update = (fields: Parameters<typeof form>[0]) => s.api('PUT', `users/update/${ada.id}`, { token: ada.token, form: form(fields) });
-  const stored = () => s.ctx.db.selectFrom('users').select(['photo', 'resume', 'languages']).where('id', '=', ada.id).executeTakeFirstOrThrow();
+  const update = (fields: Parameters<typeof form>[0]) =>
+    s.api('PUT', `users/update/${ada.id}`, { token: ada.token, form: form(fields) });
+  const stored = () =>
+    s.ctx.db
+      .selectFrom('users')
+      .select(['photo', 'resume', 'languages'])
+      .where('id', '=', ada.id)
+      .executeTakeFirstOrThrow();
   const filesOnDisk = () => fs.readdirSync(path.join(s.dataDir, 'uploads')).sort();
 
   const langs = await update({ languages: ['English', 'French', 'German'] });
@@ -27,7 +33,12 @@ test('uploads: repeated parts, "null"/"undefined", types, sizes and file names',
   const served = await fetch(`${s.url}/${resumePath}`);
   assert.equal(served.status, 200);
   assert.equal(served.headers.get('content-type'), 'application/pdf');
-  assert.equal(Buffer.from(await served.arrayBuffer()).subarray(0, 5).toString(), '%PDF-');
+  assert.equal(
+    Buffer.from(await served.arrayBuffer())
+      .subarray(0, 5)
+      .toString(),
+    '%PDF-',
+  );
 
   const keep = await update({ resume: 'undefined' });
   assert.equal(keep.body.user.resume, resumePath);
@@ -37,11 +48,43 @@ test('uploads: repeated parts, "null"/"undefined", types, sizes and file names',
   assert.equal(keepPhoto.body.user.photo, photo.body.user.photo);
 
   const refusals: [string, Parameters<typeof form>[0], number, RegExp][] = [
-    ['text as a resume', { resume: { data: Buffer.from('hello'), name: 'cv.txt', type: 'text/plain' } }, 415, /PDF or Word/],
-    ['PNG declared as PDF', { resume: { data: png().data, name: 'cv.pdf', type: 'application/pdf' } }, 415, /does not match/],
+    [
+      'text as a resume',
+      { resume: { data: Buffer.from('hello'), name: 'cv.txt', type: 'text/plain' } },
+      415,
+      /PDF or Word/,
+    ],
+    [
+      'PNG declared as PDF',
+      { resume: { data: png().data, name: 'cv.pdf', type: 'application/pdf' } },
+      415,
+      /does not match/,
+    ],
     ['PDF declared as a photo', { photo: { ...pdf('p.png'), type: 'image/png' } }, 415, /does not match/],
-    ['oversize photo', { photo: { data: Buffer.concat([png().data, Buffer.alloc(5 * 1024 * 1024)]), name: 'big.png', type: 'image/png' } }, 413, /too large/],
-    ['oversize resume', { resume: { data: Buffer.concat([pdf('x').data, Buffer.alloc(10 * 1024 * 1024)]), name: 'big.pdf', type: 'application/pdf' } }, 413, /too large/],
+    [
+      'oversize photo',
+      {
+        photo: {
+          data: Buffer.concat([png().data, Buffer.alloc(5 * 1024 * 1024)]),
+          name: 'big.png',
+          type: 'image/png',
+        },
+      },
+      413,
+      /too large/,
+    ],
+    [
+      'oversize resume',
+      {
+        resume: {
+          data: Buffer.concat([pdf('x').data, Buffer.alloc(10 * 1024 * 1024)]),
+          name: 'big.pdf',
+          type: 'application/pdf',
+        },
+      },
+      413,
+      /too large/,
+    ],
     ['path as photo text', { photo: '../../jwt-secret' }, 400, /Photo must be a file/],
     ['file in a text part', { name: { ...pdf('n.pdf') } }, 400, /Unexpected file/],
   ];
@@ -62,9 +105,37 @@ test('uploads: repeated parts, "null"/"undefined", types, sizes and file names',
 
   // The recruiter's "undefined" image keeps the stored photo; a new one replaces it.
   const rec = await recruiter(s, 'Globex');
-  const withImage = await s.api('PUT', `recruiters/recruiterUpdate/${rec.id}`, { token: rec.token, form: form({ companyName: 'Globex', name: 'Rita', email: rec.email, role: 'recruiter', phoneNumber: '+33612345678', regNumber: '7', image: png('logo.png'), company_description: 'd', gender: 'Female', country: 'France' }) });
+  const withImage = await s.api('PUT', `recruiters/recruiterUpdate/${rec.id}`, {
+    token: rec.token,
+    form: form({
+      companyName: 'Globex',
+      name: 'Rita',
+      email: rec.email,
+      role: 'recruiter',
+      phoneNumber: '+33612345678',
+      regNumber: '7',
+      image: png('logo.png'),
+      company_description: 'd',
+      gender: 'Female',
+      country: 'France',
+    }),
+  });
   assert.equal(withImage.status, 200, JSON.stringify(withImage.body));
-  const kept = await s.api('PUT', `recruiters/recruiterUpdate/${rec.id}`, { token: rec.token, form: form({ companyName: 'Globex Corp', name: 'Rita', email: rec.email, role: 'recruiter', phoneNumber: '+33612345678', regNumber: '7', image: 'undefined', company_description: 'new', gender: 'Female', country: 'Spain' }) });
+  const kept = await s.api('PUT', `recruiters/recruiterUpdate/${rec.id}`, {
+    token: rec.token,
+    form: form({
+      companyName: 'Globex Corp',
+      name: 'Rita',
+      email: rec.email,
+      role: 'recruiter',
+      phoneNumber: '+33612345678',
+      regNumber: '7',
+      image: 'undefined',
+      company_description: 'new',
+      gender: 'Female',
+      country: 'Spain',
+    }),
+  });
   assert.equal(kept.body.user.photo, withImage.body.user.photo);
   assert.equal(kept.body.user.companyName, 'Globex Corp');
 
@@ -73,5 +144,12 @@ test('uploads: repeated parts, "null"/"undefined", types, sizes and file names',
   assert.ok(fs.existsSync(photoPath));
   assert.equal((await s.api('DELETE', `users/delete/${ada.id}`, { token: ada.token })).status, 200);
   assert.equal(fs.existsSync(photoPath), false);
-  assert.equal((await s.api('POST', 'auth/login', { json: { email: ada.email, password: PASSWORD, role: 'applicant', registrationToken: null } })).status, 401);
+  assert.equal(
+    (
+      await s.api('POST', 'auth/login', {
+        json: { email: ada.email, password: PASSWORD, role: 'applicant', registrationToken: null },
+      })
+    ).status,
+    401,
+  );
 });

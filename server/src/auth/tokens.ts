@@ -18,13 +18,24 @@ export class TokenService {
     private readonly secret: Uint8Array,
   ) {}
 
-  async issue(user: Pick<UserRow, 'id' | 'role'>, pushToken: string | null, db: Db = this.db): Promise<{ token: string; sessionId: string }> {
+  async issue(
+    user: Pick<UserRow, 'id' | 'role'>,
+    pushToken: string | null,
+    db: Db = this.db,
+  ): Promise<{ token: string; sessionId: string }> {
     const sessionId = newId();
     const now = nowIso();
     const expiresAt = addMs(now, TOKEN_LIFETIME_MS);
     await db
       .insertInto('sessions')
-      .values({ id: sessionId, user_id: user.id, push_token: pushToken, created_at: now, expires_at: expiresAt, revoked_at: null })
+      .values({
+        id: sessionId,
+        user_id: user.id,
+        push_token: pushToken,
+        created_at: now,
+        expires_at: expiresAt,
+        revoked_at: null,
+      })
       .execute();
     const token = await new SignJWT({ role: user.role })
       .setProtectedHeader({ alg: 'HS256' })
@@ -54,7 +65,11 @@ export class TokenService {
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
       .selectAll('users')
-      .select(['sessions.id as session_id', 'sessions.revoked_at as session_revoked', 'sessions.expires_at as session_expires'])
+      .select([
+        'sessions.id as session_id',
+        'sessions.revoked_at as session_revoked',
+        'sessions.expires_at as session_expires',
+      ])
       .where('sessions.id', '=', jti)
       .where('sessions.user_id', '=', sub)
       .executeTakeFirst();
@@ -64,15 +79,29 @@ export class TokenService {
   }
 
   async revoke(sessionId: string): Promise<void> {
-    await this.db.updateTable('sessions').set({ revoked_at: nowIso(), push_token: null }).where('id', '=', sessionId).where('revoked_at', 'is', null).execute();
+    await this.db
+      .updateTable('sessions')
+      .set({ revoked_at: nowIso(), push_token: null })
+      .where('id', '=', sessionId)
+      .where('revoked_at', 'is', null)
+      .execute();
   }
 
   /** Revokes every session of a user except `keep`; returns the revoked ids. */
   async revokeAllOf(userId: string, keep?: string, db: Db = this.db): Promise<string[]> {
-    let q = db.selectFrom('sessions').select('id').where('user_id', '=', userId).where('revoked_at', 'is', null);
+    let q = db
+      .selectFrom('sessions')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('revoked_at', 'is', null);
     if (keep) q = q.where('id', '!=', keep);
     const ids = (await q.execute()).map((r) => r.id);
-    if (ids.length > 0) await db.updateTable('sessions').set({ revoked_at: nowIso(), push_token: null }).where('id', 'in', ids).execute();
+    if (ids.length > 0)
+      await db
+        .updateTable('sessions')
+        .set({ revoked_at: nowIso(), push_token: null })
+        .where('id', 'in', ids)
+        .execute();
     return ids;
   }
 }

@@ -19,7 +19,9 @@ async function createDialect(databaseUrl: string | undefined, dataDir: string): 
     // The pg driver is only needed for PostgreSQL deployments: `npm install pg` next to the server.
     const moduleName = 'pg';
     const pg = (await import(moduleName).catch(() => {
-      throw new Error('DATABASE_URL points at PostgreSQL but the "pg" package is not installed (npm install pg).');
+      throw new Error(
+        'DATABASE_URL points at PostgreSQL but the "pg" package is not installed (npm install pg).',
+      );
     })) as { default: { Pool: new (o: { connectionString: string }) => unknown } };
     return new PostgresDialect({ pool: new pg.default.Pool({ connectionString: databaseUrl }) as never });
   }

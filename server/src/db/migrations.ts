@@ -34,7 +34,11 @@ const migrations: Record<string, Migration> = {
         .addColumn('created_at', 'text', (c) => c.notNull())
         .addColumn('updated_at', 'text', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('users_role_completed').on('users').columns(['role', 'profile_completed']).execute();
+      await db.schema
+        .createIndex('users_role_completed')
+        .on('users')
+        .columns(['role', 'profile_completed'])
+        .execute();
 
       await db.schema
         .createTable('user_skills')
@@ -42,7 +46,11 @@ const migrations: Record<string, Migration> = {
         .addColumn('skill', 'text', (c) => c.notNull())
         .addPrimaryKeyConstraint('user_skills_pk', ['user_id', 'skill'])
         .execute();
-      await db.schema.createIndex('user_skills_skill').on('user_skills').columns(['skill', 'user_id']).execute();
+      await db.schema
+        .createIndex('user_skills_skill')
+        .on('user_skills')
+        .columns(['skill', 'user_id'])
+        .execute();
 
       await db.schema
         .createTable('sessions')
@@ -86,7 +94,11 @@ const migrations: Record<string, Migration> = {
         .addColumn('created_at', 'text', (c) => c.notNull())
         .addColumn('updated_at', 'text', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('offers_recruiter').on('offers').columns(['recruiter_id', 'created_at']).execute();
+      await db.schema
+        .createIndex('offers_recruiter')
+        .on('offers')
+        .columns(['recruiter_id', 'created_at'])
+        .execute();
 
       await db.schema
         .createTable('offer_seen_users')
@@ -108,7 +120,11 @@ const migrations: Record<string, Migration> = {
         .addColumn('updated_at', 'text', (c) => c.notNull())
         .addUniqueConstraint('offer_responses_offer_user', ['offer_id', 'user_id'])
         .execute();
-      await db.schema.createIndex('offer_responses_user').on('offer_responses').columns(['user_id', 'created_at']).execute();
+      await db.schema
+        .createIndex('offer_responses_user')
+        .on('offer_responses')
+        .columns(['user_id', 'created_at'])
+        .execute();
 
       await db.schema
         .createTable('chats')
@@ -128,7 +144,11 @@ const migrations: Record<string, Migration> = {
         .addColumn('content', 'text', (c) => c.notNull())
         .addColumn('created_at', 'text', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('messages_chat').on('messages').columns(['chat_id', 'created_at']).execute();
+      await db.schema
+        .createIndex('messages_chat')
+        .on('messages')
+        .columns(['chat_id', 'created_at'])
+        .execute();
 
       await db.schema
         .createTable('notifications')
@@ -140,7 +160,11 @@ const migrations: Record<string, Migration> = {
         .addColumn('is_seen', 'integer', (c) => c.notNull().defaultTo(0))
         .addColumn('created_at', 'text', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('notifications_user').on('notifications').columns(['user_id', 'created_at']).execute();
+      await db.schema
+        .createIndex('notifications_user')
+        .on('notifications')
+        .columns(['user_id', 'created_at'])
+        .execute();
 
       await db.schema
         .createTable('web_sessions')
@@ -152,7 +176,19 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
     async down(db: Kysely<any>): Promise<void> {
-      for (const t of ['web_sessions', 'notifications', 'messages', 'chats', 'offer_responses', 'offer_seen_users', 'offers', 'one_time_codes', 'sessions', 'user_skills', 'users']) {
+      for (const t of [
+        'web_sessions',
+        'notifications',
+        'messages',
+        'chats',
+        'offer_responses',
+        'offer_seen_users',
+        'offers',
+        'one_time_codes',
+        'sessions',
+        'user_skills',
+        'users',
+      ]) {
         await db.schema.dropTable(t).ifExists().execute();
       }
     },

@@ -1,7 +1,11 @@
 import { OFFER_FIELDS, type OfferInput } from '../offers.ts';
 
 export function esc(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"'`]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' })[c] as string);
+  return String(value ?? '').replace(
+    /[&<>"'`]/g,
+    (c) =>
+      ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' })[c] as string,
+  );
 }
 
 const STYLE = `
@@ -57,7 +61,9 @@ export function offerFormPage(opts: {
   const fields = OFFER_FIELDS.map((f) => {
     const v = opts.values[f.name] ?? '';
     const attrs = `id="${f.name}" name="${f.name}" maxlength="${f.list ? 2000 : f.max}"${f.required ? ' required' : ''}`;
-    const control = f.multiline ? `<textarea ${attrs}>${esc(v)}</textarea>` : `<input ${attrs} type="text" value="${esc(v)}">`;
+    const control = f.multiline
+      ? `<textarea ${attrs}>${esc(v)}</textarea>`
+      : `<input ${attrs} type="text" value="${esc(v)}">`;
     const hint = f.list ? '<div class="hint">Separate entries with commas.</div>' : '';
     const err = errors[f.name] ? `<div class="error">${esc(errors[f.name])}</div>` : '';
     return `<label for="${f.name}">${esc(f.label)}${f.required ? '' : ' <span class="muted">(optional)</span>'}</label>${control}${hint}${err}`;

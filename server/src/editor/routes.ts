@@ -5,7 +5,16 @@ import { createOffer, parseOfferInput, updateOffer, type OfferInput } from '../o
 import { verifyPassword, burnPasswordCheck } from '../auth/passwords.ts';
 import { companyKey, ID_PATTERN, parseJsonList } from '../util.ts';
 import { loginPage, messagePage, offerFormPage } from './html.ts';
-import { beginSession, checkCsrf, checkLoginCsrf, currentSession, endSession, loginCsrf, sameOrigin, type EditorSession } from './session.ts';
+import {
+  beginSession,
+  checkCsrf,
+  checkLoginCsrf,
+  currentSession,
+  endSession,
+  loginCsrf,
+  sameOrigin,
+  type EditorSession,
+} from './session.ts';
 
 type Form = Record<string, string | undefined>;
 
@@ -38,34 +47,76 @@ export function editorRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.addHook('onSend', async (req, reply) => {
     if (req.url.startsWith('/editor')) {
-      reply.header('Content-Security-Policy', `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${frameAncestors}`);
+      reply.header(
+        'Content-Security-Policy',
+        `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${frameAncestors}`,
+      );
       reply.header('Cache-Control', 'no-store');
       reply.header('Referrer-Policy', 'same-origin');
       reply.header('X-Content-Type-Options', 'nosniff');
     }
   });
 
-  const html = (reply: FastifyReply, code: number, body: string) => reply.code(code).type('text/html; charset=utf-8').send(body);
+  const html = (reply: FastifyReply, code: number, body: string) =>
+    reply.code(code).type('text/html; charset=utf-8').send(body);
 
-  function showLogin(req: FastifyRequest, reply: FastifyReply, next: string, error?: string, email?: string, code = 200) {
+  function showLogin(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    next: string,
+    error?: string,
+    email?: string,
+    code = 200,
+  ) {
     const csrf = loginCsrf(ctx, req, reply, ctx.secret);
-    return html(reply, code, loginPage({ action: `/editor/login?next=${encodeURIComponent(next)}`, csrf, error, email }));
+    return html(
+      reply,
+      code,
+      loginPage({ action: `/editor/login?next=${encodeURIComponent(next)}`, csrf, error, email }),
+    );
   }
 
-  const refuse = (reply: FastifyReply) => html(reply, 403, messagePage('Request refused', 'This form must be sent from the Merivant offer editor. Reload the page and try again.'));
-  const missing = (reply: FastifyReply) => html(reply, 404, messagePage('Offer not found', 'This offer does not exist or belongs to another company.'));
+  const refuse = (reply: FastifyReply) =>
+    html(
+      reply,
+      403,
+      messagePage(
+        'Request refused',
+        'This form must be sent from the Merivant offer editor. Reload the page and try again.',
+      ),
+    );
+  const missing = (reply: FastifyReply) =>
+    html(
+      reply,
+      404,
+      messagePage('Offer not found', 'This offer does not exist or belongs to another company.'),
+    );
 
   function safeNext(value: unknown): string {
-    return typeof value === 'string' && value.startsWith('/editor/') && !value.startsWith('//') && !value.includes('\\') ? value : '/editor/';
+    return typeof value === 'string' &&
+      value.startsWith('/editor/') &&
+      !value.startsWith('//') &&
+      !value.includes('\\')
+      ? value
+      : '/editor/';
   }
 
   app.get('/editor/', async (req, reply) => {
     const session = await currentSession(ctx, req);
     if (!session) return showLogin(req, reply, '/editor/');
-    return html(reply, 200, messagePage('Offer editor', `Signed in as ${session.user.name} (${session.user.company_name}). Open an offer from the app to edit it.`));
+    return html(
+      reply,
+      200,
+      messagePage(
+        'Offer editor',
+        `Signed in as ${session.user.name} (${session.user.company_name}). Open an offer from the app to edit it.`,
+      ),
+    );
   });
 
-  app.get<{ Querystring: { next?: string } }>('/editor/login', async (req, reply) => showLogin(req, reply, safeNext(req.query.next)));
+  app.get<{ Querystring: { next?: string } }>('/editor/login', async (req, reply) =>
+    showLogin(req, reply, safeNext(req.query.next)),
+  );
 
   app.post<{ Querystring: { next?: string } }>('/editor/login', async (req, reply) => {
     const next = safeNext(req.query.next);
@@ -73,10 +124,24 @@ export function editorRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!sameOrigin(ctx, req) || !checkLoginCsrf(req, ctx.secret, form._csrf)) return refuse(reply);
     const email = (form.email ?? '').trim().toLowerCase().slice(0, 254);
     const password = (form.password ?? '').slice(0, 256);
-    const user = email ? await ctx.db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst() : undefined;
+    const user = email
+      ? await ctx.db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst()
+      : undefined;
     if (!user) await burnPasswordCheck(password);
-    const ok = !!user && (await verifyPassword(user.password_hash, password)) && user.role === 'recruiter' && user.verified === 1;
-    if (!ok || !user) return showLogin(req, reply, next, 'Invalid e-mail or password, or not a confirmed recruiter account.', email, 401);
+    const ok =
+      !!user &&
+      (await verifyPassword(user.password_hash, password)) &&
+      user.role === 'recruiter' &&
+      user.verified === 1;
+    if (!ok || !user)
+      return showLogin(
+        req,
+        reply,
+        next,
+        'Invalid e-mail or password, or not a confirmed recruiter account.',
+        email,
+        401,
+      );
     await beginSession(ctx, reply, user.id);
     return reply.code(303).header('Location', next).send();
   });
@@ -95,20 +160,50 @@ export function editorRoutes(app: FastifyInstance, ctx: AppContext): void {
     return offer && offer.recruiter_id === session.user.id ? offer : undefined;
   }
 
-  const editPage = (session: EditorSession, offer: OfferRow, values: Partial<Record<keyof OfferInput, string>>, errors?: Record<string, string>, notice?: string) =>
-    offerFormPage({ heading: 'Edit offer', action: `/editor/${offer.id}`, csrf: session.csrf, company: offer.company_name, values, errors, notice, logoutAction: '/editor/logout' });
+  const editPage = (
+    session: EditorSession,
+    offer: OfferRow,
+    values: Partial<Record<keyof OfferInput, string>>,
+    errors?: Record<string, string>,
+    notice?: string,
+  ) =>
+    offerFormPage({
+      heading: 'Edit offer',
+      action: `/editor/${offer.id}`,
+      csrf: session.csrf,
+      company: offer.company_name,
+      values,
+      errors,
+      notice,
+      logoutAction: '/editor/logout',
+    });
 
-  app.get<{ Params: { offerId: string }; Querystring: { saved?: string } }>('/editor/:offerId', async (req, reply) => {
-    const session = await currentSession(ctx, req);
-    if (!session) return showLogin(req, reply, `/editor/${encodeURIComponent(req.params.offerId)}`);
-    const offer = await ownOffer(session, req.params.offerId);
-    if (!offer) return missing(reply);
-    return html(reply, 200, editPage(session, offer, offerValues(offer), undefined, req.query.saved ? 'Offer saved.' : undefined));
-  });
+  app.get<{ Params: { offerId: string }; Querystring: { saved?: string } }>(
+    '/editor/:offerId',
+    async (req, reply) => {
+      const session = await currentSession(ctx, req);
+      if (!session) return showLogin(req, reply, `/editor/${encodeURIComponent(req.params.offerId)}`);
+      const offer = await ownOffer(session, req.params.offerId);
+      if (!offer) return missing(reply);
+      return html(
+        reply,
+        200,
+        editPage(session, offer, offerValues(offer), undefined, req.query.saved ? 'Offer saved.' : undefined),
+      );
+    },
+  );
 
   app.post<{ Params: { offerId: string } }>('/editor/:offerId', async (req, reply) => {
     const session = await currentSession(ctx, req);
-    if (!session) return showLogin(req, reply, `/editor/${encodeURIComponent(req.params.offerId)}`, 'Your session has ended. Please sign in again.', undefined, 401);
+    if (!session)
+      return showLogin(
+        req,
+        reply,
+        `/editor/${encodeURIComponent(req.params.offerId)}`,
+        'Your session has ended. Please sign in again.',
+        undefined,
+        401,
+      );
     const form = formOf(req);
     if (!sameOrigin(ctx, req) || !checkCsrf(session, form._csrf)) return refuse(reply);
     const offer = await ownOffer(session, req.params.offerId);
@@ -123,30 +218,65 @@ export function editorRoutes(app: FastifyInstance, ctx: AppContext): void {
     return !!session.user.company_key && companyKey(company) === session.user.company_key;
   }
 
-  const createPage = (session: EditorSession, path: string, values: Partial<Record<keyof OfferInput, string>>, errors?: Record<string, string>) =>
-    offerFormPage({ heading: 'Create offer', action: path, csrf: session.csrf, company: session.user.company_name ?? '', values, errors, logoutAction: '/editor/logout' });
+  const createPage = (
+    session: EditorSession,
+    path: string,
+    values: Partial<Record<keyof OfferInput, string>>,
+    errors?: Record<string, string>,
+  ) =>
+    offerFormPage({
+      heading: 'Create offer',
+      action: path,
+      csrf: session.csrf,
+      company: session.user.company_name ?? '',
+      values,
+      errors,
+      logoutAction: '/editor/logout',
+    });
 
-  const createPath = (p: { company: string; country: string }) => `/editor/${encodeURIComponent(p.company)}/${encodeURIComponent(p.country)}`;
+  const createPath = (p: { company: string; country: string }) =>
+    `/editor/${encodeURIComponent(p.company)}/${encodeURIComponent(p.country)}`;
 
-  app.get<{ Params: { company: string; country: string } }>('/editor/:company/:country', async (req, reply) => {
-    const path = createPath(req.params);
-    const session = await currentSession(ctx, req);
-    if (!session) return showLogin(req, reply, path);
-    if (!companyMatches(session, req.params.company)) return html(reply, 404, messagePage('Company not found', 'You can only create offers for your own company.'));
-    const country = req.params.country.trim();
-    return html(reply, 200, createPage(session, path, { location: country ? country[0].toUpperCase() + country.slice(1) : '' }));
-  });
+  app.get<{ Params: { company: string; country: string } }>(
+    '/editor/:company/:country',
+    async (req, reply) => {
+      const path = createPath(req.params);
+      const session = await currentSession(ctx, req);
+      if (!session) return showLogin(req, reply, path);
+      if (!companyMatches(session, req.params.company))
+        return html(
+          reply,
+          404,
+          messagePage('Company not found', 'You can only create offers for your own company.'),
+        );
+      const country = req.params.country.trim();
+      return html(
+        reply,
+        200,
+        createPage(session, path, { location: country ? country[0].toUpperCase() + country.slice(1) : '' }),
+      );
+    },
+  );
 
-  app.post<{ Params: { company: string; country: string } }>('/editor/:company/:country', async (req, reply) => {
-    const path = createPath(req.params);
-    const session = await currentSession(ctx, req);
-    if (!session) return showLogin(req, reply, path, 'Your session has ended. Please sign in again.', undefined, 401);
-    const form = formOf(req);
-    if (!sameOrigin(ctx, req) || !checkCsrf(session, form._csrf)) return refuse(reply);
-    if (!companyMatches(session, req.params.company)) return html(reply, 404, messagePage('Company not found', 'You can only create offers for your own company.'));
-    const { input, errors } = parseOfferInput(form);
-    if (!input) return html(reply, 400, createPage(session, path, form, errors));
-    const offerId = await createOffer(ctx, session.user, input);
-    return reply.code(303).header('Location', `/editor/${offerId}?saved=1`).send();
-  });
+  app.post<{ Params: { company: string; country: string } }>(
+    '/editor/:company/:country',
+    async (req, reply) => {
+      const path = createPath(req.params);
+      const session = await currentSession(ctx, req);
+      if (!session)
+        return showLogin(req, reply, path, 'Your session has ended. Please sign in again.', undefined, 401);
+      const form = formOf(req);
+      if (!sameOrigin(ctx, req) || !checkCsrf(session, form._csrf)) return refuse(reply);
+      if (!companyMatches(session, req.params.company))
+        return html(
+          reply,
+          404,
+          messagePage('Company not found', 'You can only create offers for your own company.'),
+        );
+      const { input, errors } = parseOfferInput(form);
+      if (!input) return html(reply, 400, createPage(session, path, form, errors));
+      const offerId = await createOffer(ctx, session.user, input);
+      return reply.code(303).header('Location', `/editor/${offerId}?saved=1`).send();
+    },
+  );
 }

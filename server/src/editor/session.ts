@@ -80,11 +80,27 @@ export async function beginSession(ctx: AppContext, reply: FastifyReply, userId:
   const raw = randomBytes(32).toString('base64url');
   const now = nowIso();
   await ctx.db.deleteFrom('web_sessions').where('expires_at', '<=', now).execute();
-  await ctx.db.insertInto('web_sessions').values({ id_hash: sha(raw), user_id: userId, csrf_token: randomBytes(24).toString('base64url'), created_at: now, expires_at: addMs(now, LIFETIME_MS) }).execute();
-  reply.header('Set-Cookie', [`${SESSION_COOKIE}=${raw}; ${cookieAttributes(ctx)}; Max-Age=${LIFETIME_MS / 1000}`, `${PRE_COOKIE}=; ${cookieAttributes(ctx)}; Max-Age=0`]);
+  await ctx.db
+    .insertInto('web_sessions')
+    .values({
+      id_hash: sha(raw),
+      user_id: userId,
+      csrf_token: randomBytes(24).toString('base64url'),
+      created_at: now,
+      expires_at: addMs(now, LIFETIME_MS),
+    })
+    .execute();
+  reply.header('Set-Cookie', [
+    `${SESSION_COOKIE}=${raw}; ${cookieAttributes(ctx)}; Max-Age=${LIFETIME_MS / 1000}`,
+    `${PRE_COOKIE}=; ${cookieAttributes(ctx)}; Max-Age=0`,
+  ]);
 }
 
-export async function endSession(ctx: AppContext, reply: FastifyReply, session: EditorSession): Promise<void> {
+export async function endSession(
+  ctx: AppContext,
+  reply: FastifyReply,
+  session: EditorSession,
+): Promise<void> {
   await ctx.db.deleteFrom('web_sessions').where('id_hash', '=', session.idHash).execute();
   reply.header('Set-Cookie', `${SESSION_COOKIE}=; ${cookieAttributes(ctx)}; Max-Age=0`);
 }
@@ -97,7 +113,12 @@ export function checkCsrf(session: EditorSession, given: unknown): boolean {
  * CSRF protection for the login form, before any session exists: a random cookie and a form
  * token that is its keyed hash (double submit).
  */
-export function loginCsrf(ctx: AppContext, req: FastifyRequest, reply: FastifyReply, key: Uint8Array): string {
+export function loginCsrf(
+  ctx: AppContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  key: Uint8Array,
+): string {
   let pre = parseCookies(req.headers.cookie)[PRE_COOKIE];
   if (!pre || !/^[A-Za-z0-9_-]{20,80}$/.test(pre)) {
     pre = randomBytes(24).toString('base64url');

@@ -28,10 +28,21 @@ export async function readForm(req: FastifyRequest, fileFields: Record<string, F
         }
         if (files[part.fieldname]) throw badRequest(`Only one file may be sent as "${part.fieldname}".`);
         const data = await part.toBuffer();
-        if (data.length > LIMITS[kind]) throw new HttpError(413, `${part.fieldname}: the file is too large (at most ${LIMITS[kind] / 1024 / 1024} MB).`);
-        files[part.fieldname] = { kind, field: part.fieldname, originalName: part.filename ?? 'file', mimetype: part.mimetype ?? '', data };
+        if (data.length > LIMITS[kind])
+          throw new HttpError(
+            413,
+            `${part.fieldname}: the file is too large (at most ${LIMITS[kind] / 1024 / 1024} MB).`,
+          );
+        files[part.fieldname] = {
+          kind,
+          field: part.fieldname,
+          originalName: part.filename ?? 'file',
+          mimetype: part.mimetype ?? '',
+          data,
+        };
       } else {
-        if (part.valueTruncated || part.fieldnameTruncated) throw new HttpError(413, `The part "${part.fieldname}" is too long.`);
+        if (part.valueTruncated || part.fieldnameTruncated)
+          throw new HttpError(413, `The part "${part.fieldname}" is too long.`);
         const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
         (fields[part.fieldname] ??= []).push(value);
       }
@@ -39,8 +50,10 @@ export async function readForm(req: FastifyRequest, fileFields: Record<string, F
   } catch (err) {
     if (err instanceof HttpError) throw err;
     const code = (err as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'The file is too large (photos at most 5 MB, resumes at most 10 MB).');
-    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new HttpError(413, 'The form has too many parts.');
+    if (code === 'FST_REQ_FILE_TOO_LARGE')
+      throw new HttpError(413, 'The file is too large (photos at most 5 MB, resumes at most 10 MB).');
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT')
+      throw new HttpError(413, 'The form has too many parts.');
     throw badRequest('The multipart form could not be read.');
   }
   return { fields, files };

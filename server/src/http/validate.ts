@@ -5,11 +5,16 @@ export type Body = Record<string, unknown>;
 
 export function asBody(value: unknown): Body {
   if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) throw badRequest('The request body must be a JSON object.');
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw badRequest('The request body must be a JSON object.');
   return value as Body;
 }
 
-export function str(body: Body, field: string, opts: { required?: boolean; max?: number; min?: number; label?: string; trim?: boolean } = {}): string | undefined {
+export function str(
+  body: Body,
+  field: string,
+  opts: { required?: boolean; max?: number; min?: number; label?: string; trim?: boolean } = {},
+): string | undefined {
   const label = opts.label ?? field;
   const raw = body[field];
   if (raw === undefined || raw === null || raw === '') {
@@ -19,12 +24,18 @@ export function str(body: Body, field: string, opts: { required?: boolean; max?:
   if (typeof raw !== 'string') throw badRequest(`${label} must be text.`);
   const v = opts.trim === false ? raw : raw.trim();
   if (opts.required && v.length === 0) throw badRequest(`${label} is required.`);
-  if (opts.max !== undefined && v.length > opts.max) throw badRequest(`${label} exceeds the limit of ${opts.max} characters.`);
-  if (opts.min !== undefined && v.length < opts.min) throw badRequest(`${label} must contain minimum ${opts.min} characters.`);
+  if (opts.max !== undefined && v.length > opts.max)
+    throw badRequest(`${label} exceeds the limit of ${opts.max} characters.`);
+  if (opts.min !== undefined && v.length < opts.min)
+    throw badRequest(`${label} must contain minimum ${opts.min} characters.`);
   return v;
 }
 
-export function reqStr(body: Body, field: string, opts: { max?: number; min?: number; label?: string; trim?: boolean } = {}): string {
+export function reqStr(
+  body: Body,
+  field: string,
+  opts: { max?: number; min?: number; label?: string; trim?: boolean } = {},
+): string {
   return str(body, field, { ...opts, required: true }) as string;
 }
 
@@ -41,7 +52,8 @@ export function bool(body: Body, field: string, opts: { required?: boolean } = {
 }
 
 export function id(value: unknown, label = 'id'): string {
-  if (typeof value !== 'string' || !ID_PATTERN.test(value)) throw badRequest(`${label} is not a valid identifier.`);
+  if (typeof value !== 'string' || !ID_PATTERN.test(value))
+    throw badRequest(`${label} is not a valid identifier.`);
   return value;
 }
 
@@ -90,16 +102,22 @@ export function gender(body: Body, opts: { required?: boolean } = {}): string | 
   return v;
 }
 
-export function stringList(value: unknown, label: string, opts: { maxItems?: number; maxLength?: number } = {}): string[] {
+export function stringList(
+  value: unknown,
+  label: string,
+  opts: { maxItems?: number; maxLength?: number } = {},
+): string[] {
   const list = value === undefined || value === null ? [] : Array.isArray(value) ? value : [value];
   const out: string[] = [];
   for (const item of list) {
     if (typeof item !== 'string') throw badRequest(`${label} must be a list of texts.`);
     const v = item.trim();
     if (v.length === 0) continue;
-    if (opts.maxLength !== undefined && v.length > opts.maxLength) throw badRequest(`Each entry of ${label} must have at most ${opts.maxLength} characters.`);
+    if (opts.maxLength !== undefined && v.length > opts.maxLength)
+      throw badRequest(`Each entry of ${label} must have at most ${opts.maxLength} characters.`);
     out.push(v);
   }
-  if (opts.maxItems !== undefined && out.length > opts.maxItems) throw badRequest(`${label} can hold at most ${opts.maxItems} entries.`);
+  if (opts.maxItems !== undefined && out.length > opts.maxItems)
+    throw badRequest(`${label} can hold at most ${opts.maxItems} entries.`);
   return out;
 }

@@ -28,10 +28,19 @@ export function pushToken(value: unknown): string | null {
 }
 
 /** A device belongs to one account at a time: its token is dropped from other sessions. */
-export async function claimPushToken(ctx: AppContext, sessionId: string, token: string | null): Promise<void> {
+export async function claimPushToken(
+  ctx: AppContext,
+  sessionId: string,
+  token: string | null,
+): Promise<void> {
   if (!token) return;
   await ctx.db.transaction().execute(async (trx) => {
-    await trx.updateTable('sessions').set({ push_token: null }).where('push_token', '=', token).where('id', '!=', sessionId).execute();
+    await trx
+      .updateTable('sessions')
+      .set({ push_token: null })
+      .where('push_token', '=', token)
+      .where('id', '!=', sessionId)
+      .execute();
     await trx.updateTable('sessions').set({ push_token: token }).where('id', '=', sessionId).execute();
   });
 }
@@ -48,12 +57,19 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       await burnPasswordCheck(password);
       throw new HttpError(401, 'Invalid email or password.');
     }
-    if (!(await verifyPassword(user.password_hash, password))) throw new HttpError(401, 'Invalid email or password.');
-    if (user.role !== wantedRole) throw new HttpError(401, `This account is not registered as ${wantedRole === 'applicant' ? 'an applicant' : 'a recruiter'}.`);
+    if (!(await verifyPassword(user.password_hash, password)))
+      throw new HttpError(401, 'Invalid email or password.');
+    if (user.role !== wantedRole)
+      throw new HttpError(
+        401,
+        `This account is not registered as ${wantedRole === 'applicant' ? 'an applicant' : 'a recruiter'}.`,
+      );
     if (user.verified !== 1) {
       const code = await ctx.codes.issue(user.id, 'verify');
       await ctx.mailer.send(codeMail(user.email, 'verify', code));
-      throw new HttpError(401, 'Please confirm your e-mail address first. We have sent you a new code.', { validate: false });
+      throw new HttpError(401, 'Please confirm your e-mail address first. We have sent you a new code.', {
+        validate: false,
+      });
     }
     const { token, sessionId } = await ctx.tokens.issue(user, null);
     await claimPushToken(ctx, sessionId, registration);
@@ -64,7 +80,12 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = asBody(req.body);
     const mail = email(body);
     const wantedRole = role(body);
-    const user = await ctx.db.selectFrom('users').select(['id', 'email']).where('email', '=', mail).where('role', '=', wantedRole).executeTakeFirst();
+    const user = await ctx.db
+      .selectFrom('users')
+      .select(['id', 'email'])
+      .where('email', '=', mail)
+      .where('role', '=', wantedRole)
+      .executeTakeFirst();
     if (user) {
       const code = await ctx.codes.issue(user.id, 'reset');
       await ctx.mailer.send(codeMail(user.email, 'reset', code));
@@ -76,18 +97,28 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.put<{ Params: { email: string } }>('/api/v1/auth/changeForgotPassword/:email', async (req) => {
     const body = asBody(req.body);
     const mail = email(body);
-    if (req.params.email.trim().toLowerCase() !== mail) throw badRequest('The e-mail address in the path and in the body differ.');
+    if (req.params.email.trim().toLowerCase() !== mail)
+      throw badRequest('The e-mail address in the path and in the body differ.');
     const otp = reqStr(body, 'otp', { label: 'OTP', max: 32 });
     const password = newPassword(body);
     confirmMatches(body, password);
     const wantedRole = role(body);
-    const user = await ctx.db.selectFrom('users').select(['id']).where('email', '=', mail).where('role', '=', wantedRole).executeTakeFirst();
+    const user = await ctx.db
+      .selectFrom('users')
+      .select(['id'])
+      .where('email', '=', mail)
+      .where('role', '=', wantedRole)
+      .executeTakeFirst();
     if (!user) throw badRequest('No valid code for this account. Please request a new code.');
     await ctx.codes.consume(user.id, 'reset', otp);
     const hash = await hashPassword(password);
     const revoked = await ctx.db.transaction().execute(async (trx) => {
       // Proving the mailbox also confirms the address.
-      await trx.updateTable('users').set({ password_hash: hash, verified: 1, updated_at: nowIso() }).where('id', '=', user.id).execute();
+      await trx
+        .updateTable('users')
+        .set({ password_hash: hash, verified: 1, updated_at: nowIso() })
+        .where('id', '=', user.id)
+        .execute();
       return ctx.tokens.revokeAllOf(user.id, undefined, trx);
     });
     ctx.sessionsRevoked(revoked);
@@ -98,15 +129,21 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const userId = id(req.params.id, 'User id');
     const auth = await requireSelf(ctx, req, userId);
     const body = asBody(req.body);
-    if (body.id !== undefined && body.id !== userId) throw badRequest('The user id in the path and in the body differ.');
+    if (body.id !== undefined && body.id !== userId)
+      throw badRequest('The user id in the path and in the body differ.');
     const oldPassword = reqStr(body, 'oldPassword', { label: 'Old Password', trim: false, max: 256 });
     const password = newPassword(body);
     confirmMatches(body, password);
-    if (!(await verifyPassword(auth.user.password_hash, oldPassword))) throw badRequest('The old password is incorrect.');
+    if (!(await verifyPassword(auth.user.password_hash, oldPassword)))
+      throw badRequest('The old password is incorrect.');
     if (oldPassword === password) throw badRequest('The new password must differ from the old one.');
     const hash = await hashPassword(password);
     const revoked = await ctx.db.transaction().execute(async (trx) => {
-      await trx.updateTable('users').set({ password_hash: hash, updated_at: nowIso() }).where('id', '=', userId).execute();
+      await trx
+        .updateTable('users')
+        .set({ password_hash: hash, updated_at: nowIso() })
+        .where('id', '=', userId)
+        .execute();
       // Other devices must log in again; this one keeps its token.
       return ctx.tokens.revokeAllOf(userId, auth.sessionId, trx);
     });

@@ -6,6 +6,10 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: { email?: string } }>('/dev/outbox', async (req) => {
     const email = typeof req.query.email === 'string' ? req.query.email : undefined;
     const messages = ctx.mailer.outbox(email);
-    return { success: true, messages, latestCode: /\b(\d{6})\b/.exec(messages.at(-1)?.text ?? '')?.[1] ?? null };
+    return {
+      success: true,
+      messages,
+      latestCode: /\b(\d{6})\b/.exec(messages.at(-1)?.text ?? '')?.[1] ?? null,
+    };
   });
 }

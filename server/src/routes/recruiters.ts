@@ -38,7 +38,8 @@ export function recruiterRoutes(app: FastifyInstance, ctx: AppContext): void {
     const reg = regNumber(body, true);
     const password = signupPassword(body);
     confirmMatches(body, password);
-    if (reqStr(body, 'role', { label: 'Role' }).toLowerCase() !== 'recruiter') throw badRequest('Role must be recruiter here.');
+    if (reqStr(body, 'role', { label: 'Role' }).toLowerCase() !== 'recruiter')
+      throw badRequest('Role must be recruiter here.');
     const g = gender(body, { required: true });
     const image = await fileChange(ctx, form, 'image', null, { emptyRemoves: true, label: 'Image' });
     try {
@@ -64,18 +65,30 @@ export function recruiterRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw err;
     }
     reply.code(201);
-    return { success: true, message: 'You have successfully registered. We have sent a code to your e-mail.' };
+    return {
+      success: true,
+      message: 'You have successfully registered. We have sent a code to your e-mail.',
+    };
   });
 
   app.post('/api/v1/recruiters/mailVerify', async (req) => {
     const body = asBody(req.body);
     const mail = email(body);
     const otp = reqStr(body, 'OTP', { label: 'OTP', max: 32 });
-    const user = await ctx.db.selectFrom('users').select(['id', 'verified']).where('email', '=', mail).where('role', '=', 'recruiter').executeTakeFirst();
+    const user = await ctx.db
+      .selectFrom('users')
+      .select(['id', 'verified'])
+      .where('email', '=', mail)
+      .where('role', '=', 'recruiter')
+      .executeTakeFirst();
     if (!user) throw badRequest('No valid code for this account. Please request a new code.');
     if (user.verified === 1) throw badRequest('This account is already confirmed. Please log in.');
     await ctx.codes.consume(user.id, 'verify', otp);
-    await ctx.db.updateTable('users').set({ verified: 1, updated_at: nowIso() }).where('id', '=', user.id).execute();
+    await ctx.db
+      .updateTable('users')
+      .set({ verified: 1, updated_at: nowIso() })
+      .where('id', '=', user.id)
+      .execute();
     return { success: true, message: 'OTP Verify Successfully' };
   });
 
@@ -121,19 +134,33 @@ export function recruiterRoutes(app: FastifyInstance, ctx: AppContext): void {
     try {
       await ctx.db.transaction().execute(async (trx) => {
         if (patch.company_key && patch.company_key !== me.company_key) {
-          const taken = await trx.selectFrom('users').select('id').where('company_key', '=', patch.company_key).where('id', '!=', userId).executeTakeFirst();
+          const taken = await trx
+            .selectFrom('users')
+            .select('id')
+            .where('company_key', '=', patch.company_key)
+            .where('id', '!=', userId)
+            .executeTakeFirst();
           if (taken) throw conflict('A company with this name is already registered.');
         }
         await trx.updateTable('users').set(patch).where('id', '=', userId).execute();
         // Offers carry their company's name.
-        if (patch.company_name) await trx.updateTable('offers').set({ company_name: patch.company_name }).where('recruiter_id', '=', userId).execute();
+        if (patch.company_name)
+          await trx
+            .updateTable('offers')
+            .set({ company_name: patch.company_name })
+            .where('recruiter_id', '=', userId)
+            .execute();
       });
     } catch (err) {
       if (image?.saved) await ctx.files.remove(image.saved);
       throw err;
     }
     if (image && me.photo !== image.value) await ctx.files.remove(me.photo);
-    const fresh = await ctx.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
+    const fresh = await ctx.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
     return { success: true, message: 'Recruiter Updated Success', user: userRecord(fresh) };
   });
 

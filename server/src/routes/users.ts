@@ -2,7 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { UserUpdate } from '../db/schema.ts';
 import { readForm, toBody, one, NO_FILE_TEXTS, type FormData } from '../http/multipart.ts';
-import { asBody, bool, email, gender, id, reqStr, signupPassword, confirmMatches, str, stringList } from '../http/validate.ts';
+import {
+  asBody,
+  bool,
+  email,
+  gender,
+  id,
+  reqStr,
+  signupPassword,
+  confirmMatches,
+  str,
+  stringList,
+} from '../http/validate.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { requireAuth, requireSelf } from '../auth/guard.ts';
 import { deleteAccount, setSkills, signUp } from '../accounts.ts';
@@ -31,7 +42,8 @@ export async function fileChange(
   const text = one(form, field);
   if (text === undefined || text === 'undefined') return undefined;
   if (NO_FILE_TEXTS.has(text.trim())) return opts.emptyRemoves ? { value: null } : undefined;
-  if (current && (text === current || (isStoredPath(current) && text.endsWith('/' + current)))) return undefined;
+  if (current && (text === current || (isStoredPath(current) && text.endsWith('/' + current))))
+    return undefined;
   throw badRequest(`${opts.label} must be a file or the stored ${opts.label.toLowerCase()}.`);
 }
 
@@ -45,30 +57,52 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     const mail = email(body);
     const password = signupPassword(body);
     confirmMatches(body, password);
-    if (reqStr(body, 'role', { label: 'Role' }).toLowerCase() !== 'applicant') throw badRequest('Role must be applicant here.');
+    if (reqStr(body, 'role', { label: 'Role' }).toLowerCase() !== 'applicant')
+      throw badRequest('Role must be applicant here.');
     const g = gender(body, { required: true });
     const photoChange = await fileChange(ctx, form, 'photo', null, { emptyRemoves: true, label: 'Photo' });
     try {
-      await signUp(ctx, { role: 'applicant', email: mail, name, gender: g ?? null, photo: photoChange?.value ?? null }, password);
+      await signUp(
+        ctx,
+        { role: 'applicant', email: mail, name, gender: g ?? null, photo: photoChange?.value ?? null },
+        password,
+      );
     } catch (err) {
       if (photoChange?.saved) await ctx.files.remove(photoChange.saved);
       throw err;
     }
     reply.code(201);
-    return { success: true, message: 'You have successfully registered. We have sent a code to your e-mail.' };
+    return {
+      success: true,
+      message: 'You have successfully registered. We have sent a code to your e-mail.',
+    };
   });
 
   app.post('/api/v1/users/verify', async (req) => {
     const body = asBody(req.body);
     const mail = email(body);
     const otp = reqStr(body, 'OTP', { label: 'OTP', max: 32 });
-    const user = await ctx.db.selectFrom('users').selectAll().where('email', '=', mail).where('role', '=', 'applicant').executeTakeFirst();
+    const user = await ctx.db
+      .selectFrom('users')
+      .selectAll()
+      .where('email', '=', mail)
+      .where('role', '=', 'applicant')
+      .executeTakeFirst();
     if (!user) throw badRequest('No valid code for this account. Please request a new code.');
     if (user.verified === 1) throw badRequest('This account is already confirmed. Please log in.');
     await ctx.codes.consume(user.id, 'verify', otp);
-    await ctx.db.updateTable('users').set({ verified: 1, updated_at: nowIso() }).where('id', '=', user.id).execute();
+    await ctx.db
+      .updateTable('users')
+      .set({ verified: 1, updated_at: nowIso() })
+      .where('id', '=', user.id)
+      .execute();
     const { token } = await ctx.tokens.issue(user, null);
-    return { success: true, message: 'OTP Verify Successfully', user: userRecord({ ...user, verified: 1 }), token };
+    return {
+      success: true,
+      message: 'OTP Verify Successfully',
+      user: userRecord({ ...user, verified: 1 }),
+      token,
+    };
   });
 
   app.get<{ Params: { id: string } }>('/api/v1/users/getUser/:id', async (req) => {
@@ -77,7 +111,13 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (auth.user.id === userId) return { success: true, user: userRecord(auth.user) };
     // Recruiters may open the profile of any applicant who has completed it.
     if (auth.user.role === 'recruiter') {
-      const target = await ctx.db.selectFrom('users').selectAll().where('id', '=', userId).where('role', '=', 'applicant').where('profile_completed', '=', 1).executeTakeFirst();
+      const target = await ctx.db
+        .selectFrom('users')
+        .selectAll()
+        .where('id', '=', userId)
+        .where('role', '=', 'applicant')
+        .where('profile_completed', '=', 1)
+        .executeTakeFirst();
       if (target) return { success: true, user: userRecord(target) };
     }
     throw notFound('User not found.');
@@ -101,7 +141,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (g !== undefined) patch.gender = g;
     const rate = str(body, 'dailyRate', { label: 'Daily rate', max: 20 });
     if (rate !== undefined) {
-      if (!DAILY_RATE.test(rate)) throw badRequest('Daily rate must be an amount followed by a currency symbol, as in 100€.');
+      if (!DAILY_RATE.test(rate))
+        throw badRequest('Daily rate must be an amount followed by a currency symbol, as in 100€.');
       patch.daily_rate = rate;
     }
     const address = str(body, 'address', { label: 'Address', max: 200 });
@@ -111,7 +152,10 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       skills = stringList(body.coreCompetenciesTags, 'coreCompetenciesTags', { maxItems: 50, maxLength: 50 });
       patch.skills = JSON.stringify(skills);
     }
-    if (body.languages !== undefined) patch.languages = JSON.stringify(stringList(body.languages, 'languages', { maxItems: 30, maxLength: 40 }));
+    if (body.languages !== undefined)
+      patch.languages = JSON.stringify(
+        stringList(body.languages, 'languages', { maxItems: 30, maxLength: 40 }),
+      );
     const remote = bool(body, 'remoteFullTime');
     if (remote !== undefined) patch.remote_full_time = remote ? 1 : 0;
     const other = bool(body, 'availableOtherJobs');
@@ -128,7 +172,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!merged.gender) throw badRequest('Gender is required.');
       patch.profile_completed = 1;
     }
-    if (completed === false && me.profile_completed === 1) throw badRequest('A completed profile cannot be reopened.');
+    if (completed === false && me.profile_completed === 1)
+      throw badRequest('A completed profile cannot be reopened.');
 
     const photo = await fileChange(ctx, form, 'photo', me.photo, { emptyRemoves: true, label: 'Photo' });
     let resume: Awaited<ReturnType<typeof fileChange>>;
@@ -155,7 +200,11 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     if (photo && me.photo !== photo.value) await ctx.files.remove(me.photo);
     if (resume && me.resume !== resume.value) await ctx.files.remove(me.resume);
-    const fresh = await ctx.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
+    const fresh = await ctx.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
     return { success: true, message: 'User Updated Success', user: userRecord(fresh) };
   });
 
@@ -164,23 +213,42 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     await requireSelf(ctx, req, userId, 'applicant');
     const available = bool(asBody(req.body), 'isAvailable', { required: true }) as boolean;
     const now = nowIso();
-    await ctx.db.updateTable('users').set({ is_available: available ? 1 : 0, status_change_time: now, updated_at: now }).where('id', '=', userId).execute();
-    const fresh = await ctx.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
+    await ctx.db
+      .updateTable('users')
+      .set({ is_available: available ? 1 : 0, status_change_time: now, updated_at: now })
+      .where('id', '=', userId)
+      .execute();
+    const fresh = await ctx.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
     return { success: true, message: 'Status Updated Successfully', user: userRecord(fresh) };
   });
 
-  app.patch<{ Params: { id: string; value: string } }>('/api/v1/users/jobAvailbility/:id/:value', async (req) => {
-    const userId = id(req.params.id, 'User id');
-    await requireSelf(ctx, req, userId, 'applicant');
-    // The value 1 flips the full-time-remote wish; the app reads the new state from the answer.
-    if (req.params.value !== '1') throw badRequest('The value must be 1.');
-    const fresh = await ctx.db.transaction().execute(async (trx) => {
-      const row = await trx.selectFrom('users').select('remote_full_time').where('id', '=', userId).executeTakeFirstOrThrow();
-      await trx.updateTable('users').set({ remote_full_time: row.remote_full_time === 1 ? 0 : 1, updated_at: nowIso() }).where('id', '=', userId).execute();
-      return trx.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
-    });
-    return { success: true, message: 'User Updated Success', user: userRecord(fresh) };
-  });
+  app.patch<{ Params: { id: string; value: string } }>(
+    '/api/v1/users/jobAvailbility/:id/:value',
+    async (req) => {
+      const userId = id(req.params.id, 'User id');
+      await requireSelf(ctx, req, userId, 'applicant');
+      // The value 1 flips the full-time-remote wish; the app reads the new state from the answer.
+      if (req.params.value !== '1') throw badRequest('The value must be 1.');
+      const fresh = await ctx.db.transaction().execute(async (trx) => {
+        const row = await trx
+          .selectFrom('users')
+          .select('remote_full_time')
+          .where('id', '=', userId)
+          .executeTakeFirstOrThrow();
+        await trx
+          .updateTable('users')
+          .set({ remote_full_time: row.remote_full_time === 1 ? 0 : 1, updated_at: nowIso() })
+          .where('id', '=', userId)
+          .execute();
+        return trx.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
+      });
+      return { success: true, message: 'User Updated Success', user: userRecord(fresh) };
+    },
+  );
 
   app.patch<{ Params: { id: string } }>('/api/v1/users/lastVist/:id', async (req) => {
     const userId = id(req.params.id, 'User id');
@@ -196,4 +264,3 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { success: true, message: 'User Deleted Success' };
   });
 }
-

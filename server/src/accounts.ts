@@ -1,7 +1,7 @@
 import type { AppContext } from './context.ts';
 import type { Db } from './db/index.ts';
 import type { NewUser, UserRow } from './db/schema.ts';
-import { conflict } from './http/errors.ts';
+import { badRequest, conflict } from './http/errors.ts';
 import { hashPassword } from './auth/passwords.ts';
 import { codeMail } from './mail.ts';
 import { newId, nowIso } from './util.ts';
@@ -69,4 +69,31 @@ export async function setSkills(db: Db, userId: string, skills: string[]): Promi
       .insertInto('user_skills')
       .values(keys.map((skill) => ({ user_id: userId, skill })))
       .execute();
+}
+
+/**
+ * Confirms an account's e-mail address with the one-time code mailed at sign-up; answers the
+ * confirmed account. An unknown or already confirmed account gets a clear error and no code is spent.
+ */
+export async function confirmAccount(
+  ctx: AppContext,
+  role: 'applicant' | 'recruiter',
+  email: string,
+  otp: string,
+): Promise<UserRow> {
+  const user = await ctx.db
+    .selectFrom('users')
+    .selectAll()
+    .where('email', '=', email)
+    .where('role', '=', role)
+    .executeTakeFirst();
+  if (!user) throw badRequest('No valid code for this account. Please request a new code.');
+  if (user.verified === 1) throw badRequest('This account is already confirmed. Please log in.');
+  await ctx.codes.consume(user.id, 'verify', otp);
+  await ctx.db
+    .updateTable('users')
+    .set({ verified: 1, updated_at: nowIso() })
+    .where('id', '=', user.id)
+    .execute();
+  return { ...user, verified: 1 };
 }

@@ -5,7 +5,7 @@ import { readForm, toBody } from '../http/multipart.ts';
 import { asBody, confirmMatches, email, gender, id, reqStr, signupPassword, str } from '../http/validate.ts';
 import { badRequest, conflict } from '../http/errors.ts';
 import { requireSelf } from '../auth/guard.ts';
-import { deleteAccount, signUp } from '../accounts.ts';
+import { confirmAccount, deleteAccount, signUp } from '../accounts.ts';
 import { userRecord } from '../records.ts';
 import { companyKey, nowIso } from '../util.ts';
 import { fileChange } from './users.ts';
@@ -75,20 +75,7 @@ export function recruiterRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = asBody(req.body);
     const mail = email(body);
     const otp = reqStr(body, 'OTP', { label: 'OTP', max: 32 });
-    const user = await ctx.db
-      .selectFrom('users')
-      .select(['id', 'verified'])
-      .where('email', '=', mail)
-      .where('role', '=', 'recruiter')
-      .executeTakeFirst();
-    if (!user) throw badRequest('No valid code for this account. Please request a new code.');
-    if (user.verified === 1) throw badRequest('This account is already confirmed. Please log in.');
-    await ctx.codes.consume(user.id, 'verify', otp);
-    await ctx.db
-      .updateTable('users')
-      .set({ verified: 1, updated_at: nowIso() })
-      .where('id', '=', user.id)
-      .execute();
+    await confirmAccount(ctx, 'recruiter', mail, otp);
     return { success: true, message: 'OTP Verify Successfully' };
   });
 

@@ -16,7 +16,7 @@ import {
 } from '../http/validate.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { requireAuth, requireSelf } from '../auth/guard.ts';
-import { deleteAccount, setSkills, signUp } from '../accounts.ts';
+import { confirmAccount, deleteAccount, setSkills, signUp } from '../accounts.ts';
 import { userRecord } from '../records.ts';
 import { isStoredPath } from '../files.ts';
 import { nowIso, parseJsonList } from '../util.ts';
@@ -82,25 +82,12 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = asBody(req.body);
     const mail = email(body);
     const otp = reqStr(body, 'OTP', { label: 'OTP', max: 32 });
-    const user = await ctx.db
-      .selectFrom('users')
-      .selectAll()
-      .where('email', '=', mail)
-      .where('role', '=', 'applicant')
-      .executeTakeFirst();
-    if (!user) throw badRequest('No valid code for this account. Please request a new code.');
-    if (user.verified === 1) throw badRequest('This account is already confirmed. Please log in.');
-    await ctx.codes.consume(user.id, 'verify', otp);
-    await ctx.db
-      .updateTable('users')
-      .set({ verified: 1, updated_at: nowIso() })
-      .where('id', '=', user.id)
-      .execute();
+    const user = await confirmAccount(ctx, 'applicant', mail, otp);
     const { token } = await ctx.tokens.issue(user, null);
     return {
       success: true,
       message: 'OTP Verify Successfully',
-      user: userRecord({ ...user, verified: 1 }),
+      user: userRecord(user),
       token,
     };
   });

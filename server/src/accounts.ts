@@ -9,10 +9,30 @@ import { newId, nowIso } from './util.ts';
 export type AccountFields = Omit<NewUser, 'id' | 'password_hash' | 'created_at' | 'updated_at' | 'verified'>;
 
 /**
- * Creates an unconfirmed account and mails its code, all or nothing. Signing up again with the
- * address of an account that was never confirmed replaces that account's details.
+ * Creates an unconfirmed account and mails its code, all or nothing: when it fails, the picture
+ * just stored for it (`uploaded`) is removed again. Signing up again with the address of an
+ * account that was never confirmed replaces that account's details.
  */
-export async function signUp(ctx: AppContext, fields: AccountFields, password: string): Promise<void> {
+export async function signUp(
+  ctx: AppContext,
+  fields: AccountFields,
+  password: string,
+  uploaded?: string | null,
+): Promise<void> {
+  try {
+    await createUnconfirmed(ctx, fields, password);
+  } catch (err) {
+    if (uploaded) await ctx.files.remove(uploaded);
+    throw err;
+  }
+}
+
+export const SIGNED_UP = {
+  success: true,
+  message: 'You have successfully registered. We have sent a code to your e-mail.',
+} as const;
+
+async function createUnconfirmed(ctx: AppContext, fields: AccountFields, password: string): Promise<void> {
   const hash = await hashPassword(password);
   const now = nowIso();
   let replacedPhoto: string | null = null;

@@ -5,7 +5,7 @@ import { readForm, toBody } from '../http/multipart.ts';
 import { asBody, confirmMatches, email, gender, id, reqStr, signupPassword, str } from '../http/validate.ts';
 import { badRequest, conflict } from '../http/errors.ts';
 import { requireSelf } from '../auth/guard.ts';
-import { confirmAccount, deleteAccount, signUp } from '../accounts.ts';
+import { confirmAccount, deleteAccount, SIGNED_UP, signUp } from '../accounts.ts';
 import { userRecord } from '../records.ts';
 import { companyKey, nowIso } from '../util.ts';
 import { fileChange } from './users.ts';
@@ -42,33 +42,26 @@ export function recruiterRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw badRequest('Role must be recruiter here.');
     const g = gender(body, { required: true });
     const image = await fileChange(ctx, form, 'image', null, { emptyRemoves: true, label: 'Image' });
-    try {
-      await signUp(
-        ctx,
-        {
-          role: 'recruiter',
-          email: mail,
-          name,
-          gender: g ?? null,
-          photo: image?.value ?? null,
-          company_name: companyName,
-          company_key: companyKey(companyName),
-          company_description: description,
-          country,
-          phone_number: phoneNumber ?? null,
-          reg_number: reg ?? null,
-        },
-        password,
-      );
-    } catch (err) {
-      if (image?.saved) await ctx.files.remove(image.saved);
-      throw err;
-    }
+    await signUp(
+      ctx,
+      {
+        role: 'recruiter',
+        email: mail,
+        name,
+        gender: g ?? null,
+        photo: image?.value ?? null,
+        company_name: companyName,
+        company_key: companyKey(companyName),
+        company_description: description,
+        country,
+        phone_number: phoneNumber ?? null,
+        reg_number: reg ?? null,
+      },
+      password,
+      image?.saved,
+    );
     reply.code(201);
-    return {
-      success: true,
-      message: 'You have successfully registered. We have sent a code to your e-mail.',
-    };
+    return SIGNED_UP;
   });
 
   app.post('/api/v1/recruiters/mailVerify', async (req) => {

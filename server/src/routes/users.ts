@@ -16,7 +16,7 @@ import {
 } from '../http/validate.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { requireAuth, requireSelf } from '../auth/guard.ts';
-import { confirmAccount, deleteAccount, setSkills, signUp } from '../accounts.ts';
+import { confirmAccount, deleteAccount, setSkills, SIGNED_UP, signUp } from '../accounts.ts';
 import { userRecord } from '../records.ts';
 import { isStoredPath } from '../files.ts';
 import { nowIso, parseJsonList } from '../util.ts';
@@ -61,21 +61,14 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw badRequest('Role must be applicant here.');
     const g = gender(body, { required: true });
     const photoChange = await fileChange(ctx, form, 'photo', null, { emptyRemoves: true, label: 'Photo' });
-    try {
-      await signUp(
-        ctx,
-        { role: 'applicant', email: mail, name, gender: g ?? null, photo: photoChange?.value ?? null },
-        password,
-      );
-    } catch (err) {
-      if (photoChange?.saved) await ctx.files.remove(photoChange.saved);
-      throw err;
-    }
+    await signUp(
+      ctx,
+      { role: 'applicant', email: mail, name, gender: g ?? null, photo: photoChange?.value ?? null },
+      password,
+      photoChange?.saved,
+    );
     reply.code(201);
-    return {
-      success: true,
-      message: 'You have successfully registered. We have sent a code to your e-mail.',
-    };
+    return SIGNED_UP;
   });
 
   app.post('/api/v1/users/verify', async (req) => {

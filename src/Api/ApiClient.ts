@@ -3,7 +3,7 @@ import { getStoreHandle } from '@/Store/store';
 
 import { ENV } from './config';
 import type { HttpMethod } from './endpoints';
-import { MultipartForm } from './formData';
+import { MultipartForm } from '@/Platform/types';
 import type { AnswerBody } from './types';
 
 /** A request that did not succeed: status 0 when no answer arrived. */

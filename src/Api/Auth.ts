@@ -1,4 +1,4 @@
-import { createLogger } from '@/App/log';
+import { createLogger } from '@/Core/log';
 
 import {
   onFailure,
@@ -9,7 +9,7 @@ import {
   type AnswerResult,
   type Completion,
 } from './completion';
-import type { MultipartForm } from './formData';
+import type { MultipartForm } from '@/Platform/types';
 import type {
   ChangePasswordRequest,
   ForgotPasswordRequest,

@@ -1,4 +1,4 @@
-import { createLogger } from '@/App/log';
+import { createLogger } from '@/Core/log';
 
 import {
   onFailure,

@@ -1,4 +1,4 @@
-import { createLogger } from '@/App/log';
+import { createLogger } from '@/Core/log';
 
 import {
   onFailure,
@@ -12,7 +12,7 @@ import {
   type Succeeded,
   type WrappedResult,
 } from './completion';
-import type { MultipartForm } from './formData';
+import type { MultipartForm } from '@/Platform/types';
 import type { UserAnswer } from './types';
 
 const log = createLogger('Profile');

@@ -1,4 +1,4 @@
-import { createLogger } from '@/App/log';
+import { createLogger } from '@/Core/log';
 
 import { onFailure, onSuccess, runServiceCall, sendJson, type Completion } from './completion';
 import type { AnswerBody, Chat, ChatRequest } from './types';

@@ -1,5 +1,5 @@
-import type { Logger } from '@/App/log';
-import { showErrorNotice } from '@/App/notices';
+import type { Logger } from '@/Core/log';
+import { showErrorNotice } from '@/Core/notices';
 import { USER_LOGIN } from '@/Store/authState';
 import { getStoreHandle } from '@/Store/store';
 

@@ -1,4 +1,5 @@
 /** Build-time configuration: EXPO_PUBLIC_* values are inlined when the bundle is built. */
+import { DATE_FORMAT, DATE_TIME_FORMAT, TIME_FORMAT } from '@/Core/time';
 
 const DEFAULT_SERVER_URL = 'http://127.0.0.1:4000/';
 const DEFAULT_WEB_URL = 'http://127.0.0.1:4000/editor/';
@@ -17,7 +18,7 @@ export const ENV = {
   resourceURL,
   base_url: `${resourceURL}api/v1/`,
   webUrl: setting(process.env.EXPO_PUBLIC_WEB_URL, DEFAULT_WEB_URL),
-  TIME_FORMAT: 'hh:mm A',
-  DATE_FORMAT: 'MM/DD/YYYY',
-  DATE_TIME_FORMAT: 'MM/DD/YYYY hh:mm A',
+  TIME_FORMAT,
+  DATE_FORMAT,
+  DATE_TIME_FORMAT,
 } as const;

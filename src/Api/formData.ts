@@ -1,15 +1,4 @@
-import type { FileDescription } from './types';
-
-export type FormPart = { name: string; value: string } | { name: string; file: FileDescription };
-
-/** An ordered multipart form; names may repeat. */
-export class MultipartForm {
-  readonly parts: FormPart[] = [];
-
-  append(name: string, value: string | FileDescription): void {
-    this.parts.push(typeof value === 'string' ? { name, value } : { name, file: value });
-  }
-}
+import { MultipartForm, type FileDescription } from '@/Platform/types';
 
 export function isFileDescription(value: unknown): value is FileDescription {
   if (typeof value !== 'object' || value === null) return false;

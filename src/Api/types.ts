@@ -100,13 +100,6 @@ export interface Chat {
   messages: ChatMessage[];
 }
 
-/** A picked file as React Native describes it. */
-export interface FileDescription {
-  uri: string;
-  name: string;
-  type: string;
-}
-
 /** Every answer body carries `success`; error bodies carry `message`. */
 export interface AnswerBody {
   success?: boolean;

@@ -4,8 +4,8 @@ import FlashMessage, { type MessageType } from 'react-native-flash-message';
 
 import { Theme } from '@/Components/Theme';
 
-import { AppEvents } from './events';
-import { SNACKBAR_EVENT, type Notice, type NoticeType } from './notices';
+import { AppEvents } from '@/Core/events';
+import { SNACKBAR_EVENT, type Notice, type NoticeType } from '@/Core/notices';
 
 /** One look per notice type. */
 export const NOTICE_LOOK: Record<NoticeType, { type: MessageType; backgroundColor: string }> = {

@@ -1,8 +1,8 @@
 import type { Messaging, PermissionStatus, PushMessage } from '@/Platform/messaging.types';
 import { getStoreHandle } from '@/Store/store';
 
-import { AppEvents } from './events';
-import { SNACKBAR_EVENT, type Notice } from './notices';
+import { AppEvents } from '@/Core/events';
+import { SNACKBAR_EVENT, type Notice } from '@/Core/notices';
 import { getFcmToken, requestUserPermission, subscribeForegroundMessages } from './push';
 
 jest.mock('@/Platform/secureToken', () => ({

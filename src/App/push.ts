@@ -3,8 +3,8 @@ import { messaging } from '@/Platform/messaging';
 import type { PushMessage } from '@/Platform/messaging.types';
 import { SAVE_FCM_TOKEN } from '@/Store/actions';
 
-import { createLogger } from './log';
-import { showErrorNotice, showSnackbar } from './notices';
+import { createLogger } from '@/Core/log';
+import { showErrorNotice, showSnackbar } from '@/Core/notices';
 
 const log = createLogger('App/push');
 const PUSH_NOTICE_INTERVAL = 3000;

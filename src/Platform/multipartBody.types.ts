@@ -1,4 +1,4 @@
-import type { MultipartForm } from '@/Api/formData';
+import type { MultipartForm } from './types';
 
 /** Builds the transport's form body; file parts are read from their `uri` when sent. */
 export type ToMultipartBody = (form: MultipartForm) => Promise<FormData>;

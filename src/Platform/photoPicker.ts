@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { FileDescription } from '@/Api/types';
+import type { FileDescription } from './types';
 
 const MAX_SIDE = 600;
 const QUALITY = 0.5;

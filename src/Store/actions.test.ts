@@ -1,5 +1,5 @@
-import { AppEvents } from '@/App/events';
-import { SNACKBAR_EVENT, type Notice } from '@/App/notices';
+import { AppEvents } from '@/Core/events';
+import { SNACKBAR_EVENT, type Notice } from '@/Core/notices';
 import {
   captureLog,
   completionOf,

@@ -10,8 +10,8 @@ import {
 } from '@/Api/completion';
 import { ENDPOINTS, pathOf } from '@/Api/endpoints';
 import type { AnswerBody, LoginRequest } from '@/Api/types';
-import { createLogger } from '@/App/log';
-import { showErrorNotice, showSnackbar, showSuccessNotice } from '@/App/notices';
+import { createLogger } from '@/Core/log';
+import { showErrorNotice, showSnackbar, showSuccessNotice } from '@/Core/notices';
 
 import { FCM_TOKEN, USER_LOGIN, USER_LOGOUT } from './authState';
 import { getStoreHandle } from './store';

@@ -1,4 +1,4 @@
-import { createLogger } from '@/App/log';
+import { createLogger } from '@/Core/log';
 import type { SecureTokenStore } from '@/Platform/secureToken.types';
 
 import { applyAuthAction, initialAuthState, type AuthAction, type AuthState } from './authState';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import type { FileDescription } from '@/Api/types';
+import type { FileDescription } from '@/Platform/types';
 import type { ToMultipartBody } from '@/Platform/multipartBody.types';
 
 /**

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
-import { showSnackbar } from '@/App/notices';
+import { showSnackbar } from '@/Core/notices';
 
 import { renderWithApp, TEST_METRICS } from './renderWithApp';
 

@@ -10,8 +10,8 @@ import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AppEvents } from '@/App/events';
-import { SNACKBAR_EVENT, type Notice } from '@/App/notices';
+import { AppEvents } from '@/Core/events';
+import { SNACKBAR_EVENT, type Notice } from '@/Core/notices';
 import type { AppRoutes, RouteName } from '@/App/routes';
 
 /** Every route of both sets, so that a screen may navigate anywhere. */

@@ -1,7 +1,7 @@
 import { format } from 'node:util';
 
-import { AppEvents } from '@/App/events';
-import { SNACKBAR_EVENT, type Notice } from '@/App/notices';
+import { AppEvents } from '@/Core/events';
+import { SNACKBAR_EVENT, type Notice } from '@/Core/notices';
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
 import { authStore, dispatch, getStoreHandle } from '@/Store/store';
 

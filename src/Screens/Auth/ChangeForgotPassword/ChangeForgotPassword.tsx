@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 
 import { SET_FORGOT_PASSWORD } from '@/Api/Auth';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
-import { showErrorNotice, showSuccessNotice } from '@/App/notices';
+import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
 import { AppButton, InputField } from '@/Components';
 
 import { AuthLayout } from '../shared/AuthLayout';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { LoginRequest } from '@/Api/types';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
-import { showValidationNotice } from '@/App/notices';
+import { showValidationNotice } from '@/Core/notices';
 import { AppButton, AppText, FlexView, InputField, scaleHeight } from '@/Components';
 import { LOGIN } from '@/Store/actions';
 import { useAuth } from '@/Store/store';

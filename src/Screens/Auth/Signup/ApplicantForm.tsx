@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 
 import { SIGN_UP } from '@/Api/Auth';
-import type { FileDescription } from '@/Api/types';
+import type { FileDescription } from '@/Platform/types';
 import { AppButton } from '@/Components/AppButton';
 import { InputField } from '@/Components/InputField';
 import { userSchema } from '@/Validation/schemas';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { FileDescription } from '@/Api/types';
+import type { FileDescription } from '@/Platform/types';
 import { AppIcon } from '@/Components/AppIcon';
 import { AppImage } from '@/Components/AppImage';
 import { IconType } from '@/Components/IconType';

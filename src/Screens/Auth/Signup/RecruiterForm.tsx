@@ -2,7 +2,7 @@ import React, { Suspense, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { SIGN_UP_RECRUITER } from '@/Api/Auth';
-import type { FileDescription } from '@/Api/types';
+import type { FileDescription } from '@/Platform/types';
 import { AppButton } from '@/Components/AppButton';
 import { InputField } from '@/Components/InputField';
 import { heightRef } from '@/Components/scaling';

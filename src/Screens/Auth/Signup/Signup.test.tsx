@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type { FileDescription } from '@/Api/types';
+import type { FileDescription } from '@/Platform/types';
 import { loadIconFonts } from '@/Components/testing/iconFonts';
 import { pickPhoto } from '@/Platform/photoPicker';
 import { renderWithApp, type AppRender } from '@/testing/renderWithApp';

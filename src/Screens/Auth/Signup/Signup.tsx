@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { FileDescription } from '@/Api/types';
-import { createLogger } from '@/App/log';
+import type { FileDescription } from '@/Platform/types';
+import { createLogger } from '@/Core/log';
 import { useRouteParams } from '@/App/navigation';
 import { AppText } from '@/Components/AppText';
 import { ScreenHeader } from '@/Components/ScreenHeader';

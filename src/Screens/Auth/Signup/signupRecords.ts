@@ -1,5 +1,5 @@
-import { generateFormData, type MultipartForm } from '@/Api/formData';
-import type { FileDescription } from '@/Api/types';
+import { generateFormData } from '@/Api/formData';
+import type { FileDescription, MultipartForm } from '@/Platform/types';
 
 export interface ApplicantValues {
   name: string;

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 
 import type { AnswerResult, Completion } from '@/Api/completion';
-import type { MultipartForm } from '@/Api/formData';
-import type { FileDescription } from '@/Api/types';
+import type { FileDescription, MultipartForm } from '@/Platform/types';
 import { useAppNavigation } from '@/App/navigation';
-import { showSuccessNotice, showValidationNotice } from '@/App/notices';
+import { showSuccessNotice, showValidationNotice } from '@/Core/notices';
 import type { Schema } from '@/Validation/schema';
 
 import { signupForm } from './signupRecords';

@@ -1,6 +1,13 @@
 import { createLogger } from '@/Core/log';
 
-import { onFailure, onSuccess, runServiceCall, sendJson, type Completion } from './completion';
+import {
+  onFailure,
+  onSuccess,
+  runServiceCall,
+  sendJson,
+  type Completion,
+  type ErrorBody,
+} from './completion';
 import type { AnswerBody, Chat, ChatRequest } from './types';
 
 const log = createLogger('chat');
@@ -11,7 +18,7 @@ export interface ChatAnswer extends AnswerBody {
 }
 
 /** The server's error body, or nothing when no answer arrived. */
-export type ChatFailure = (AnswerBody & { success?: false }) | undefined;
+export type ChatFailure = ErrorBody;
 
 /**
  * Loads the chat of one applicant, recruiter and offer. Callers treat a missing answer, or one
@@ -28,7 +35,7 @@ export function CHAT_MESSAGES(
       label: 'loading a chat',
       send: sendJson('CHAT', [], body),
       success: onSuccess.answer<ChatAnswer>,
-      failure: (failure) => onFailure.errorBody(failure) as ChatFailure,
+      failure: onFailure.errorBody,
       notice: showNotice,
     },
     completion,

@@ -1,5 +1,5 @@
 import type { Logger } from '@/Core/log';
-import { showErrorNotice } from '@/Core/notices';
+import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
 import { USER_LOGIN } from '@/Store/authState';
 import { getStoreHandle } from '@/Store/store';
 
@@ -26,14 +26,30 @@ export interface Wrapped<T> extends Succeeded {
   data: T;
 }
 
+/** An answer the server marked as a success. */
+export type Answered<T extends AnswerBody = AnswerBody> = T & Succeeded;
+/** A success status whose body does not say `success`: nothing of it can be relied on. */
+export type Unconfirmed = AnswerBody & { success?: false };
+
 /** The server's answer as it came, or a failure record carrying a message. */
-export type AnswerResult<T extends AnswerBody = AnswerBody> = T | FailedWithMessage;
+export type AnswerResult<T extends AnswerBody = AnswerBody> = Answered<T> | Unconfirmed | FailedWithMessage;
+/** The server's body of a failed request; nothing when no answer arrived. */
+export type ErrorBody = (AnswerBody & { success?: false }) | undefined;
 /** The answer wrapped under `data`, or one of the failure records. */
 export type WrappedResult<T = AnswerBody, F extends Failed = Failed> = Wrapped<T> | F;
 
+/** The successful member of a result union. */
+export type SuccessOf<R> = Extract<R, Succeeded>;
+
+/** Narrows a result to its successful member. */
+export function succeeded<R>(result: R): result is SuccessOf<R> & R {
+  return (result as { success?: unknown } | null | undefined)?.success === true;
+}
+
 /** What the completion receives on success. */
 export const onSuccess = {
-  answer: <T extends AnswerBody>(answer: AnswerBody): T => answer as T,
+  answer: <T extends AnswerBody>(answer: AnswerBody): Answered<T> | Unconfirmed =>
+    answer as Answered<T> | Unconfirmed,
   wrapped: <T = AnswerBody>(answer: AnswerBody): Wrapped<T> => ({ success: true, data: answer as T }),
   flagOnly: (): Succeeded => ({ success: true }),
 };
@@ -53,8 +69,11 @@ export const onFailure = {
   emptyList: (): FailedWithData<never[]> => ({ success: false, data: [] }),
   failure: (failure: unknown): FailedWithData<unknown> => ({ success: false, data: failure }),
   /** The server's error body; nothing when no answer arrived. */
-  errorBody: (failure: unknown): AnswerBody | undefined =>
-    failure instanceof RequestFailure ? failure.body : undefined,
+  errorBody: (failure: unknown): ErrorBody => {
+    const body = failure instanceof RequestFailure ? failure.body : undefined;
+    // A failed status is a failure whatever its body claims.
+    return body?.success === true ? { ...body, success: false } : (body as ErrorBody);
+  },
 };
 
 type Param = string | number;
@@ -80,6 +99,8 @@ export interface ServiceCall<S, F> {
   notice?: boolean;
   /** When the answer carries the updated user: store it before or after the completion runs. */
   storeAnswer?: 'beforeCompletion' | 'afterCompletion';
+  /** A success notice raised right after the completion. */
+  successNotice?: string;
 }
 
 function storeAnswer(answer: AnswerBody): void {
@@ -96,6 +117,7 @@ export function runServiceCall<S, F>(call: ServiceCall<S, F>, completion: Comple
       const result = call.success(answer);
       if (call.storeAnswer === 'beforeCompletion') storeAnswer(answer);
       completion(result);
+      if (call.successNotice !== undefined) showSuccessNotice(call.successNotice);
       if (call.storeAnswer === 'afterCompletion') storeAnswer(answer);
     },
     (failure: unknown) => {

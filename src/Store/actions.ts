@@ -1,6 +1,9 @@
-import { ApiClient, describeFailure, getError, onForbidden } from '@/Api/ApiClient';
+import { ApiClient, describeFailure, onForbidden } from '@/Api/ApiClient';
 import {
   onFailure,
+  type Answered,
+  type ErrorBody,
+  type Unconfirmed,
   onSuccess,
   runServiceCall,
   sendJson,
@@ -9,28 +12,31 @@ import {
   type WrappedResult,
 } from '@/Api/completion';
 import { ENDPOINTS, pathOf } from '@/Api/endpoints';
-import type { AnswerBody, LoginRequest } from '@/Api/types';
+import type { AnswerBody, LoginAnswer, LoginRequest } from '@/Api/types';
 import { createLogger } from '@/Core/log';
-import { showErrorNotice, showSnackbar, showSuccessNotice } from '@/Core/notices';
+import { showSnackbar } from '@/Core/notices';
 
-import { FCM_TOKEN, USER_LOGIN, USER_LOGOUT } from './authState';
+import { FCM_TOKEN, USER_LOGOUT } from './authState';
 import { getStoreHandle } from './store';
 
 const log = createLogger('Store/actions');
 
+/** What the login's completion receives: the answer, or the server's error body (nothing when no answer came). */
+export type LoginResult = Answered<LoginAnswer> | Unconfirmed | ErrorBody;
+
 /** Logs in; on success the navigator follows the auth state into the logged-in screens. */
-export function LOGIN(credentials: LoginRequest, completion: (answer: AnswerBody | undefined) => void): void {
-  ApiClient.request(ENDPOINTS.LOGIN.method, pathOf('LOGIN'), credentials).then(
-    (answer) => {
-      completion(answer);
-      showSuccessNotice('Sign-in Successful');
-      getStoreHandle().dispatch({ type: USER_LOGIN, payload: answer });
+export function LOGIN(credentials: LoginRequest, completion: Completion<LoginResult>): void {
+  runServiceCall(
+    {
+      log,
+      label: 'login',
+      send: sendJson('LOGIN', [], credentials),
+      success: onSuccess.answer<LoginAnswer>,
+      failure: onFailure.errorBody,
+      successNotice: 'Sign-in Successful',
+      storeAnswer: 'afterCompletion',
     },
-    (failure: unknown) => {
-      log.error(`login failed (${describeFailure(failure)})`);
-      showErrorNotice(getError(failure));
-      completion((failure as { body?: AnswerBody }).body);
-    },
+    completion,
   );
 }
 

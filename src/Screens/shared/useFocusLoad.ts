@@ -1,0 +1,49 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { SuccessOf } from '@/Api/completion';
+import { succeeded } from '@/Api/completion';
+
+export interface FocusLoad<R> {
+  /** The last successful answer; kept while a later answer fails. */
+  data: SuccessOf<R> | undefined;
+  /** True while any load is on its way. */
+  loading: boolean;
+  /** Loads again without waiting for the next focus. */
+  reload: () => void;
+}
+
+/**
+ * Loads a screen's data each time it gains focus. Overlapping loads are not cancelled: the
+ * answer that arrives last decides what is shown, and an answer without `success` keeps what
+ * was shown before.
+ */
+export function useFocusLoad<R>(load: () => Promise<R>): FocusLoad<R> {
+  const [data, setData] = useState<SuccessOf<R>>();
+  const [pending, setPending] = useState(0);
+  const latestLoad = useRef(load);
+  // Declared before the focus effect, so a load started on focus already uses the newest loader.
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(() => {
+    setPending((count) => count + 1);
+    void latestLoad.current().then((result) => {
+      if (!mounted.current) return;
+      if (succeeded(result)) setData(() => result);
+      setPending((count) => count - 1);
+    });
+  }, []);
+
+  useFocusEffect(reload);
+
+  return { data, loading: pending > 0, reload };
+}

@@ -139,6 +139,20 @@ describe('persistence', () => {
   });
 
   test.each([
+    ['a record that says logged out', JSON.stringify({ auth: { ...initialAuthState, isLoggedIn: false } })],
+    ['no record at all', null],
+  ])('a token left in the secure store with %s is ignored and removed', async (_name, record) => {
+    if (record !== null) await AsyncStorage.setItem(STORAGE_KEY, record);
+    const secure = memorySecureStore();
+    secure.values.set(`${STORAGE_KEY}.token`, 'leftover-token');
+    const store = startApp(secure);
+    await store.restore();
+    await store.flush();
+    expect(store.getState().auth).toMatchObject({ isLoggedIn: false, token: null });
+    expect(secure.values.has(`${STORAGE_KEY}.token`)).toBe(false);
+  });
+
+  test.each([
     ['not JSON', '{"auth": {"isLogg'],
     ['JSON without the auth record', '[1,2,3]'],
     ['an auth record that is not an object', '{"auth": "yes"}'],

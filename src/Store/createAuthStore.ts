@@ -82,7 +82,10 @@ export function createAuthStore({ storage, secure }: Deps): AuthStore {
     let token: string | null = null;
     try {
       saved = parseRecord(await storage.getItem(STORAGE_KEY));
-      token = saved ? await secure.get(TOKEN_KEY) : null;
+      const kept = await secure.get(TOKEN_KEY);
+      // A token left behind by a run that ended logged out must not reach any request.
+      token = saved?.isLoggedIn === true ? kept : null;
+      if (kept !== null && token === null) await secure.remove(TOKEN_KEY);
     } catch {
       log.error('reading the persisted auth state failed');
     }

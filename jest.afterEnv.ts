@@ -1,4 +1,38 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { loadIconFonts } from '@/Components/testing/iconFonts';
+import {
+  checkConsole,
+  closeConsoleGuard,
+  finishTest,
+  installConsoleGuard,
+  startTest,
+} from '@/testing/consoleGuard';
+import { clearLog, installLogBuffer } from '@/testing/logBuffer';
+import { clearSecureTokens } from '@/testing/memorySecureToken';
+
+// Anything written to the console fails the test that wrote it (see consoleGuard.ts); the debug log
+// goes to a buffer that tests read with logLines().
+installConsoleGuard();
+installLogBuffer();
 
 // An icon whose font is not loaded yet redraws itself after mounting, outside act().
 beforeAll(loadIconFonts);
+
+// Each test starts with an empty log and empty device stores.
+beforeEach(async () => {
+  startTest();
+  clearLog();
+  clearSecureTokens();
+  await AsyncStorage.clear();
+});
+
+afterEach(finishTest);
+
+afterAll(() => {
+  try {
+    checkConsole();
+  } finally {
+    closeConsoleGuard();
+  }
+});

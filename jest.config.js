@@ -1,5 +1,8 @@
 module.exports = {
   preset: 'jest-expo/android',
+  // Takes a block of test server ports for the run; each worker listens on one of them.
+  globalSetup: './src/testing/reservePorts.ts',
+  globalTeardown: './src/testing/releasePorts.ts',
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],

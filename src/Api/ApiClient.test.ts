@@ -4,18 +4,15 @@ import { signIn, serveTestApi } from '@/testing/serviceCases';
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
 import { dispatch } from '@/Store/store';
 
+import * as client from './ApiClient';
+import * as endpoints from './endpoints';
 import { generateFormData } from './formData';
 
-jest.mock('@/Platform/secureToken', () => jest.requireActual('@/testing/memorySecureToken'));
 jest.mock('@/Platform/multipartBody', () => jest.requireActual('@/testing/fileMultipartBody'));
 
 const api = serveTestApi();
-let client: typeof import('./ApiClient');
-let endpoints: typeof import('./endpoints');
 const forbidden = jest.fn();
 beforeAll(() => {
-  client = jest.requireActual('./ApiClient');
-  endpoints = jest.requireActual('./endpoints');
   client.onForbidden(forbidden);
 });
 beforeEach(() => {
@@ -169,6 +166,7 @@ describe('answers', () => {
   test('a refused connection fails with status 0 and the transport message', async () => {
     const address = await refusedAddress();
     let isolated!: typeof import('./ApiClient');
+    // A second copy of the client, whose configuration is read while the address points nowhere.
     jest.isolateModules(() => {
       process.env.EXPO_PUBLIC_SERVER_URL = address;
       isolated = jest.requireActual('./ApiClient');

@@ -1,16 +1,12 @@
 import { pickedFile } from '@/testing/fileMultipartBody';
 import { describeServiceCases, serveTestApi, type ServiceCase } from '@/testing/serviceCases';
 
+import * as Auth from './Auth';
 import { generateFormData } from './formData';
 
-jest.mock('@/Platform/secureToken', () => jest.requireActual('@/testing/memorySecureToken'));
 jest.mock('@/Platform/multipartBody', () => jest.requireActual('@/testing/fileMultipartBody'));
 
 const api = serveTestApi();
-let Auth: typeof import('./Auth');
-beforeAll(() => {
-  Auth = jest.requireActual('./Auth');
-});
 
 const photo = pickedFile('me.jpg', 'image/jpeg', 'jpeg bytes');
 const text = (name: string, value: string) => ({ name, value });

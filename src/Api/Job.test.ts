@@ -1,12 +1,8 @@
 import { describeServiceCases, serveTestApi, type ServiceCase } from '@/testing/serviceCases';
 
-jest.mock('@/Platform/secureToken', () => jest.requireActual('@/testing/memorySecureToken'));
+import * as Job from './Job';
 
 const api = serveTestApi();
-let Job: typeof import('./Job');
-beforeAll(() => {
-  Job = jest.requireActual('./Job');
-});
 
 const cases: ServiceCase[] = [
   {

@@ -1,12 +1,8 @@
 import { describeServiceCases, serveTestApi, type ServiceCase } from '@/testing/serviceCases';
 
-jest.mock('@/Platform/secureToken', () => jest.requireActual('@/testing/memorySecureToken'));
+import * as Offers from './Offers';
 
 const api = serveTestApi();
-let Offers: typeof import('./Offers');
-beforeAll(() => {
-  Offers = jest.requireActual('./Offers');
-});
 
 const refusal = {
   userId: 'u1',

@@ -1,16 +1,12 @@
 import { pickedFile } from '@/testing/fileMultipartBody';
 import { describeServiceCases, serveTestApi, type ServiceCase } from '@/testing/serviceCases';
 
+import * as Profile from './Profile';
 import { generateFormData } from './formData';
 
-jest.mock('@/Platform/secureToken', () => jest.requireActual('@/testing/memorySecureToken'));
 jest.mock('@/Platform/multipartBody', () => jest.requireActual('@/testing/fileMultipartBody'));
 
 const api = serveTestApi();
-let Profile: typeof import('./Profile');
-beforeAll(() => {
-  Profile = jest.requireActual('./Profile');
-});
 
 const resume = pickedFile('cv.pdf', 'application/pdf', '%PDF resume');
 const text = (name: string, value: string) => ({ name, value });

@@ -7,13 +7,9 @@ import {
   type ServiceCase,
 } from '@/testing/serviceCases';
 
-jest.mock('@/Platform/secureToken', () => jest.requireActual('@/testing/memorySecureToken'));
+import * as chat from './chat';
 
 const api = serveTestApi();
-let chat: typeof import('./chat');
-beforeAll(() => {
-  chat = jest.requireActual('./chat');
-});
 
 const body = { applicant: 'u1', recruiter: 'r1', offer: 'o1' };
 const request = { method: 'POST', path: '/api/v1/chatbox/chats', json: body, success: 'answer' } as const;
@@ -41,7 +37,6 @@ test('CHAT_MESSAGES hands the completion nothing when no answer arrived', async 
   signIn();
   api.server.handle(() => ({ drop: true }));
   const notices = recordNotices();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 
   const result = await completionOf<unknown>((done) => chat.CHAT_MESSAGES(body, done));
 

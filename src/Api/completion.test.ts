@@ -7,25 +7,20 @@ import {
   storedUser,
   serveTestApi,
 } from '@/testing/serviceCases';
+import { installForcedLogout } from '@/Store/actions';
 import { getStoreHandle } from '@/Store/store';
 
-jest.mock('@/Platform/secureToken', () => jest.requireActual('@/testing/memorySecureToken'));
+import * as Auth from './Auth';
+import * as Offers from './Offers';
 
 const api = serveTestApi();
-let Auth: typeof import('./Auth');
-let Offers: typeof import('./Offers');
-beforeAll(() => {
-  Auth = jest.requireActual('./Auth');
-  Offers = jest.requireActual('./Offers');
-  jest.requireActual('@/Store/actions').installForcedLogout();
-});
+beforeAll(installForcedLogout);
 
 let notices: ReturnType<typeof recordNotices>;
 beforeEach(() => {
   signIn();
   api.server.requests.length = 0;
   notices = recordNotices();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   notices.stop();

@@ -9,8 +9,6 @@ import { authStore } from '@/Store/store';
 import { RestoreGate } from './RestoreGate';
 import { RootNavigator } from './RootNavigator';
 
-jest.mock('@/Platform/secureToken', () => jest.requireActual('@/testing/memorySecureToken'));
-
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },

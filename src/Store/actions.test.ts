@@ -13,15 +13,12 @@ import {
   type ServiceCase,
 } from '@/testing/serviceCases';
 
+import * as actions from './actions';
 import { FCM_TOKEN, USER_LOGOUT } from './authState';
 import { authStore, dispatch, getStoreHandle } from './store';
 
-jest.mock('@/Platform/secureToken', () => jest.requireActual('@/testing/memorySecureToken'));
-
 const api = serveTestApi();
-let actions: typeof import('./actions');
 beforeAll(() => {
-  actions = jest.requireActual('./actions');
   actions.installForcedLogout();
 });
 

@@ -1,6 +1,8 @@
-import { createServer, type IncomingHttpHeaders } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
+
+import { workerPort } from './workerPort';
 
 /** One part of a multipart body as the server received it. */
 export interface ReceivedPart {
@@ -93,8 +95,46 @@ function record(
   return request;
 }
 
-/** A real HTTP server on 127.0.0.1 that records every request and answers as the test says. */
-export async function startTestServer(): Promise<TestServer> {
+const LISTEN_ATTEMPTS = 20;
+const LISTEN_RETRY_MS = 50;
+
+/**
+ * Listens on `port` (0: any free one). A fixed port still held by a server that is closing is
+ * tried again for about a second; after that the port counts as taken by another program.
+ */
+async function listen(server: Server, port: number): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    const outcome = await new Promise<NodeJS.ErrnoException | undefined>((resolve) => {
+      const failed = (error: NodeJS.ErrnoException) => {
+        server.off('listening', listening);
+        resolve(error);
+      };
+      const listening = () => {
+        server.off('error', failed);
+        resolve(undefined);
+      };
+      server.once('error', failed);
+      server.once('listening', listening);
+      server.listen(port, '127.0.0.1');
+    });
+    if (!outcome) return;
+    if (outcome.code !== 'EADDRINUSE' || attempt === LISTEN_ATTEMPTS) {
+      throw new Error(
+        outcome.code === 'EADDRINUSE'
+          ? `The test server port 127.0.0.1:${port} (Jest worker ${process.env.JEST_WORKER_ID ?? '1'}) ` +
+              'is in use by another program; stop it or run Jest again to get another block of ports.'
+          : `The test server could not listen on 127.0.0.1:${port}: ${outcome.message}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, LISTEN_RETRY_MS));
+  }
+}
+
+/**
+ * A real HTTP server on 127.0.0.1 that records every request and answers as the test says; on
+ * `port`, or on any free port when none is given.
+ */
+export async function startTestServer(port = 0): Promise<TestServer> {
   const requests: RecordedRequest[] = [];
   let handler: Handler | undefined;
   const server = createServer((req, res) => {
@@ -114,10 +154,10 @@ export async function startTestServer(): Promise<TestServer> {
       res.end(json ? JSON.stringify(body) : body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await listen(server, port);
+  const address = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${address.port}/`,
     requests,
     handle(next) {
       handler = next;
@@ -128,6 +168,15 @@ export async function startTestServer(): Promise<TestServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * The test server at the address the app is pointed at for this Jest worker (jest.setup.ts), so
+ * modules that read the app's configuration can be imported at the top of a test file. A worker
+ * runs one test file at a time: start it in `beforeAll` and close it in `afterAll`.
+ */
+export function startAppServer(): Promise<TestServer> {
+  return startTestServer(workerPort());
 }
 
 /** An address on 127.0.0.1 where nothing listens, so connecting to it is refused. */
@@ -145,7 +194,11 @@ export function installNodeFetch(): void {
   globalThis.fetch = runInThisContext('globalThis.fetch') as typeof fetch;
 }
 
-/** The app reads its server address when its configuration is first loaded. */
+/**
+ * The app reads its server address when its configuration is first loaded: a module loaded after
+ * this call (with `jest.isolateModules`) talks to `server`. Modules imported by a test file talk to
+ * `startAppServer`'s server.
+ */
 export function pointAppAt(server: { url: string }): void {
   process.env.EXPO_PUBLIC_SERVER_URL = server.url;
 }

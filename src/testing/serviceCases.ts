@@ -1,17 +1,11 @@
-import { format } from 'node:util';
-
+import { ENV } from '@/Api/config';
 import { AppEvents } from '@/Core/events';
 import { SNACKBAR_EVENT, type Notice } from '@/Core/notices';
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
 import { authStore, dispatch, getStoreHandle } from '@/Store/store';
 
-import {
-  pointAppAt,
-  startTestServer,
-  installNodeFetch,
-  type ReceivedPart,
-  type TestServer,
-} from './httpServer';
+import { installNodeFetch, startAppServer, type ReceivedPart, type TestServer } from './httpServer';
+import { clearLog, logLines, waitForLog } from './logBuffer';
 
 export interface CapturedLog {
   lines: string[];
@@ -19,23 +13,14 @@ export interface CapturedLog {
   waitFor(text: string): Promise<void>;
 }
 
-/** Captures what the debug log writes (console.log and console.warn), one text per call. */
+/** What the debug log writes from now on, one text per line (see logBuffer.ts). */
 export function captureLog(): CapturedLog {
-  const lines: string[] = [];
-  const waiters: { text: string; resolve: () => void }[] = [];
-  const keep = (...args: unknown[]) => {
-    const line = format(...args);
-    lines.push(line);
-    for (const waiter of waiters.filter((candidate) => line.includes(candidate.text))) waiter.resolve();
-  };
-  jest.spyOn(console, 'log').mockImplementation(keep);
-  jest.spyOn(console, 'warn').mockImplementation(keep);
+  clearLog();
   return {
-    lines,
-    waitFor: (text) =>
-      lines.some((line) => line.includes(text))
-        ? Promise.resolve()
-        : new Promise((resolve) => waiters.push({ text, resolve })),
+    get lines() {
+      return logLines();
+    },
+    waitFor: waitForLog,
   };
 }
 
@@ -65,19 +50,23 @@ export const errorNotice = (body: string): Notice => ({
   interval: 1000,
 });
 
-/**
- * Starts a test server and points the app at it. Modules that read the app's configuration must be
- * required after this hook has run (in a later `beforeAll`), never imported at the top of the file.
- */
+/** Starts the worker's test server, where the app is pointed, checking that the app's address is its. */
+export async function startAppApi(): Promise<TestServer> {
+  const server = await startAppServer();
+  if (ENV.resourceURL !== server.url)
+    throw new Error(`The app talks to ${ENV.resourceURL}, but this worker's test server is ${server.url}.`);
+  installNodeFetch();
+  await authStore.restore();
+  return server;
+}
+
+/** Runs the worker's test server, where the app is pointed, for the file's tests. */
 export function serveTestApi(): { readonly server: TestServer } {
   const holder = {} as { server: TestServer };
   beforeAll(async () => {
-    holder.server = await startTestServer();
-    pointAppAt(holder.server);
-    installNodeFetch();
-    await authStore.restore();
+    holder.server = await startAppApi();
   });
-  afterAll(() => holder.server.close());
+  afterAll(() => holder.server?.close());
   return holder;
 }
 
@@ -88,6 +77,14 @@ export const STORED_TOKEN = 'tok-stored';
 export function signIn(extra: Record<string, unknown> = {}): void {
   dispatch({ type: USER_LOGOUT });
   dispatch({ type: USER_LOGIN, payload: { user: storedUser, token: STORED_TOKEN, ...extra } });
+}
+
+/**
+ * Lets a few turns of the event loop pass (each after the queued promise callbacks), so that
+ * whatever a call had still scheduled has happened: e.g. a completion reported a second time.
+ */
+export async function laterTicks(turns = 10): Promise<void> {
+  for (let turn = 0; turn < turns; turn += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 
 /** Runs a call that reports through a completion and resolves with what the completion got. */
@@ -170,7 +167,7 @@ export function describeServiceCases(
     jest.restoreAllMocks();
   });
 
-  test.each(cases)('$name sends $method $path and reports the answer', async (c) => {
+  test.each(cases)('$name sends $method $path and reports the answer once', async (c) => {
     holder.server.handle(() => ({ body: answer }));
     const timeline: string[] = [];
     const stopWatching = authStore.subscribe(() => timeline.push('USER_LOGIN'));
@@ -180,6 +177,7 @@ export function describeServiceCases(
         done(value);
       }),
     );
+    await laterTicks();
     stopWatching();
 
     expect(holder.server.requests).toHaveLength(1);
@@ -213,6 +211,7 @@ export function describeServiceCases(
         done(value);
       }),
     );
+    await laterTicks();
 
     expect(results).toEqual([expectedFailure(c.failure)]);
     expect(notices.list).toEqual(c.notice ? [errorNotice(errorAnswer.message)] : []);

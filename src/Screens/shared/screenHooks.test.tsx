@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { call } from '@/Api/call';
 import type { Completion, FailedWithMessage, Wrapped } from '@/Api/completion';
+import { logLines } from '@/testing/logBuffer';
 
 import { useFocusLoad } from './useFocusLoad';
 import { useServiceAction } from './useServiceAction';
@@ -31,11 +32,13 @@ function Other() {
 }
 
 function renderLoader(load: () => Promise<Result>) {
-  const shown: { reload?: () => void } = {};
   function Loader() {
     const { data, loading, reload } = useFocusLoad(load);
-    shown.reload = reload;
-    return <Text>{`${loading ? 'loading' : 'idle'}:${data?.data ?? 'none'}`}</Text>;
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="reload" onPress={reload}>
+        <Text>{`${loading ? 'loading' : 'idle'}:${data?.data ?? 'none'}`}</Text>
+      </Pressable>
+    );
   }
   const Stack = createNativeStackNavigator();
   const navigation = createNavigationContainerRef<{ Loader: undefined; Other: undefined }>();
@@ -47,7 +50,7 @@ function renderLoader(load: () => Promise<Result>) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  return { shown, navigation };
+  return { navigation };
 }
 
 describe('useFocusLoad', () => {
@@ -67,19 +70,19 @@ describe('useFocusLoad', () => {
 
   it('keeps what was shown when a later answer fails', async () => {
     const loads = controlledLoads();
-    const { shown } = renderLoader(loads.start);
+    renderLoader(loads.start);
     await screen.findByText('loading:none');
     await loads.answer(0, ok('kept'));
-    await act(async () => shown.reload?.());
+    fireEvent.press(screen.getByRole('button', { name: 'reload' }));
     await loads.answer(1, failed);
     expect(screen.getByText('idle:kept')).toBeOnTheScreen();
   });
 
   it('shows the answer that arrives last, and stays loading until every load is back', async () => {
     const loads = controlledLoads();
-    const { shown } = renderLoader(loads.start);
+    renderLoader(loads.start);
     await screen.findByText('loading:none');
-    await act(async () => shown.reload?.());
+    fireEvent.press(screen.getByRole('button', { name: 'reload' }));
     await loads.answer(1, ok('newer request'));
     expect(screen.getByText('loading:newer request')).toBeOnTheScreen();
     await loads.answer(0, ok('older request'));
@@ -121,6 +124,7 @@ describe('useServiceAction', () => {
     renderAction(work);
     await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(screen.getByText('send')).toBeOnTheScreen();
+    expect(logLines()).toEqual(['[useServiceAction] an action failed (Error: broken)']);
     await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(work).toHaveBeenCalledTimes(2);
   });

@@ -5,13 +5,9 @@ import { authStore, dispatch } from '@/Store/store';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { withTestServer } from '@/testing/screenServer';
 
-jest.mock('@/Platform/secureToken', () => jest.requireActual('@/testing/memorySecureToken'));
+import { Authentication } from './Authentication';
 
 const api = withTestServer();
-let Authentication: typeof import('./Authentication').Authentication;
-beforeAll(() => {
-  ({ Authentication } = jest.requireActual<typeof import('./Authentication')>('./Authentication'));
-});
 beforeEach(() => dispatch({ type: USER_LOGOUT }));
 
 const EMAIL = 'ann@example.com';

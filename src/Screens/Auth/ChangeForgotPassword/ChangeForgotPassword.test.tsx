@@ -3,14 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { withTestServer } from '@/testing/screenServer';
 
-jest.mock('@/Platform/secureToken', () => jest.requireActual('@/testing/memorySecureToken'));
+import { ChangeForgotPassword } from './ChangeForgotPassword';
 
 const api = withTestServer();
-let ChangeForgotPassword: typeof import('./ChangeForgotPassword').ChangeForgotPassword;
-beforeAll(() => {
-  ({ ChangeForgotPassword } =
-    jest.requireActual<typeof import('./ChangeForgotPassword')>('./ChangeForgotPassword'));
-});
 
 const EMAIL = 'ann+work@example.com';
 

@@ -3,13 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { withTestServer } from '@/testing/screenServer';
 
-jest.mock('@/Platform/secureToken', () => jest.requireActual('@/testing/memorySecureToken'));
+import { ForgotPassword } from './ForgotPassword';
 
 const api = withTestServer();
-let ForgotPassword: typeof import('./ForgotPassword').ForgotPassword;
-beforeAll(() => {
-  ({ ForgotPassword } = jest.requireActual<typeof import('./ForgotPassword')>('./ForgotPassword'));
-});
 
 function openForgotPassword(user = 'applicant') {
   return renderWithApp(ForgotPassword, {

@@ -5,13 +5,9 @@ import { authStore, dispatch } from '@/Store/store';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { withTestServer } from '@/testing/screenServer';
 
-jest.mock('@/Platform/secureToken', () => jest.requireActual('@/testing/memorySecureToken'));
+import { Login } from './Login';
 
 const api = withTestServer();
-let Login: typeof import('./Login').Login;
-beforeAll(() => {
-  ({ Login } = jest.requireActual<typeof import('./Login')>('./Login'));
-});
 
 beforeEach(() => {
   dispatch({ type: USER_LOGOUT });

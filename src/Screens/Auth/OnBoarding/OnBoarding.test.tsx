@@ -3,15 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { withTestServer } from '@/testing/screenServer';
 
+import { Login } from '../Login';
 import { OnBoarding } from './OnBoarding';
 
-jest.mock('@/Platform/secureToken', () => jest.requireActual('@/testing/memorySecureToken'));
-
 withTestServer();
-let Login: typeof import('../Login').Login;
-beforeAll(() => {
-  ({ Login } = jest.requireActual<typeof import('../Login')>('../Login'));
-});
 
 test('the welcome screen introduces the service without a way back', () => {
   renderWithApp(OnBoarding, { route: 'OnBoarding' });

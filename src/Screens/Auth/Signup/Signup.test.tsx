@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { FileDescription } from '@/Platform/types';
-import { loadIconFonts } from '@/Components/testing/iconFonts';
 import { pickPhoto } from '@/Platform/photoPicker';
 import { renderWithApp, type AppRender } from '@/testing/renderWithApp';
 import { withTestServer } from '@/testing/screenServer';
 
+import { Signup } from './Signup';
+
 jest.mock('@/Platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
-jest.mock('@/Platform/secureToken', () => jest.requireActual('@/testing/memorySecureToken'));
 // Android's networking reads a file part from its uri; under Jest the file is read from disk.
 jest.mock('@/Platform/multipartBody', () => jest.requireActual('@/testing/fileMultipartBody'));
 
@@ -27,11 +27,6 @@ const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNat
 );
 
 const api = withTestServer();
-let Signup: typeof import('./Signup').Signup;
-beforeAll(async () => {
-  await loadIconFonts();
-  ({ Signup } = jest.requireActual<typeof import('./Signup')>('./Signup'));
-});
 beforeEach(() => jest.mocked(pickPhoto).mockReset());
 
 const PHONE_LAYOUT = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };

@@ -1,0 +1,95 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ENV } from '@/Api/config';
+import { secureToken } from '@/Platform/secureToken';
+
+import { checkConsole, expectConsole } from './consoleGuard';
+import { installNodeFetch, startAppServer, startTestServer } from './httpServer';
+import { FIRST_PORT_BLOCK, PORT_BLOCK_COUNT, PORT_BLOCK_SIZE, workerPort } from './workerPort';
+
+describe("the worker's test server", () => {
+  test("listens where the app's configuration points, on a port of the run's block", async () => {
+    const server = await startAppServer();
+    try {
+      expect(ENV.base_url).toBe(`${server.url}api/v1/`);
+      expect(server.url).toBe(`http://127.0.0.1:${workerPort()}/`);
+      const offset = workerPort() - FIRST_PORT_BLOCK;
+      expect(offset % PORT_BLOCK_SIZE).toBe(Number(process.env.JEST_WORKER_ID ?? '1'));
+      expect(offset).toBeLessThan(PORT_BLOCK_COUNT * PORT_BLOCK_SIZE);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('fails with the port named when another program keeps it', async () => {
+    const holder = await startTestServer();
+    const port = Number(new URL(holder.url).port);
+    try {
+      await expect(startTestServer(port)).rejects.toThrow(
+        `The test server port 127.0.0.1:${port} (Jest worker ${process.env.JEST_WORKER_ID ?? '1'}) is in use by another program`,
+      );
+    } finally {
+      await holder.close();
+    }
+  });
+
+  test('a port is free again once its server has closed, also for a client that kept its connection', async () => {
+    installNodeFetch();
+    const first = await startTestServer();
+    const port = Number(new URL(first.url).port);
+    await (await fetch(first.url)).text();
+    await first.close();
+
+    const second = await startTestServer(port);
+    try {
+      second.handle(() => ({ body: { from: 'second' } }));
+      await expect((await fetch(second.url)).json()).resolves.toEqual({ from: 'second' });
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+// These two run in order: the first leaves something in each store, the second must not see it.
+describe('device stores', () => {
+  test('a test may write to the secure store and the key-value store', async () => {
+    await secureToken.set('key', 'left behind');
+    await AsyncStorage.setItem('key', 'left behind');
+    expect(await secureToken.get('key')).toBe('left behind');
+  });
+
+  test('the next test starts with both empty', async () => {
+    expect(await secureToken.get('key')).toBeNull();
+    expect(await AsyncStorage.getItem('key')).toBeNull();
+  });
+});
+
+/* eslint-disable no-console -- these tests write to the console on purpose */
+describe('the console guard', () => {
+  test.each(['log', 'info', 'warn', 'error', 'debug'] as const)('fails on console.%s', (method) => {
+    console[method]('written with %s', 'a value');
+    expect(checkConsole).toThrow(`console.${method} during this test:\nwritten with a value`);
+  });
+
+  test('accepts a message the test expects, through that method only', () => {
+    expectConsole('warn', /deprecated/);
+    console.warn('this option is deprecated');
+    console.warn('that one too is deprecated');
+    expect(checkConsole).not.toThrow();
+
+    expectConsole('warn', /deprecated/);
+    console.error('this option is deprecated');
+    expect(checkConsole).toThrow('console.error during this test:\nthis option is deprecated');
+  });
+
+  test('fails when an expected message is not written', () => {
+    expectConsole('error', /unique "key" prop/);
+    expect(checkConsole).toThrow('console.error matching /unique "key" prop/ was expected but not written');
+  });
+
+  test('starts afresh after each check', () => {
+    console.log('once');
+    expect(checkConsole).toThrow('once');
+    expect(checkConsole).not.toThrow();
+  });
+});

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { fontRef, heightRef } from './scaling';
+import { Theme } from './Theme';
 
 export interface AppButtonProps {
   title?: string;
@@ -32,10 +33,10 @@ const doNothing = () => {};
 export function AppButton({
   title = 'Login',
   width = '100%',
-  backgroundColor = 'rgba(65, 107, 255, 1)',
-  titleColor = 'rgba(255, 255, 255, 1)',
-  disableBackgroundColor = 'rgba(236, 238, 255, 1)',
-  disableTitleColor = 'rgba(160, 169, 255, 1)',
+  backgroundColor = Theme.purple,
+  titleColor = Theme.white,
+  disableBackgroundColor = Theme.lightPurple,
+  disableTitleColor = Theme.disabledTitle,
   borderColor = 'transparent',
   onPress = doNothing,
   disabled = false,
@@ -51,6 +52,8 @@ export function AppButton({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled, busy: loading }}
+      // Browsers take the busy state only from aria-busy.
+      aria-busy={loading}
       disabled={inactive}
       onPress={() => {
         if (!inactive) onPress();

@@ -3,6 +3,8 @@ import { Pressable, type StyleProp, type TextStyle } from 'react-native';
 
 import { iconSetOf } from './iconSets';
 import { IconType } from './IconType';
+import { Theme } from './Theme';
+import { touchTargetAround } from './touchTarget';
 
 export interface AppIconProps {
   /** An IconType member; absent or any other value selects MaterialIcons. */
@@ -27,7 +29,7 @@ const OCTICONS_DEFAULT_SIZE = 18;
 export function AppIcon({
   type,
   name,
-  color = '#757575',
+  color = Theme.iconDefault,
   size,
   onPress,
   style = {},
@@ -57,7 +59,7 @@ export function AppIcon({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? name}
       onPress={onPress}
-      hitSlop={8}
+      style={touchTargetAround(drawnSize)}
     >
       {glyph}
     </Pressable>

@@ -1,9 +1,17 @@
 import React from 'react';
-import { Text, type DimensionValue, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import {
+  Text,
+  type DimensionValue,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { fontRef, heightRef } from './scaling';
 import { resolveColor, type ColorName } from './Theme';
 import { TypographyStyles, type TypographyName } from './TypographyStyles';
+import { keyDownProps, pressOnKeys } from './webKeys';
 
 export interface AppTextProps extends Omit<TextProps, 'style'> {
   /** Palette name or colour. */
@@ -45,10 +53,13 @@ export function AppText({
     textAlignVertical,
   };
   if (bold) own.fontWeight = 'bold';
+  // A pressed key stands in for the touch event: what callers read of it is the same.
+  const keys = onPress && pressOnKeys((event) => onPress(event as unknown as GestureResponderEvent));
   return (
     <Text
       accessibilityRole={onPress ? 'button' : undefined}
       onPress={onPress}
+      {...keyDownProps(keys)}
       {...rest}
       style={[own, typography && TypographyStyles[typography], width !== undefined && { width }, style]}
     >

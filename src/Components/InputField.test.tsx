@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithApp } from '@/testing/renderWithApp';
 
@@ -131,4 +132,13 @@ const genders = ['Male', 'Female', 'Others'].map((g) => ({ label: g, value: g })
 test('the box takes no character beyond maxLength', () => {
   render(<InputField title="Name" value="" maxLength={30} />);
   expect(screen.getByLabelText('Name')).toHaveProp('maxLength', 30);
+});
+
+test('the eye button presses on an area of at least 44 × 44 around its 24-point box', () => {
+  render(<InputField title="Password" value="" eye iconName="eye-off" onPressEye={() => {}} />);
+  const { width, height, margin } = StyleSheet.flatten(
+    screen.getByRole('button', { name: 'Show password' }).props.style,
+  );
+  expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+  expect(width + 2 * margin).toBe(24);
 });

@@ -17,6 +17,8 @@ import { DropDownField, type ChoiceItem } from './DropDownField';
 import { IconType } from './IconType';
 import { noFocusRing } from './noFocusRing';
 import { heightRef } from './scaling';
+import { Theme } from './Theme';
+import { touchTargetAround } from './touchTarget';
 import { useOptionalNavigation } from './useOptionalNavigation';
 
 type PassedTextInputProps = Omit<
@@ -64,12 +66,6 @@ export interface InputFieldProps extends PassedTextInputProps {
 }
 
 export const SELECT_LANGUAGES_ROUTE = 'SelectLanguages';
-
-const ACCENT = 'rgba(65, 107, 255, 1)';
-const TEXT = 'rgba(36, 36, 36, 1)';
-const DIMMED = 'rgba(159, 159, 159, 1)';
-const FILL = '#F3F3F3';
-const RESTING_BORDER = 'rgba(243, 243, 243, 1)';
 
 const CURRENCY_ITEMS: readonly ChoiceItem[] = CurrencySymbols.map((symbol) => ({
   label: symbol,
@@ -129,7 +125,7 @@ export function InputField({
     setFocused(true);
   };
 
-  const labelColor = focused ? ACCENT : value ? DIMMED : TEXT;
+  const labelColor = focused ? Theme.purple : value ? Theme.dimmedText : Theme.black;
   return (
     <View style={styles.field}>
       <Text style={[styles.label, { color: labelColor }]}>{title}</Text>
@@ -142,7 +138,7 @@ export function InputField({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor={DIMMED}
+          placeholderTextColor={Theme.dimmedText}
           keyboardType={KeyboardType}
           editable={editable}
           maxLength={maxLength}
@@ -155,17 +151,16 @@ export function InputField({
             setFocused(false);
             onBlur?.(e);
           }}
-          style={[styles.box, { borderColor: focused ? ACCENT : RESTING_BORDER }, inputStyle]}
+          style={[styles.box, { borderColor: focused ? Theme.purple : Theme.fieldRestingBorder }, inputStyle]}
         />
         {eye && (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={eyeAccessibilityLabel ?? defaultEyeLabel(iconName, title)}
             onPress={onPressEye ?? gainFocus}
-            hitSlop={8}
             style={styles.eye}
           >
-            <AppIcon type={IconType.Feather} name={iconName} size={20} color={ACCENT} />
+            <AppIcon type={IconType.Feather} name={iconName} size={20} color={Theme.purple} />
           </Pressable>
         )}
         {currency && (
@@ -185,6 +180,7 @@ export function InputField({
 }
 
 const BOX_HEIGHT = 60;
+const EYE_SIZE = 24;
 
 const styles = StyleSheet.create({
   field: { width: '100%', marginTop: 16 },
@@ -192,24 +188,22 @@ const styles = StyleSheet.create({
   boxArea: { marginTop: 8, justifyContent: 'center' },
   box: {
     height: BOX_HEIGHT,
-    backgroundColor: FILL,
+    backgroundColor: Theme.fieldFill,
     borderWidth: 2,
     borderRadius: 12,
     ...noFocusRing,
     fontSize: 16,
     fontWeight: '500',
-    color: TEXT,
+    color: Theme.black,
     paddingLeft: 32,
     paddingRight: 60,
   },
+  // A 24 × 24 box, 30 from the right edge, centred; its press area reaches out around it.
   eye: {
     position: 'absolute',
     right: 30,
-    top: (BOX_HEIGHT - 24) / 2,
-    width: 24,
-    height: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
+    top: (BOX_HEIGHT - EYE_SIZE) / 2,
+    ...touchTargetAround(EYE_SIZE),
   },
   currencyChoice: { position: 'absolute', right: 15, bottom: 5, width: '20%' },
   customChoice: { position: 'absolute', right: 0, bottom: 5, width: '30%' },

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderWithApp, TEST_METRICS } from '@/testing/renderWithApp';
@@ -51,4 +52,36 @@ test('the back arrow returns to the previous screen', () => {
   });
   fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
   expect(app.stack()).toEqual(['Profile']);
+});
+
+test.each`
+  title        | headers
+  ${'Profile'} | ${['Profile']}
+  ${''}        | ${[]}
+  ${undefined} | ${[]}
+`('a header titled "$title" exposes the headings $headers', ({ title, headers }) => {
+  render(
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <ScreenHeader title={title} />
+    </SafeAreaProvider>,
+  );
+  expect(screen.queryAllByRole('header').map((header) => header.props.children)).toEqual(headers);
+  expect(screen.getByRole('button', { name: 'Go back' })).toBeOnTheScreen();
+});
+
+// Browsers ignore hitSlop, so the press area itself has to be large enough.
+test.each`
+  action       | props
+  ${'Go back'} | ${{}}
+  ${'Edit'}    | ${{ enableIcon: true }}
+  ${'Delete'}  | ${{ enableIcon: true, deleteIcon: true }}
+`('the press area of "$action" is at least 44 × 44 points', ({ action, props }) => {
+  renderHeader(props);
+  const { width, height, margin } = StyleSheet.flatten(
+    screen.getByRole('button', { name: action }).props.style,
+  );
+  expect(width).toBeGreaterThanOrEqual(44);
+  expect(height).toBeGreaterThanOrEqual(44);
+  // The glyph keeps its place: the larger area reaches out beyond it evenly.
+  expect(margin).toBeLessThan(0);
 });

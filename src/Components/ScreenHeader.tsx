@@ -49,16 +49,18 @@ export function ScreenHeader({
               />
             </View>
           )}
-          <AppText
-            accessibilityRole="header"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            textAlign="left"
-            color="black"
-            style={[styles.title, backEnabled && styles.titleAfterArrow]}
-          >
-            {title}
-          </AppText>
+          {title !== '' && (
+            <AppText
+              accessibilityRole="header"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              textAlign="left"
+              color="black"
+              style={[styles.title, backEnabled && styles.titleAfterArrow]}
+            >
+              {title}
+            </AppText>
+          )}
         </View>
         {enableIcon &&
           (deleteIcon ? (

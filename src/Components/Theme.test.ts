@@ -15,8 +15,45 @@ test.each([
   expect(resolveColor(name)).toBe(expected);
 });
 
-test('the palette has its 17 names', () => {
-  expect(Object.keys(Theme)).toHaveLength(17);
+// The palette's names with their values, then the controls' own shades; a changed value changes
+// what every screen draws.
+const PALETTE = {
+  backgroundColor: 'white',
+  PrimaryColor: '#212A6B',
+  AccentPrimaryColor: '#EF4D97',
+  SecondaryColor: '#3AC4F4',
+  TextBackgroundColor: '#F4F8FF',
+  rippleColor: '#3AC4F4',
+  black: 'rgba(36, 36, 36, 1)',
+  purple: 'rgba(65, 107, 255, 1)',
+  Grey: 'rgba(100, 100, 100, 1)',
+  lightGrey: 'rgba(145, 155, 155, 1)',
+  lightPurple: 'rgba(236, 238, 255, 1)',
+  lightOrange: 'rgba(255, 93, 57, 0.1)',
+  orange: 'rgba(255, 93, 57, 1)',
+  white: 'rgba(255, 255, 255, 1)',
+  blue: 'rgba(65, 107, 255, 1)',
+  success: 'rgba(71, 180, 95, 1)',
+  lightGreen: 'rgba(71, 180, 95, 0.1)',
+};
+const CONTROL_SHADES = {
+  fieldFill: '#F3F3F3',
+  fieldRestingBorder: 'rgba(243, 243, 243, 1)',
+  dimmedText: 'rgba(159, 159, 159, 1)',
+  disabledTitle: 'rgba(160, 169, 255, 1)',
+  switchOffTrack: '#3e3e3e50',
+  switchKnob: 'rgba(243, 243, 243, 1)',
+  iconDefault: '#757575',
+  dropDownLabel: '#06070C',
+  dropDownText: '#100B0099',
+  dropDownPlaceholder: 'rgba(0, 0, 0, 0.5)',
+  dropDownChevron: 'grey',
+  menuSeparator: '#bbb',
+};
+
+test('the palette has its 17 names with their values, then the controls’ own shades', () => {
+  expect(Object.keys(PALETTE)).toHaveLength(17);
+  expect(Theme).toEqual({ ...PALETTE, ...CONTROL_SHADES });
 });
 
 test('the currency list holds 71 symbols, the duplicates and the Cyrillic es among them', () => {

@@ -17,6 +17,30 @@ export const Theme = {
   blue: 'rgba(65, 107, 255, 1)',
   success: 'rgba(71, 180, 95, 1)',
   lightGreen: 'rgba(71, 180, 95, 0.1)',
+
+  // Shades of the controls themselves, named for where they are drawn.
+  /** Fill of text boxes. */
+  fieldFill: '#F3F3F3',
+  /** Border of a text box without focus: the fill's own colour, so no border shows. */
+  fieldRestingBorder: 'rgba(243, 243, 243, 1)',
+  /** Placeholders, and the label of a field that holds text. */
+  dimmedText: 'rgba(159, 159, 159, 1)',
+  /** Title of a disabled button. */
+  disabledTitle: 'rgba(160, 169, 255, 1)',
+  /** Track of a switch that is off. */
+  switchOffTrack: '#3e3e3e50',
+  switchKnob: 'rgba(243, 243, 243, 1)',
+  /** Glyphs drawn without a colour of their own. */
+  iconDefault: '#757575',
+  /** Label above a dropdown button. */
+  dropDownLabel: '#06070C',
+  /** Text of a dropdown button holding a choice. */
+  dropDownText: '#100B0099',
+  /** Text of a dropdown button holding no choice. */
+  dropDownPlaceholder: 'rgba(0, 0, 0, 0.5)',
+  dropDownChevron: 'grey',
+  /** Lines between the rows of a menu. */
+  menuSeparator: '#bbb',
 } as const;
 
 export type ThemeColorName = keyof typeof Theme;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { LayoutAnimate } from '@/Api/layoutAnimate';
 
 import { heightRef, widthRef } from './scaling';
+import { Theme } from './Theme';
 
 export interface ToggleSwitchProps {
   value: boolean;
@@ -16,10 +17,6 @@ export interface ToggleSwitchProps {
   accessibilityLabel?: string;
   testID?: string;
 }
-
-const ON_TRACK = 'rgba(65, 107, 255, 1)';
-const OFF_TRACK = '#3e3e3e50';
-const KNOB = 'rgba(243, 243, 243, 1)';
 
 export function ToggleSwitch({
   value,
@@ -36,6 +33,8 @@ export function ToggleSwitch({
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}
+      // Browsers take the state only from aria-checked.
+      aria-checked={value}
       onPress={() => {
         LayoutAnimate();
         onPress?.(!value);
@@ -45,7 +44,7 @@ export function ToggleSwitch({
         {
           height: height * heightRef,
           width: width * widthRef,
-          backgroundColor: value ? ON_TRACK : OFF_TRACK,
+          backgroundColor: value ? Theme.purple : Theme.switchOffTrack,
           alignItems: value ? 'flex-end' : 'flex-start',
         },
       ]}
@@ -57,5 +56,5 @@ export function ToggleSwitch({
 
 const styles = StyleSheet.create({
   track: { borderRadius: 30 * heightRef, paddingHorizontal: 5, justifyContent: 'center' },
-  knob: { backgroundColor: KNOB },
+  knob: { backgroundColor: Theme.switchKnob },
 });

@@ -16,3 +16,16 @@ export { Chip, type ChipProps } from './Chip';
 export { InputField, languagesOf, SELECT_LANGUAGES_ROUTE, type InputFieldProps } from './InputField';
 export { DropDownField, type DropDownFieldProps, type ChoiceItem } from './DropDownField';
 export { MenuHost } from './MenuHost';
+export { TextLink, type TextLinkProps } from './TextLink';
+export { PasswordField, type PasswordFieldProps } from './PasswordField';
+export { EmailField, type EmailFieldProps } from './EmailField';
+export { CodeField, type CodeFieldProps } from './CodeField';
+export {
+  AppList,
+  AppSectionList,
+  EmptyState,
+  type AppListProps,
+  type AppSectionListProps,
+  type EmptyStateProps,
+} from './AppList';
+export { MIN_TOUCH_TARGET, touchTargetAround } from './touchTarget';

@@ -6,7 +6,7 @@ import { loadIconFonts } from '../testing/iconFonts';
 
 import { buttonTextOf, scrollOffsetOf } from './choice';
 import { DropDownField } from './DropDownField';
-import { DropDownList, ROW_HEIGHT } from './DropDownList';
+import { DropDownList, initialFocusOf, nextRowOf, ROW_HEIGHT } from './DropDownList';
 
 const items = [
   { label: 'Lek', value: 'L' },
@@ -66,7 +66,7 @@ test('every row holding the value is drawn as chosen; disabled rows cannot be pi
 
   expect(rows.map((row) => row.props.accessibilityState.selected)).toEqual([true, false, true, false]);
   expect(rows[2]).toHaveStyle({ backgroundColor: 'rgba(65, 107, 255, 1)' });
-  expect(screen.getByText('Lempira')).toHaveStyle({ color: 'white' });
+  expect(screen.getByText('Lempira')).toHaveStyle({ color: 'rgba(255, 255, 255, 1)' });
   expect(screen.getByText('Euro')).toHaveStyle({ color: 'rgba(65, 107, 255, 1)' });
 
   fireEvent.press(screen.getByRole('menuitem', { name: 'Rand' }));
@@ -84,4 +84,48 @@ test('pressing the button opens the menu', async () => {
   );
   fireEvent.press(screen.getByRole('button', { name: 'Euro', expanded: false }));
   expect(await screen.findByRole('button', { name: 'Euro', expanded: true })).toBeOnTheScreen();
+});
+
+test('picking a row closes the menu: the button reports it is no longer expanded', async () => {
+  const setValue = jest.fn();
+  render(
+    <MenuHost>
+      <DropDownField items={items} value="€" setValue={setValue} />
+    </MenuHost>,
+  );
+  // The host draws menus only once it knows its own size.
+  fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+  fireEvent.press(screen.getByRole('button', { name: 'Euro', expanded: false }));
+  fireEvent.press(await screen.findByRole('menuitem', { name: 'Rand' }));
+
+  expect(setValue).toHaveBeenCalledWith('R', 3);
+  expect(await screen.findByRole('button', { name: 'Euro', expanded: false })).toBeOnTheScreen();
+  expect(screen.queryByRole('menuitem')).toBeNull();
+});
+
+test.each`
+  value  | disabled  | row
+  ${'R'} | ${[]}     | ${3}
+  ${'L'} | ${[]}     | ${0}
+  ${'X'} | ${[]}     | ${0}
+  ${'X'} | ${[0, 1]} | ${2}
+  ${'R'} | ${[3]}    | ${3}
+`(
+  'a menu opening on $value with rows $disabled disabled puts the focus on row $row',
+  ({ value, disabled, row }) => {
+    expect(initialFocusOf(items, value, disabled)).toBe(row);
+  },
+);
+
+test.each`
+  from | key            | disabled | row
+  ${0} | ${'ArrowDown'} | ${[]}    | ${1}
+  ${1} | ${'ArrowDown'} | ${[2]}   | ${3}
+  ${3} | ${'ArrowDown'} | ${[]}    | ${-1}
+  ${2} | ${'ArrowUp'}   | ${[1]}   | ${0}
+  ${0} | ${'ArrowUp'}   | ${[]}    | ${-1}
+  ${2} | ${'Home'}      | ${[0]}   | ${1}
+  ${0} | ${'End'}       | ${[3]}   | ${2}
+`('$key from row $from with rows $disabled disabled leads to row $row', ({ from, key, disabled, row }) => {
+  expect(nextRowOf(items.length, disabled, from, key)).toBe(row);
 });

@@ -1,12 +1,14 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
+  type PressableProps,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -24,6 +26,7 @@ import { AppIcon } from '../AppIcon';
 import { IconType } from '../IconType';
 import { fontRef, heightRef, widthRef } from '../scaling';
 import { Theme } from '../Theme';
+import { moveFocus } from '../webKeys';
 
 import { buttonTextOf, type ChoiceItem } from './choice';
 import { DropDownList } from './DropDownList';
@@ -60,6 +63,39 @@ function turnChevron(angle: Animated.Value, toValue: 0 | 1) {
     tension: 60,
     useNativeDriver: Platform.OS !== 'web',
   }).start();
+}
+
+// No colour of its own: the ripple takes the system's.
+const RIPPLE = { borderless: false };
+
+interface TriggerPressableProps extends PressableProps {
+  triggerRef?: React.Ref<View>;
+}
+
+/** The menu's button, a Pressable so that the field can hand the focus back to it. */
+function TriggerPressable({ triggerRef, ...rest }: TriggerPressableProps) {
+  return (
+    <Pressable
+      ref={triggerRef}
+      android_ripple={RIPPLE}
+      style={({ pressed }) => pressed && Platform.OS !== 'android' && styles.pressedTrigger}
+      {...rest}
+    />
+  );
+}
+
+/** While a menu is open in a browser: Escape closes it, and so does Tab, which would leave it. */
+function useCloseKeys(open: boolean, close: () => void) {
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' && event.key !== 'Tab') return;
+      event.preventDefault();
+      close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, close]);
 }
 
 /**
@@ -106,6 +142,9 @@ function DropDownMenu({
   const [open, setOpen] = useState(false);
   const [angle] = useState(() => new Animated.Value(0));
   const menu = useRef<Menu>(null);
+  const trigger = useRef<View>(null);
+  const [closeMenu] = useState(() => () => menu.current?.close());
+  useCloseKeys(open, closeMenu);
 
   const text = buttonTextOf(items, value, placeholder);
   const [rotate] = useState(() => angle.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }));
@@ -126,24 +165,34 @@ function DropDownMenu({
         onClose={() => {
           setOpen(false);
           turnChevron(angle, 0);
+          moveFocus(trigger.current);
         }}
       >
         <MenuTrigger
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel ?? (label ? `${label}: ${text}` : text)}
-          customStyles={{ triggerTouchable: { accessibilityState: { expanded: open } } }}
+          customStyles={{
+            TriggerTouchableComponent: TriggerPressable,
+            // aria-expanded, not accessibilityState: browsers get only the former.
+            triggerTouchable: { triggerRef: trigger, 'aria-expanded': open },
+          }}
         >
           <View style={[styles.button, btnStyle]}>
             {leftIcon !== undefined && <Image source={leftIcon} style={styles.leftIcon} />}
             <Text
               numberOfLines={1}
-              style={[styles.text, { color: value ? '#100B0099' : 'rgba(0, 0, 0, 0.5)' }]}
+              style={[styles.text, { color: value ? Theme.dropDownText : Theme.dropDownPlaceholder }]}
             >
               {text}
             </Text>
             {!disableArrow && (
               <Animated.View style={[styles.chevron, { transform: [{ rotate }] }]}>
-                <AppIcon type={IconType.Entypo} name="chevron-small-down" size={30} color="grey" />
+                <AppIcon
+                  type={IconType.Entypo}
+                  name="chevron-small-down"
+                  size={30}
+                  color={Theme.dropDownChevron}
+                />
               </Animated.View>
             )}
           </View>
@@ -153,6 +202,7 @@ function DropDownMenu({
             items={items}
             value={value}
             disabled={disabled}
+            focusOnLayout
             onPick={(item, index) => {
               menu.current?.close();
               setValue?.(item.value, index);
@@ -166,7 +216,7 @@ function DropDownMenu({
 
 const styles = StyleSheet.create({
   field: { width: '100%', height: 90 * heightRef, justifyContent: 'flex-end' },
-  label: { fontSize: 16, color: '#06070C', marginVertical: 10 * heightRef },
+  label: { fontSize: 16, color: Theme.dropDownLabel, marginVertical: 10 * heightRef },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -181,4 +231,5 @@ const styles = StyleSheet.create({
   text: { flex: 1, fontSize: 14 * fontRef, marginLeft: 5 * widthRef },
   chevron: { marginLeft: 'auto' },
   menu: { paddingVertical: 10 * heightRef },
+  pressedTrigger: { opacity: 0.85 },
 });

@@ -1,24 +1,76 @@
 import React, { useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { heightRef } from '../scaling';
+import { Theme } from '../Theme';
+import { isPressKey, keyDownProps, moveFocus, type KeyPress } from '../webKeys';
 
 import { scrollOffsetOf, type ChoiceItem } from './choice';
 
 export const ROW_HEIGHT = 50 * heightRef;
 const VISIBLE_ROWS = 5;
-const ACCENT = 'rgba(65, 107, 255, 1)';
 
 export interface DropDownListProps {
   items: readonly ChoiceItem[];
   value: string | undefined;
   disabled?: readonly number[];
   onPick: (item: ChoiceItem, index: number) => void;
+  /** Once laid out, the focus moves to the first chosen row (the first row that can be picked when none is). */
+  focusOnLayout?: boolean;
 }
 
-/** The menu's rows; once laid out it scrolls so that the first chosen row is at the top. */
-export function DropDownList({ items, value, disabled = [], onPick }: DropDownListProps) {
+/** Where the focus goes in a list that opens: the first chosen row, else the first that can be picked. */
+export function initialFocusOf(
+  items: readonly ChoiceItem[],
+  value: string | undefined,
+  disabled: readonly number[],
+): number {
+  const chosen = items.findIndex((item) => item.value === value);
+  if (chosen >= 0) return chosen;
+  return items.findIndex((_, index) => !disabled.includes(index));
+}
+
+/** The row the arrow keys lead to from `from`, skipping rows that cannot be picked; -1 for none. */
+export function nextRowOf(count: number, disabled: readonly number[], from: number, key: string): number {
+  const step = key === 'ArrowDown' || key === 'Home' ? 1 : -1;
+  let index = key === 'Home' ? -1 : key === 'End' ? count : from;
+  for (index += step; index >= 0 && index < count; index += step) {
+    if (!disabled.includes(index)) return index;
+  }
+  return -1;
+}
+
+const NAVIGATION_KEYS = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
+
+/**
+ * The menu's rows; once laid out it scrolls so that the first chosen row is at the top. In a browser
+ * the arrow keys, Home and End move between the rows and Enter or Space picks one.
+ */
+export function DropDownList({
+  items,
+  value,
+  disabled = [],
+  onPick,
+  focusOnLayout = false,
+}: DropDownListProps) {
   const list = useRef<FlatList<ChoiceItem>>(null);
+  const rows = useRef<(View | null)[]>([]);
+  const focused = useRef(false);
+
+  const onRowKey = (index: number) => (event: KeyPress) => {
+    if (NAVIGATION_KEYS.has(event.key)) {
+      event.preventDefault();
+      const next = nextRowOf(items.length, disabled, index, event.key);
+      if (next >= 0) moveFocus(rows.current[next], true);
+      return;
+    }
+    // Enter is the Pressable's own; Space it leaves to rows with the role button.
+    if (isPressKey(event.key) && event.key !== 'Enter') {
+      event.preventDefault();
+      if (!event.repeat && !disabled.includes(index)) onPick(items[index], index);
+    }
+  };
+
   return (
     <FlatList
       ref={list}
@@ -32,17 +84,27 @@ export function DropDownList({ items, value, disabled = [], onPick }: DropDownLi
       onLayout={() => {
         const offset = scrollOffsetOf(items, value, ROW_HEIGHT);
         if (offset > 0) list.current?.scrollToOffset({ offset, animated: true });
+        if (focusOnLayout && !focused.current) {
+          focused.current = true;
+          moveFocus(rows.current[initialFocusOf(items, value, disabled)]);
+        }
       }}
       renderItem={({ item, index }) => {
         const chosen = item.value === value;
         const blocked = disabled.includes(index);
         return (
           <Pressable
+            ref={(node) => {
+              rows.current[index] = node;
+            }}
             accessibilityRole="menuitem"
             accessibilityLabel={item.label}
             accessibilityState={{ selected: chosen, disabled: blocked }}
+            // Browsers take the chosen mark only from aria-selected.
+            aria-selected={chosen}
             disabled={blocked}
             onPress={() => onPick(item, index)}
+            {...keyDownProps(onRowKey(index))}
             style={[styles.row, index > 0 && styles.separated, chosen && styles.chosenRow]}
           >
             <Text numberOfLines={1} style={[styles.label, chosen && styles.chosenLabel]}>
@@ -63,8 +125,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: 'transparent',
   },
-  separated: { borderTopWidth: 1, borderTopColor: '#bbb' },
-  chosenRow: { backgroundColor: ACCENT },
-  label: { color: ACCENT },
-  chosenLabel: { color: 'white' },
+  separated: { borderTopWidth: 1, borderTopColor: Theme.menuSeparator },
+  chosenRow: { backgroundColor: Theme.purple },
+  label: { color: Theme.purple },
+  chosenLabel: { color: Theme.white },
 });

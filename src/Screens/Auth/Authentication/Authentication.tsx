@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { VERIFY_RECUITER, VERIFY_USER } from '@/Api/Auth';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
 import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
-import { AppButton, InputField, Theme } from '@/Components';
+import { AppButton, CodeField, Theme } from '@/Components';
 
 import { AuthLayout } from '../shared/AuthLayout';
 import { AuthSubtitle, AuthTitle } from '../shared/AuthTexts';
@@ -40,16 +40,7 @@ export function Authentication() {
     >
       <AuthTitle>Authentication</AuthTitle>
       <AuthSubtitle>{`Enter the one-time pass-code, we sent you at ${email}`}</AuthSubtitle>
-      <InputField
-        title="OTP"
-        value={code}
-        onChangeText={setCode}
-        placeholder="XXXXXX"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
-      />
+      <CodeField title="OTP" value={code} onChangeText={setCode} placeholder="XXXXXX" />
     </AuthLayout>
   );
 }

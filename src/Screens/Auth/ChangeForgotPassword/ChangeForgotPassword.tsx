@@ -3,10 +3,9 @@ import React, { useState } from 'react';
 import { SET_FORGOT_PASSWORD } from '@/Api/Auth';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
 import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
-import { AppButton, InputField } from '@/Components';
+import { AppButton, CodeField, PasswordField } from '@/Components';
 
 import { AuthLayout } from '../shared/AuthLayout';
-import { usePasswordToggle } from '../shared/usePasswordToggle';
 
 // Shorter than the sign-up minimum on purpose: a reset asks only for this length.
 const MIN_PASSWORD_LENGTH = 6;
@@ -33,8 +32,6 @@ export function ChangeForgotPassword() {
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const newPasswordToggle = usePasswordToggle();
-  const confirmToggle = usePasswordToggle();
 
   // No in-flight mark: every press sends its own request.
   const changePassword = () => {
@@ -55,37 +52,21 @@ export function ChangeForgotPassword() {
       headerTitle="Change Password"
       footer={<AppButton title="Change Password" onPress={changePassword} />}
     >
-      <InputField
-        title="OTP"
-        value={code}
-        onChangeText={setCode}
-        placeholder="123456"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
-      />
-      <InputField
+      <CodeField title="OTP" value={code} onChangeText={setCode} placeholder="123456" />
+      {/* Both eyes read "Show password", as on the login screen. */}
+      <PasswordField
         title="New Password"
         value={newPassword}
         onChangeText={setNewPassword}
-        placeholder="********"
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
-        textContentType="newPassword"
-        {...newPasswordToggle}
+        eyeSubject="password"
       />
-      <InputField
+      <PasswordField
         title="Confirm New Password"
         value={confirmPassword}
         onChangeText={setConfirmPassword}
-        placeholder="********"
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
-        textContentType="newPassword"
-        {...confirmToggle}
+        eyeSubject="password"
       />
     </AuthLayout>
   );

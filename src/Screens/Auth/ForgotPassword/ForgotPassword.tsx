@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { FORGOT_PASSWORD } from '@/Api/Auth';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
 import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
-import { AppButton, InputField, Theme } from '@/Components';
+import { AppButton, EmailField, Theme } from '@/Components';
 
 import { AuthLayout } from '../shared/AuthLayout';
 import { AuthSubtitle, AuthTitle } from '../shared/AuthTexts';
@@ -55,16 +55,7 @@ export function ForgotPassword() {
     >
       <AuthTitle>Forgot Password</AuthTitle>
       <AuthSubtitle>Enter your email so we can send you a verification code</AuthSubtitle>
-      <InputField
-        title="Email"
-        value={address}
-        onChangeText={setAddress}
-        KeyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
+      <EmailField title="Email" value={address} onChangeText={setAddress} autoComplete="email" />
     </AuthLayout>
   );
 }

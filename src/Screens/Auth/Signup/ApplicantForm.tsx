@@ -3,12 +3,13 @@ import React, { useState } from 'react';
 import { SIGN_UP } from '@/Api/Auth';
 import type { FileDescription } from '@/Platform/types';
 import { AppButton } from '@/Components/AppButton';
+import { EmailField } from '@/Components/EmailField';
 import { InputField } from '@/Components/InputField';
+import { PasswordField } from '@/Components/PasswordField';
 import { userSchema } from '@/Validation/schemas';
 
 import { formStyles } from './formStyles';
 import { GenderField } from './GenderField';
-import { PasswordField } from './PasswordField';
 import { applicantRecord } from './signupRecords';
 import { useSignupRequest } from './useSignupRequest';
 
@@ -38,18 +39,20 @@ export function ApplicantForm({ role, picture }: Props) {
   return (
     <>
       <InputField title="Name" placeholder="John" value={name} onChangeText={setName} />
-      <InputField
-        title="Email"
-        placeholder="john@example.com"
-        value={email}
-        onChangeText={setEmail}
-        KeyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
+      <EmailField title="Email" placeholder="john@example.com" value={email} onChangeText={setEmail} />
       <GenderField value={gender} onChange={setGender} />
-      <PasswordField title="Password" value={password} onChangeText={setPassword} />
-      <PasswordField title="Confirm Password" value={confirmPassword} onChangeText={setConfirmPassword} />
+      <PasswordField
+        title="Password"
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="new-password"
+      />
+      <PasswordField
+        title="Confirm Password"
+        value={confirmPassword}
+        onChangeText={setConfirmPassword}
+        autoComplete="new-password"
+      />
       <AppButton title="Create" loading={inFlight} onPress={create} style={formStyles.button} />
     </>
   );

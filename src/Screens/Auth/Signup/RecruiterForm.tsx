@@ -4,14 +4,15 @@ import { Text, View } from 'react-native';
 import { SIGN_UP_RECRUITER } from '@/Api/Auth';
 import type { FileDescription } from '@/Platform/types';
 import { AppButton } from '@/Components/AppButton';
+import { EmailField } from '@/Components/EmailField';
 import { InputField } from '@/Components/InputField';
+import { PasswordField } from '@/Components/PasswordField';
 import { heightRef } from '@/Components/scaling';
 import { recruiterSchema } from '@/Validation/schemas';
 
 import { formStyles } from './formStyles';
 import { GenderField } from './GenderField';
 import { loadPhoneField } from './loadPhoneField';
-import { PasswordField } from './PasswordField';
 import { labelColorOf, phoneFieldStyles } from './phoneFieldLayout';
 import { recruiterRecord } from './signupRecords';
 import { useSignupRequest } from './useSignupRequest';
@@ -89,13 +90,13 @@ export function RecruiterForm({ role, picture }: Props) {
         <PhoneField title={PHONE_TITLE} onChangeNumber={setPhoneNumber} />
       </Suspense>
       <InputField title="Country" placeholder="Dubai" value={country} onChangeText={setCountry} />
-      <InputField
+      {/* This form's address takes the ordinary keyboard. */}
+      <EmailField
         title="Email"
         placeholder="john@example.com"
         value={email}
         onChangeText={setEmail}
-        autoCapitalize="none"
-        autoCorrect={false}
+        KeyboardType="default"
       />
       <InputField
         title="Company ID"
@@ -122,8 +123,18 @@ export function RecruiterForm({ role, picture }: Props) {
         inputStyle={[formStyles.description, { height: descriptionHeight }]}
       />
       <GenderField value={gender} onChange={setGender} />
-      <PasswordField title="Password" value={password} onChangeText={setPassword} />
-      <PasswordField title="Confirm Password" value={confirmPassword} onChangeText={setConfirmPassword} />
+      <PasswordField
+        title="Password"
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="new-password"
+      />
+      <PasswordField
+        title="Confirm Password"
+        value={confirmPassword}
+        onChangeText={setConfirmPassword}
+        autoComplete="new-password"
+      />
       <AppButton title="Create" loading={inFlight} onPress={create} style={formStyles.button} />
     </>
   );

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Theme } from '@/Components/Theme';
 
 /** The phone field is drawn like every other form field: label, then a filled box 60 high. */
-export const FIELD_FILL = '#F3F3F3';
-export const LABEL_DIMMED = 'rgba(159, 159, 159, 1)';
+export const FIELD_FILL = Theme.fieldFill;
+export const LABEL_DIMMED = Theme.dimmedText;
 
 export function labelColorOf(focused: boolean, filled: boolean): string {
   if (focused) return Theme.purple;

@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { openJourney, type Journey } from '../support/journey.ts';
+import { button, field, openWelcome, text } from '../support/screens.ts';
+import { gone, shown } from '../support/wait.ts';
+
+let journey: Journey;
+before(async () => {
+  journey = await openJourney('06-keyboard');
+});
+after(() => journey.close());
+
+// Enough presses to walk every control of one screen, wrapping round once.
+const MOST_TABS = 40;
+
+function link(name: string) {
+  return journey.page.getByRole('link', { name, exact: true }).filter({ visible: true });
+}
+
+function isFocused(locator: Locator): Promise<boolean> {
+  return locator.first().evaluate((element) => element === document.activeElement);
+}
+
+/** Presses Tab until the control has the focus, the way a keyboard user gets there. */
+async function tabTo(locator: Locator, label: string) {
+  await shown(locator);
+  for (let presses = 0; presses < MOST_TABS; presses += 1) {
+    if (await isFocused(locator)) return;
+    await journey.page.keyboard.press('Tab');
+  }
+  assert.fail(`Tab never reached ${label}`);
+}
+
+/** What has the focus now: its role and its name. */
+function focusedElement() {
+  return journey.page.evaluate(() => {
+    const element = document.activeElement;
+    return {
+      role: element?.getAttribute('role') ?? null,
+      name: element?.getAttribute('aria-label') ?? element?.textContent ?? '',
+    };
+  });
+}
+
+/** Headings on the page whose text is empty: a screen reader announces them as blank headings. */
+function emptyHeadings() {
+  return journey.page.evaluate(
+    () =>
+      [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')].filter(
+        (heading) => (heading as HTMLElement).offsetParent !== null && heading.textContent?.trim() === '',
+      ).length,
+  );
+}
+
+async function backToLogin() {
+  await tabTo(button(journey, 'Go back'), 'the back arrow');
+  await journey.page.keyboard.press('Enter');
+  await shown(link('Forgot Password ?'));
+}
+
+const loginShown = () => shown(field(journey, 'Password'));
+
+test('the logged-out screens work with the keyboard alone', async () => {
+  const { page } = journey;
+  await openWelcome(journey);
+  await tabTo(button(journey, 'Applicant'), 'the role "Applicant"');
+  await page.keyboard.press('Enter');
+  await loginShown();
+  await journey.shot('login-by-keyboard');
+
+  // What the browser's password manager reads.
+  assert.equal(await field(journey, 'Password').getAttribute('autocomplete'), 'current-password');
+  assert.equal(await field(journey, 'Email').getAttribute('autocomplete'), 'username');
+
+  for (const name of ['Go back', 'Show password']) {
+    const area = await button(journey, name).boundingBox();
+    assert.ok(area, `"${name}" is drawn`);
+    assert.ok(area.width >= 44 && area.height >= 44, `"${name}" presses on ${area.width} × ${area.height}`);
+  }
+  assert.equal(await emptyHeadings(), 0, 'no empty heading on the login screen');
+
+  for (const key of ['Enter', 'Space']) {
+    await tabTo(link('Forgot Password ?'), '"Forgot Password ?"');
+    await page.keyboard.press(key);
+    await shown(button(journey, 'Send Reset Instructions'));
+    await backToLogin();
+
+    await tabTo(link('Sign up'), '"Sign up"');
+    await page.keyboard.press(key);
+    await shown(button(journey, 'Create'));
+    if (key === 'Enter') await backToLogin();
+  }
+  await journey.shot('signup-by-keyboard');
+
+  const gender = button(journey, 'Gender choice: Select');
+  await tabTo(gender, 'the gender choice');
+  assert.equal(await gender.getAttribute('aria-expanded'), 'false');
+  await page.keyboard.press('Enter');
+  await shown(page.getByRole('menuitem', { name: 'Male', exact: true }));
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  assert.deepEqual(await focusedElement(), { role: 'menuitem', name: 'Male' });
+  assert.equal(await gender.getAttribute('aria-expanded'), 'true');
+
+  await page.keyboard.press('ArrowDown');
+  assert.deepEqual(await focusedElement(), { role: 'menuitem', name: 'Female' });
+  await journey.shot('gender-menu-open');
+
+  await page.keyboard.press('Escape');
+  await gone(page.getByRole('menuitem', { name: 'Male', exact: true }));
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Gender choice: Select',
+  );
+  assert.equal(await isFocused(gender), true, 'the focus is back on the gender choice');
+  assert.equal(await gender.getAttribute('aria-expanded'), 'false');
+  assert.equal(await text(journey, 'Female').count(), 0, 'closing with Escape picks nothing');
+
+  // Enter on a row picks it, and the focus again returns to the button.
+  await page.keyboard.press('Enter');
+  await shown(page.getByRole('menuitem', { name: 'Others', exact: true }));
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  await page.keyboard.press('End');
+  assert.deepEqual(await focusedElement(), { role: 'menuitem', name: 'Others' });
+  await page.keyboard.press('Enter');
+  const chosen = button(journey, 'Gender choice: Others');
+  await shown(chosen);
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Gender choice: Others',
+  );
+  assert.equal(await chosen.getAttribute('aria-expanded'), 'false');
+});

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import type { Server } from 'socket.io';
+import type { KyselyPlugin } from 'kysely';
 import { loadConfig, type ConfigOverrides, type Config } from './config.ts';
 import { openDatabase } from './db/index.ts';
 import { loadSecret } from './auth/secret.ts';
@@ -13,15 +13,10 @@ import { FileStore } from './files.ts';
 import { createPushSender } from './push.ts';
 import type { AppContext } from './context.ts';
 import { HttpError } from './http/errors.ts';
-import { authRoutes } from './routes/auth.ts';
-import { userRoutes } from './routes/users.ts';
-import { recruiterRoutes } from './routes/recruiters.ts';
-import { offerRoutes } from './routes/offers.ts';
-import { notificationRoutes } from './routes/notifications.ts';
-import { chatRoutes } from './routes/chat.ts';
+import { apiRoutes } from './routes/api.ts';
 import { devRoutes } from './routes/dev.ts';
 import { editorRoutes } from './editor/routes.ts';
-import { attachSocket, closeSessionSockets } from './socket.ts';
+import { attachSocket, closeSessionSockets, type ChatServer } from './socket.ts';
 import { isEmpty, seed, type SeedSummary } from './seed.ts';
 
 export interface RunningServer {
@@ -29,7 +24,7 @@ export interface RunningServer {
   port: number;
   app: FastifyInstance;
   ctx: AppContext;
-  io: Server;
+  io: ChatServer;
   seeded: SeedSummary | null;
   close(): Promise<void>;
 }
@@ -37,6 +32,8 @@ export interface RunningServer {
 export interface StartOptions extends ConfigOverrides {
   /** Print the address and demo logins (the command-line start does). */
   announce?: boolean;
+  /** Kysely plugins that see every query, e.g. to trace or count them. */
+  dbPlugins?: KyselyPlugin[];
 }
 
 const MB = 1024 * 1024;
@@ -91,7 +88,7 @@ function installErrorHandling(app: FastifyInstance, config: Config): void {
 
 /** Builds and starts the whole backend: migrations, optional seed, HTTP, static files, editor site and sockets. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { announce, ...overrides } = options;
+  const { announce, dbPlugins, ...overrides } = options;
   const config = loadConfig(overrides);
   const app = Fastify({
     logger: {
@@ -108,11 +105,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   installBodyParsers(app);
   installErrorHandling(app, config);
 
-  const db = await openDatabase(config.databaseUrl, config.dataDir);
+  const db = await openDatabase(config.databaseUrl, config.dataDir, dbPlugins);
   const secret = loadSecret(config.jwtSecret, config.dataDir);
   const files = new FileStore(config.dataDir);
   await files.init();
-  let io: Server | undefined;
+  let io: ChatServer | undefined;
   const ctx: AppContext = {
     config,
     db,
@@ -169,12 +166,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
 
   app.get('/health', async () => ({ success: true }));
-  authRoutes(app, ctx);
-  userRoutes(app, ctx);
-  recruiterRoutes(app, ctx);
-  offerRoutes(app, ctx);
-  notificationRoutes(app, ctx);
-  chatRoutes(app, ctx);
+  await app.register(apiRoutes, { prefix: '/api/v1', ctx });
   editorRoutes(app, ctx);
   if (!config.production) devRoutes(app, ctx);
 

@@ -1,8 +1,15 @@
 import type { AppContext } from './context.ts';
 import type { ChatRow, UserRow } from './db/schema.ts';
+import type { ChatMessageRecord } from './socket-events.ts';
 import { notFound } from './http/errors.ts';
 import { messageRecord, offerRecords, userRecord, usersById } from './records.ts';
+import { pushToUser } from './notify.ts';
 import { newId, nowIso } from './util.ts';
+
+export const MAX_MESSAGE = 2000;
+
+/** A message that is not stored; its text is shown to the sender. */
+export class MessageRefused extends Error {}
 
 /**
  * The chat of an applicant, a recruiter and an offer, made on first request. The caller must be
@@ -73,4 +80,42 @@ export async function chatRecord(ctx: AppContext, chat: ChatRow): Promise<Record
     messages: messages.map(messageRecord),
     createdAt: chat.created_at,
   };
+}
+
+/**
+ * Stores a message of a chat member, in a chat whose offer is open and accepted, and pushes it to
+ * the other member. Answers the stored record and the two members.
+ */
+export async function postMessage(
+  ctx: AppContext,
+  sender: UserRow,
+  chatId: string,
+  content: string,
+): Promise<{ record: ChatMessageRecord; members: [string, string] }> {
+  const chat = await ctx.db
+    .selectFrom('chats')
+    .innerJoin('offers', 'offers.id', 'chats.offer_id')
+    .select(['chats.id', 'chats.applicant_id', 'chats.recruiter_id', 'chats.offer_id', 'offers.offer_closed'])
+    .where('chats.id', '=', chatId)
+    .executeTakeFirst();
+  if (!chat || (chat.applicant_id !== sender.id && chat.recruiter_id !== sender.id))
+    throw new MessageRefused('Chat not found.');
+  if (chat.offer_closed === 1) throw new MessageRefused('This offer is closed.');
+  const response = await ctx.db
+    .selectFrom('offer_responses')
+    .select('offer_status')
+    .where('offer_id', '=', chat.offer_id)
+    .where('user_id', '=', chat.applicant_id)
+    .executeTakeFirst();
+  if (response?.offer_status !== 'accepted')
+    throw new MessageRefused('Messages can be written once the offer is accepted.');
+  const row = { id: newId(), chat_id: chat.id, sender_id: sender.id, content, created_at: nowIso() };
+  await ctx.db.insertInto('messages').values(row).execute();
+  const other = chat.applicant_id === sender.id ? chat.recruiter_id : chat.applicant_id;
+  pushToUser(ctx, other, {
+    title: `New message from ${sender.name}`,
+    body: content.slice(0, 120),
+    data: { chatId: chat.id },
+  });
+  return { record: messageRecord(row), members: [chat.applicant_id, chat.recruiter_id] };
 }

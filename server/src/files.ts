@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { randomInt } from 'node:crypto';
-import { HttpError } from './http/errors.ts';
+import { HttpError, badRequest } from './http/errors.ts';
 
 export type FileKind = 'image' | 'resume';
 
@@ -128,4 +128,45 @@ export class FileStore {
 
 export function isStoredPath(value: string): boolean {
   return STORED.test(value);
+}
+
+/** The texts a form sends for "no file". */
+export const NO_FILE_TEXTS = new Set(['null', 'undefined', '']);
+
+/** What a form sent for a file field: a file, or texts (one at most is allowed). */
+export interface FilePart {
+  field: string;
+  /** The field's name in messages. */
+  label: string;
+  file?: Upload;
+  texts: string[];
+}
+
+/** The file a change stores (`value`, null for none); `saved` names a file written just now. */
+export interface FileChange {
+  value: string | null;
+  saved?: string;
+}
+
+/**
+ * Resolves a file-or-text part: a file is saved (returned as `saved`); "null" or empty removes
+ * the stored file; "undefined", a missing part or the stored path keep it (undefined).
+ */
+export async function fileChange(
+  store: FileStore,
+  part: FilePart,
+  current: string | null,
+): Promise<FileChange | undefined> {
+  if (part.file) {
+    if (part.texts.length > 0) throw badRequest(`"${part.field}" must be sent once.`);
+    const saved = await store.save(part.file);
+    return { value: saved, saved };
+  }
+  if (part.texts.length > 1) throw badRequest(`"${part.field}" must be sent once.`);
+  const text = part.texts[0];
+  if (text === undefined || text === 'undefined') return undefined;
+  if (NO_FILE_TEXTS.has(text.trim())) return { value: null };
+  if (current && (text === current || (isStoredPath(current) && text.endsWith('/' + current))))
+    return undefined;
+  throw badRequest(`${part.label} must be a file or the stored ${part.label.toLowerCase()}.`);
 }

@@ -2,6 +2,9 @@ import type { AppContext } from './context.ts';
 import type { Db } from './db/index.ts';
 import { newId, nowIso } from './util.ts';
 import type { PushMessage } from './push.ts';
+import { notificationRecord, usersById } from './records.ts';
+
+const LIST_LIMIT = 200;
 
 export interface NewNotification {
   userId: string;
@@ -46,4 +49,30 @@ export function pushToUser(ctx: AppContext, userId: string, message: PushMessage
         .where('push_token', 'in', gone)
         .execute();
   })().catch((err: unknown) => ctx.log.warn({ err: (err as Error).message }, 'push failed'));
+}
+
+/** The user's latest notifications, newest first, each with its sender's record. */
+export async function listNotifications(ctx: AppContext, userId: string): Promise<Record<string, unknown>[]> {
+  const rows = await ctx.db
+    .selectFrom('notifications')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(LIST_LIMIT)
+    .execute();
+  const senders = await usersById(
+    ctx.db,
+    rows.map((r) => r.sender_id).filter((s): s is string => !!s),
+  );
+  return rows.map((n) => notificationRecord(n, n.sender_id ? senders.get(n.sender_id) : undefined));
+}
+
+export async function markNotificationsSeen(ctx: AppContext, userId: string): Promise<void> {
+  await ctx.db
+    .updateTable('notifications')
+    .set({ is_seen: 1 })
+    .where('user_id', '=', userId)
+    .where('is_seen', '=', 0)
+    .execute();
 }

@@ -1,7 +1,15 @@
 import type { AppContext } from './context.ts';
-import type { OfferRow, UserRow } from './db/schema.ts';
-import { notFound } from './http/errors.ts';
-import { newId, nowIso } from './util.ts';
+import type { Db } from './db/index.ts';
+import type { OfferResponseRow, OfferRow, UserRow } from './db/schema.ts';
+import { conflict, notFound } from './http/errors.ts';
+import { offerRecords, userRecord } from './records.ts';
+import { matchApplicants, matchApplicantsOfOffers } from './matching.ts';
+import { completedApplicant } from './accounts.ts';
+import { insertNotification, pushToUser } from './notify.ts';
+import { addMs, newId, nowIso } from './util.ts';
+
+/** How long an applicant may answer an offer after it was sent. */
+export const ANSWER_WINDOW_MS = 72 * 3600 * 1000;
 
 export interface OfferInput {
   jobTitle: string;
@@ -122,4 +130,308 @@ export async function ownOffer(ctx: AppContext, recruiter: UserRow, offerId: str
   if (!offer || recruiter.role !== 'recruiter' || offer.recruiter_id !== recruiter.id)
     throw notFound('Offer not found.');
   return offer;
+}
+
+/** The recruiter's offers, oldest first: the app shows the list in reverse, newest on top. */
+function ownOffers(db: Db, recruiterId: string): Promise<OfferRow[]> {
+  return db
+    .selectFrom('offers')
+    .selectAll()
+    .where('recruiter_id', '=', recruiterId)
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
+    .execute();
+}
+
+export async function companyOffers(
+  ctx: AppContext,
+  recruiter: UserRow,
+): Promise<(Record<string, unknown> | undefined)[]> {
+  const offers = await ownOffers(ctx.db, recruiter.id);
+  const records = await offerRecords(ctx.db, offers);
+  return offers.map((o) => records.get(o.id));
+}
+
+/** The recruiter's offers, each with its matching applicants; the query count does not grow with the offers. */
+export async function companyOffersWithMatches(
+  ctx: AppContext,
+  recruiter: UserRow,
+): Promise<{ offer: Record<string, unknown> | undefined; matchingUsers: Record<string, unknown>[] }[]> {
+  const offers = await ownOffers(ctx.db, recruiter.id);
+  const records = await offerRecords(ctx.db, offers);
+  const matches = await matchApplicantsOfOffers(ctx.db, offers);
+  return offers.map((offer) => ({
+    offer: records.get(offer.id),
+    matchingUsers: (matches.get(offer.id) ?? []).map((m) => userRecord(m.user)),
+  }));
+}
+
+/** The offers sent to an applicant with the applicant's answers, latest first. */
+export async function applicantOffers(ctx: AppContext, userId: string): Promise<Record<string, unknown>[]> {
+  const responses = await ctx.db
+    .selectFrom('offer_responses')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .execute();
+  const offers = responses.length
+    ? await ctx.db
+        .selectFrom('offers')
+        .selectAll()
+        .where(
+          'id',
+          'in',
+          responses.map((r) => r.offer_id),
+        )
+        .execute()
+    : [];
+  const records = await offerRecords(ctx.db, offers);
+  return responses.map((r) => ({
+    _id: r.id,
+    offerId: records.get(r.offer_id) ?? null,
+    userId: r.user_id,
+    offerStatus: r.offer_status,
+    reason: r.reason ?? '',
+    seen: r.seen === 1,
+    createdAt: r.created_at,
+    updatedAt: r.updated_at,
+  }));
+}
+
+/**
+ * An offer as its recruiter, or an applicant it was sent to, may see it; `sendTime` is when it was
+ * sent to that applicant.
+ */
+export async function visibleOffer(
+  ctx: AppContext,
+  caller: UserRow,
+  offerId: string,
+): Promise<Record<string, unknown>> {
+  const offer = await ctx.db.selectFrom('offers').selectAll().where('id', '=', offerId).executeTakeFirst();
+  if (!offer) throw notFound('Offer not found.');
+  let sendTime: string | null = null;
+  if (caller.role === 'recruiter') {
+    if (offer.recruiter_id !== caller.id) throw notFound('Offer not found.');
+  } else {
+    const response = await ctx.db
+      .selectFrom('offer_responses')
+      .select('created_at')
+      .where('offer_id', '=', offerId)
+      .where('user_id', '=', caller.id)
+      .executeTakeFirst();
+    if (!response) throw notFound('Offer not found.');
+    sendTime = response.created_at;
+  }
+  const record = (await offerRecords(ctx.db, [offer])).get(offer.id);
+  return { ...record, sendTime: sendTime ?? offer.created_at };
+}
+
+/** The matching applicants of an own offer with their answers and, once it holds a message, their chat. */
+export async function offerSuggestions(
+  ctx: AppContext,
+  recruiter: UserRow,
+  offerId: string,
+): Promise<Record<string, unknown>[]> {
+  const offer = await ownOffer(ctx, recruiter, offerId);
+  const matches = await matchApplicants(ctx.db, offer);
+  const responses = await ctx.db
+    .selectFrom('offer_responses')
+    .selectAll()
+    .where('offer_id', '=', offer.id)
+    .execute();
+  const chats = await ctx.db
+    .selectFrom('chats')
+    .select(['chats.id', 'chats.applicant_id'])
+    .where('chats.offer_id', '=', offer.id)
+    .where((eb) =>
+      eb.exists(
+        eb.selectFrom('messages').select('messages.id').whereRef('messages.chat_id', '=', 'chats.id'),
+      ),
+    )
+    .execute();
+  const byUser = new Map(responses.map((r) => [r.user_id, r]));
+  const chatByUser = new Map(chats.map((c) => [c.applicant_id, c.id]));
+  return matches.map((m) => {
+    const r = byUser.get(m.user.id);
+    return {
+      user: userRecord(m.user),
+      sharedSkills: m.shared,
+      offerResponse: r
+        ? {
+            _id: r.id,
+            offerStatus: r.offer_status,
+            reason: r.reason ?? '',
+            createdAt: r.created_at,
+            updatedAt: r.updated_at,
+            userChat: chatByUser.get(m.user.id) ?? null,
+          }
+        : null,
+    };
+  });
+}
+
+/**
+ * Sends an open offer of the recruiter to an available applicant with a completed profile, once:
+ * a pending answer, a notification and a push for the applicant.
+ */
+export async function sendOffer(
+  ctx: AppContext,
+  recruiter: UserRow,
+  userId: string,
+  offerId: string,
+): Promise<void> {
+  const offer = await ownOffer(ctx, recruiter, offerId);
+  if (offer.offer_closed === 1) throw conflict('This offer is closed.');
+  const applicant = await completedApplicant(ctx.db, userId);
+  if (!applicant) throw notFound('Applicant not found.');
+  if (applicant.is_available !== 1) throw conflict('Applicant is unavailable.');
+  const now = nowIso();
+  const text = `${offer.company_name} sent you an offer: ${offer.job_title}`;
+  await ctx.db.transaction().execute(async (trx) => {
+    const existing = await trx
+      .selectFrom('offer_responses')
+      .select('id')
+      .where('offer_id', '=', offer.id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (existing) throw conflict('This offer has already been sent to this applicant.');
+    await trx
+      .insertInto('offer_responses')
+      .values({
+        id: newId(),
+        offer_id: offer.id,
+        user_id: userId,
+        offer_status: 'pending',
+        reason: null,
+        seen: 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
+    await insertNotification(trx, { userId, senderId: recruiter.id, title: 'New job offer', body: text });
+  });
+  pushToUser(ctx, userId, { title: 'New job offer', body: text, data: { offerId: offer.id } });
+}
+
+export interface OfferAnswer {
+  offerId: string;
+  status: 'accepted' | 'rejected';
+  /** Required with a refusal. */
+  reason?: string;
+}
+
+/** Why an answer can no longer be given, or null while it can. */
+function answerClosed(offer: OfferRow, response: OfferResponseRow, now: number): string | null {
+  if (offer.offer_closed === 1) return 'This offer is closed.';
+  if (response.offer_status !== 'pending') return 'You have already answered this offer.';
+  if (now - Date.parse(response.created_at) > ANSWER_WINDOW_MS)
+    return 'The 72-hour answer window of this offer is over.';
+  return null;
+}
+
+async function offerAndAnswer(ctx: AppContext, offerId: string, userId: string) {
+  const offer = await ctx.db.selectFrom('offers').selectAll().where('id', '=', offerId).executeTakeFirst();
+  const response =
+    offer &&
+    (await ctx.db
+      .selectFrom('offer_responses')
+      .selectAll()
+      .where('offer_id', '=', offerId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst());
+  if (!offer || !response) throw notFound('Offer not found.');
+  return { offer, response };
+}
+
+/**
+ * Stores the applicant's answer to a pending offer and notifies the recruiter. The write itself
+ * requires the answer to be pending, the offer open and the window running, so of two answers at
+ * the same time only one is stored and the other gets 409, whatever the database.
+ */
+export async function answerOffer(ctx: AppContext, applicant: UserRow, answer: OfferAnswer): Promise<void> {
+  const { offer, response } = await offerAndAnswer(ctx, answer.offerId, applicant.id);
+  const closed = answerClosed(offer, response, Date.now());
+  if (closed) throw conflict(closed);
+  const title = answer.status === 'accepted' ? 'Offer accepted' : 'Offer refused';
+  const text =
+    answer.status === 'accepted'
+      ? `${applicant.name} accepted your offer: ${offer.job_title}`
+      : `${applicant.name} refused your offer: ${offer.job_title}. Reason: ${answer.reason}`;
+  const now = nowIso();
+  const stored = await ctx.db.transaction().execute(async (trx) => {
+    const res = await trx
+      .updateTable('offer_responses')
+      .set({
+        offer_status: answer.status,
+        reason: answer.status === 'rejected' ? (answer.reason ?? null) : null,
+        seen: 1,
+        updated_at: now,
+      })
+      .where('id', '=', response.id)
+      .where('offer_status', '=', 'pending')
+      .where('created_at', '>=', addMs(now, -ANSWER_WINDOW_MS))
+      .where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('offers')
+            .select('offers.id')
+            .whereRef('offers.id', '=', 'offer_responses.offer_id')
+            .where('offers.offer_closed', '=', 0),
+        ),
+      )
+      .executeTakeFirst();
+    if (Number(res.numUpdatedRows) === 0) return false;
+    await insertNotification(trx, { userId: offer.recruiter_id, senderId: applicant.id, title, body: text });
+    return true;
+  });
+  if (!stored) {
+    // Something changed since the read (another answer, the offer closed): say what.
+    const current = await offerAndAnswer(ctx, answer.offerId, applicant.id);
+    throw conflict(
+      answerClosed(current.offer, current.response, Date.now()) ?? 'You have already answered this offer.',
+    );
+  }
+  pushToUser(ctx, offer.recruiter_id, { title, body: text, data: { offerId: answer.offerId } });
+}
+
+/** Marks the answer to an offer as seen by its applicant. */
+export async function markOfferSeen(ctx: AppContext, userId: string, offerId: string): Promise<void> {
+  const res = await ctx.db
+    .updateTable('offer_responses')
+    .set({ seen: 1 })
+    .where('offer_id', '=', offerId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (Number(res.numUpdatedRows) === 0) throw notFound('Offer not found.');
+}
+
+/** Notes that the recruiter looked at an applicant for an own offer. */
+export async function markApplicantSeen(ctx: AppContext, offer: OfferRow, userId: string): Promise<void> {
+  const applicant = await ctx.db
+    .selectFrom('users')
+    .select('id')
+    .where('id', '=', userId)
+    .where('role', '=', 'applicant')
+    .executeTakeFirst();
+  if (!applicant) throw notFound('Applicant not found.');
+  await ctx.db
+    .insertInto('offer_seen_users')
+    .values({ offer_id: offer.id, user_id: userId, seen_at: nowIso() })
+    .onConflict((oc) => oc.columns(['offer_id', 'user_id']).doNothing())
+    .execute();
+}
+
+export async function setOfferClosed(ctx: AppContext, offer: OfferRow, closed: boolean): Promise<void> {
+  await ctx.db
+    .updateTable('offers')
+    .set({ offer_closed: closed ? 1 : 0, updated_at: nowIso() })
+    .where('id', '=', offer.id)
+    .execute();
+}
+
+/** Deletes an offer; its answers, seen marks, chats and messages go with it (foreign keys cascade). */
+export async function removeOffer(ctx: AppContext, offer: OfferRow): Promise<void> {
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('offers').where('id', '=', offer.id).execute();
+  });
 }

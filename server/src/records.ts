@@ -1,5 +1,7 @@
 import type { Db } from './db/index.ts';
 import type { MessageRow, NotificationRow, OfferRow, UserRow } from './db/schema.ts';
+import type { OfferInput } from './offers.ts';
+import type { ChatMessageRecord } from './socket-events.ts';
 import { parseJsonList } from './util.ts';
 
 /** The user record of the wire format. Never carries the password hash or internal keys. */
@@ -40,16 +42,9 @@ export function userRecord(u: UserRow): Record<string, unknown> {
   return base;
 }
 
-export function offerRecord(
-  o: OfferRow,
-  recruiter: UserRow | undefined,
-  seenUsers: string[] = [],
-): Record<string, unknown> {
+/** The offer's own fields under their wire names. */
+export function offerFields(o: OfferRow): OfferInput {
   return {
-    _id: o.id,
-    recruiter: recruiter ? userRecord(recruiter) : null,
-    companyName: o.company_name,
-    companyDescription: o.company_description ?? '',
     jobTitle: o.job_title,
     jobDiscription: o.job_discription,
     location: o.location,
@@ -60,6 +55,20 @@ export function offerRecord(
     experience: o.experience,
     tools: parseJsonList(o.tools),
     price: o.price,
+  };
+}
+
+export function offerRecord(
+  o: OfferRow,
+  recruiter: UserRow | undefined,
+  seenUsers: string[] = [],
+): Record<string, unknown> {
+  return {
+    _id: o.id,
+    recruiter: recruiter ? userRecord(recruiter) : null,
+    companyName: o.company_name,
+    companyDescription: o.company_description ?? '',
+    ...offerFields(o),
     offerClosed: o.offer_closed === 1,
     createdAt: o.created_at,
     updatedAt: o.updated_at,
@@ -118,7 +127,7 @@ export async function offerRecords(
   );
 }
 
-export function messageRecord(m: MessageRow): Record<string, unknown> {
+export function messageRecord(m: MessageRow): ChatMessageRecord {
   return { _id: m.id, sender: m.sender_id, content: m.content, timestamp: m.created_at, chatId: m.chat_id };
 }
 

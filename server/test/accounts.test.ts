@@ -6,86 +6,101 @@ test('account lifecycle: sign-up, code, verify, login, password change, sign-out
   const s = await start();
   t.after(() => s.close());
   const email = 'nina@example.test';
-  const up = await s.api('POST', 'users', {
-    form: form({
-      name: 'Nina',
-      email,
-      password: PASSWORD,
-      confirmPassword: PASSWORD,
-      role: 'applicant',
-      gender: 'Female',
-      photo: 'null',
-    }),
+  let verifiedToken = '';
+  let token = '';
+  let user: any;
+
+  await t.test('sign-up stores an unconfirmed account; its login mails a code', async () => {
+    const up = await s.api('POST', 'users', {
+      form: form({
+        name: 'Nina',
+        email,
+        password: PASSWORD,
+        confirmPassword: PASSWORD,
+        role: 'applicant',
+        gender: 'Female',
+        photo: 'null',
+      }),
+    });
+    assert.equal(up.status, 201);
+    assert.equal(up.body.success, true);
+
+    const early = await s.api('POST', 'auth/login', {
+      json: { email, password: PASSWORD, role: 'applicant', registrationToken: null },
+    });
+    assert.equal(early.status, 401);
+    assert.equal(early.body.validate, false);
+    assert.ok(early.body.message);
   });
-  assert.equal(up.status, 201);
-  assert.equal(up.body.success, true);
 
-  const early = await s.api('POST', 'auth/login', {
-    json: { email, password: PASSWORD, role: 'applicant', registrationToken: null },
+  await t.test('the mailed code confirms the address', async () => {
+    const code = await latestCode(s, email);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const bad = await s.api('POST', 'users/verify', { json: { email, OTP: wrong } });
+    assert.equal(bad.status, 400);
+    assert.match(bad.body.message, /Invalid code/);
+
+    const verified = await s.api('POST', 'users/verify', { json: { email, OTP: code } });
+    assert.equal(verified.status, 200);
+    assert.equal(verified.body.user.email, email);
+    assert.equal(verified.body.user.password_hash, undefined);
+    assert.ok(verified.body.token);
+    verifiedToken = verified.body.token;
   });
-  assert.equal(early.status, 401);
-  assert.equal(early.body.validate, false);
-  assert.ok(early.body.message);
 
-  const code = await latestCode(s, email);
-  const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-  const bad = await s.api('POST', 'users/verify', { json: { email, OTP: wrong } });
-  assert.equal(bad.status, 400);
-  assert.match(bad.body.message, /Invalid code/);
+  await t.test('login as the registered role only', async () => {
+    const login = await s.api('POST', 'auth/login', {
+      json: { email, password: PASSWORD, role: 'applicant', registrationToken: 'device-1' },
+    });
+    assert.equal(login.status, 200);
+    ({ token, user } = login.body);
+    assert.equal(JSON.stringify(login.body).includes('$argon2'), false);
 
-  const verified = await s.api('POST', 'users/verify', { json: { email, OTP: code } });
-  assert.equal(verified.status, 200);
-  assert.equal(verified.body.user.email, email);
-  assert.equal(verified.body.user.password_hash, undefined);
-  assert.ok(verified.body.token);
-
-  const login = await s.api('POST', 'auth/login', {
-    json: { email, password: PASSWORD, role: 'applicant', registrationToken: 'device-1' },
+    const wrongRole = await s.api('POST', 'auth/login', {
+      json: { email, password: PASSWORD, role: 'recruiter', registrationToken: null },
+    });
+    assert.equal(wrongRole.status, 401);
   });
-  assert.equal(login.status, 200);
-  const { token, user } = login.body;
-  assert.equal(JSON.stringify(login.body).includes('$argon2'), false);
 
-  const wrongRole = await s.api('POST', 'auth/login', {
-    json: { email, password: PASSWORD, role: 'recruiter', registrationToken: null },
+  await t.test('a password change ends the other sessions and the old password', async () => {
+    const change = await s.api('PUT', `auth/password/${user._id}`, {
+      token,
+      json: {
+        id: user._id,
+        oldPassword: PASSWORD,
+        newPassword: 'Other#5678',
+        confirmPassword: 'Other#5678',
+        role: 'applicant',
+      },
+    });
+    assert.equal(change.status, 200, JSON.stringify(change.body));
+    // The token of verification was another session: a password change ends it.
+    assert.equal((await s.api('GET', `users/getUser/${user._id}`, { token: verifiedToken })).status, 403);
+    assert.equal((await s.api('GET', `users/getUser/${user._id}`, { token })).status, 200);
+    assert.equal(
+      (
+        await s.api('POST', 'auth/login', {
+          json: { email, password: PASSWORD, role: 'applicant', registrationToken: null },
+        })
+      ).status,
+      401,
+    );
   });
-  assert.equal(wrongRole.status, 401);
 
-  const change = await s.api('PUT', `auth/password/${user._id}`, {
-    token,
-    json: {
-      id: user._id,
-      oldPassword: PASSWORD,
-      newPassword: 'Other#5678',
-      confirmPassword: 'Other#5678',
-      role: 'applicant',
-    },
+  await t.test('sign-out revokes the session and forgets its push token', async () => {
+    const out = await s.api('PATCH', `auth/signout/${user._id}`, { token, json: { role: 'applicant' } });
+    assert.equal(out.status, 200);
+    const after = await s.api('GET', `users/getUser/${user._id}`, { token });
+    assert.equal(after.status, 403);
+    assert.ok(after.body.message);
+    const session = await s.ctx.db
+      .selectFrom('sessions')
+      .select(['push_token', 'revoked_at'])
+      .where('user_id', '=', user._id)
+      .where('revoked_at', 'is not', null)
+      .execute();
+    assert.ok(session.every((r) => r.push_token === null));
   });
-  assert.equal(change.status, 200, JSON.stringify(change.body));
-  // The token of verification was another session: a password change ends it.
-  assert.equal((await s.api('GET', `users/getUser/${user._id}`, { token: verified.body.token })).status, 403);
-  assert.equal((await s.api('GET', `users/getUser/${user._id}`, { token })).status, 200);
-  assert.equal(
-    (
-      await s.api('POST', 'auth/login', {
-        json: { email, password: PASSWORD, role: 'applicant', registrationToken: null },
-      })
-    ).status,
-    401,
-  );
-
-  const out = await s.api('PATCH', `auth/signout/${user._id}`, { token, json: { role: 'applicant' } });
-  assert.equal(out.status, 200);
-  const after = await s.api('GET', `users/getUser/${user._id}`, { token });
-  assert.equal(after.status, 403);
-  assert.ok(after.body.message);
-  const session = await s.ctx.db
-    .selectFrom('sessions')
-    .select(['push_token', 'revoked_at'])
-    .where('user_id', '=', user._id)
-    .where('revoked_at', 'is not', null)
-    .execute();
-  assert.ok(session.every((r) => r.push_token === null));
 });
 
 test('forgotten password: code by mail, path e-mail decoded, old sessions revoked', async (t) => {
@@ -198,11 +213,12 @@ test('bad input answers 400 with a message', async (t) => {
     ['bad gender', { ...base, gender: 'robot' }, /Gender/],
     ['wrong role', { ...base, role: 'recruiter' }, /Role/],
   ];
-  for (const [label, fields, pattern] of cases) {
-    const res = await s.api('POST', 'users', { form: form(fields) });
-    assert.equal(res.status, 400, label);
-    assert.match(res.body.message, pattern, label);
-  }
+  for (const [label, fields, pattern] of cases)
+    await t.test(label, async () => {
+      const res = await s.api('POST', 'users', { form: form(fields) });
+      assert.equal(res.status, 400, label);
+      assert.match(res.body.message, pattern, label);
+    });
   const notJson = await s.api('POST', 'auth/login', { json: ['x'] });
   assert.equal(notJson.status, 400);
   const count = await s.ctx.db

@@ -121,25 +121,31 @@ test("authorization: other users' records, offers and chats answer 404 and chang
     });
 
   const before = await snapshot(s);
-  for (const [label, token, method, path, body] of cases) {
-    const res = await call(token, method, path, body);
-    assert.equal(res.status, 404, `${label}: ${res.status} ${JSON.stringify(res.body)}`);
-    assert.equal(typeof res.body.message, 'string', label);
-  }
+  for (const [label, token, method, path, body] of cases)
+    await t.test(`404: ${label}`, async () => {
+      const res = await call(token, method, path, body);
+      assert.equal(res.status, 404, `${label}: ${res.status} ${JSON.stringify(res.body)}`);
+      assert.equal(typeof res.body.message, 'string', label);
+    });
   for (const [label, , method, path, body] of cases) {
     if (path.startsWith('auth/signout/')) continue; // answers success without a token, changing nothing
-    for (const token of [undefined, 'garbage', `${x.token}x`]) {
-      const res = await call(token, method, path, body);
-      assert.equal(res.status, 403, `${label} with token ${String(token).slice(0, 8)}: ${res.status}`);
-    }
+    await t.test(`403: ${label}`, async () => {
+      for (const token of [undefined, 'garbage', `${x.token}x`]) {
+        const res = await call(token, method, path, body);
+        assert.equal(res.status, 403, `${label} with token ${String(token).slice(0, 8)}: ${res.status}`);
+      }
+    });
   }
-  assert.equal((await call(undefined, 'PATCH', `auth/signout/${x.id}`, { role: 'applicant' })).status, 200);
-  assert.equal(await snapshot(s), before);
+  await t.test('nothing changed', async () => {
+    assert.equal((await call(undefined, 'PATCH', `auth/signout/${x.id}`, { role: 'applicant' })).status, 200);
+    assert.equal(await snapshot(s), before);
+  });
 
-  // The owners themselves still can.
-  assert.equal((await s.api('GET', `offers/suggestions/${o}`, { token: owner.token })).status, 200);
-  assert.equal((await s.api('GET', `offers/userOffer/${x.id}`, { token: x.token })).status, 200);
-  assert.equal((await s.api('GET', `users/getUser/${x.id}`, { token: rival.token })).status, 200);
+  await t.test('the owners themselves still can', async () => {
+    assert.equal((await s.api('GET', `offers/suggestions/${o}`, { token: owner.token })).status, 200);
+    assert.equal((await s.api('GET', `offers/userOffer/${x.id}`, { token: x.token })).status, 200);
+    assert.equal((await s.api('GET', `users/getUser/${x.id}`, { token: rival.token })).status, 200);
+  });
 });
 
 test('CORS allows only the configured app origins, with the Authorization header', async (t) => {

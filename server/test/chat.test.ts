@@ -38,29 +38,32 @@ test('chat over sockets: members exchange messages, a foreign user gets nothing 
   });
   assert.equal(chat.status, 200);
   const chatId: string = chat.body.chat._id;
-  assert.deepEqual(chat.body.chat.messages, []);
-  assert.equal(chat.body.chat.applicant._id, ada.id);
-  assert.equal(chat.body.chat.recruiter._id, rec.id);
-  // The same chat again, asked by the other member.
-  assert.equal(
-    (
-      await s.api('POST', 'chatbox/chats', {
-        token: rec.token,
-        json: { applicant: ada.id, recruiter: rec.id, offer: offerId },
-      })
-    ).body.chat._id,
-    chatId,
-  );
-  // Eve is not part of it and cannot open it.
-  assert.equal(
-    (
-      await s.api('POST', 'chatbox/chats', {
-        token: eve.token,
-        json: { applicant: ada.id, recruiter: rec.id, offer: offerId },
-      })
-    ).status,
-    404,
-  );
+
+  await t.test('the chat opens once for its two members only', async () => {
+    assert.deepEqual(chat.body.chat.messages, []);
+    assert.equal(chat.body.chat.applicant._id, ada.id);
+    assert.equal(chat.body.chat.recruiter._id, rec.id);
+    // The same chat again, asked by the other member.
+    assert.equal(
+      (
+        await s.api('POST', 'chatbox/chats', {
+          token: rec.token,
+          json: { applicant: ada.id, recruiter: rec.id, offer: offerId },
+        })
+      ).body.chat._id,
+      chatId,
+    );
+    // Eve is not part of it and cannot open it.
+    assert.equal(
+      (
+        await s.api('POST', 'chatbox/chats', {
+          token: eve.token,
+          json: { applicant: ada.id, recruiter: rec.id, offer: offerId },
+        })
+      ).status,
+      404,
+    );
+  });
 
   await assert.rejects(open(s, 'not-a-token', 'auth'));
   const adaSocket = await open(s, ada.token, 'header');
@@ -70,8 +73,9 @@ test('chat over sockets: members exchange messages, a foreign user gets nothing 
   const eveGot: unknown[] = [];
   eveSocket.on(`chat-${chatId}`, (m) => eveGot.push(m));
 
-  // Before the offer is accepted nobody writes.
-  assert.equal((await send(adaSocket, { sender: ada.id, chatId, content: 'early' })).success, false);
+  await t.test('before the offer is accepted nobody writes', async () => {
+    assert.equal((await send(adaSocket, { sender: ada.id, chatId, content: 'early' })).success, false);
+  });
   await s.api('POST', 'offers/offerResponse', {
     token: ada.token,
     json: { userId: ada.id, offerId, offerStatus: 'accepted', seen: 'seen' },
@@ -85,43 +89,52 @@ test('chat over sockets: members exchange messages, a foreign user gets nothing 
     ['bad chat id', adaSocket, { sender: ada.id, chatId: '../x', content: 'hi' }],
   ] as const;
   for (const [label, socket, payload] of refusals)
-    assert.equal((await send(socket, payload)).success, false, label);
+    await t.test(`refused: ${label}`, async () => {
+      assert.equal((await send(socket, payload)).success, false, label);
+    });
 
-  const recReceived = new Promise<any>((resolve) => recSocket.once(`chat-${chatId}`, resolve));
-  const adaEcho = new Promise<any>((resolve) => adaSocket.once(`chat-${chatId}`, resolve));
-  const sent = await send(adaSocket, { sender: ada.id, chatId, content: '  Hello Rita  ' });
-  assert.equal(sent.success, true);
-  const got = await recReceived;
-  assert.equal(got.sender, ada.id);
-  assert.equal(got.content, 'Hello Rita');
-  assert.equal(got.chatId, chatId);
-  assert.equal((await adaEcho).content, 'Hello Rita');
-  // Eve's own round trip is answered after anything the server had queued for her.
-  await send(eveSocket, { sender: eve.id, chatId, content: 'ping' });
-  assert.deepEqual(eveGot, []);
-
-  const history = await s.api('POST', 'chatbox/chats', {
-    token: rec.token,
-    json: { applicant: ada.id, recruiter: rec.id, offer: offerId },
+  await t.test('a message reaches both members and nobody else', async () => {
+    const recReceived = new Promise<any>((resolve) => recSocket.once(`chat-${chatId}`, resolve));
+    const adaEcho = new Promise<any>((resolve) => adaSocket.once(`chat-${chatId}`, resolve));
+    const sent = await send(adaSocket, { sender: ada.id, chatId, content: '  Hello Rita  ' });
+    assert.equal(sent.success, true);
+    const got = await recReceived;
+    assert.equal(got.sender, ada.id);
+    assert.equal(got.content, 'Hello Rita');
+    assert.equal(got.chatId, chatId);
+    assert.equal((await adaEcho).content, 'Hello Rita');
+    // Eve's own round trip is answered after anything the server had queued for her.
+    await send(eveSocket, { sender: eve.id, chatId, content: 'ping' });
+    assert.deepEqual(eveGot, []);
   });
-  assert.deepEqual(
-    history.body.chat.messages.map((m: any) => [m.sender, m.content]),
-    [[ada.id, 'Hello Rita']],
-  );
-  assert.equal(
-    (await s.api('GET', `offers/suggestions/${offerId}`, { token: rec.token })).body.match.find(
-      (m: any) => m.user._id === ada.id,
-    ).offerResponse.userChat,
-    chatId,
-  );
 
-  await s.api('PUT', `offers/offerUpdate/${offerId}`, { token: rec.token, json: { offerClosed: true } });
-  const closed = await send(recSocket, { sender: rec.id, chatId, content: 'still there?' });
-  assert.equal(closed.success, false);
-  assert.match(closed.message ?? '', /closed/);
+  await t.test('the history holds the message and the match names the chat', async () => {
+    const history = await s.api('POST', 'chatbox/chats', {
+      token: rec.token,
+      json: { applicant: ada.id, recruiter: rec.id, offer: offerId },
+    });
+    assert.deepEqual(
+      history.body.chat.messages.map((m: any) => [m.sender, m.content]),
+      [[ada.id, 'Hello Rita']],
+    );
+    assert.equal(
+      (await s.api('GET', `offers/suggestions/${offerId}`, { token: rec.token })).body.match.find(
+        (m: any) => m.user._id === ada.id,
+      ).offerResponse.userChat,
+      chatId,
+    );
+  });
 
-  // Signing out closes the connections of that session.
-  const gone = new Promise<string>((resolve) => adaSocket.once('disconnect', resolve));
-  await s.api('PATCH', `auth/signout/${ada.id}`, { token: ada.token, json: { role: 'applicant' } });
-  assert.equal(await gone, 'transport close');
+  await t.test('a closed offer takes no messages', async () => {
+    await s.api('PUT', `offers/offerUpdate/${offerId}`, { token: rec.token, json: { offerClosed: true } });
+    const closed = await send(recSocket, { sender: rec.id, chatId, content: 'still there?' });
+    assert.equal(closed.success, false);
+    assert.match(closed.message ?? '', /closed/);
+  });
+
+  await t.test('signing out closes the connections of that session', async () => {
+    const gone = new Promise<string>((resolve) => adaSocket.once('disconnect', resolve));
+    await s.api('PATCH', `auth/signout/${ada.id}`, { token: ada.token, json: { role: 'applicant' } });
+    assert.equal(await gone, 'transport close');
+  });
 });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import assert from 'node:assert/strict';
+import type { KyselyPlugin } from 'kysely';
 import { startServer, type RunningServer } from '../src/app.ts';
 import { avatarPng } from '../src/demo-files.ts';
 
@@ -14,7 +15,7 @@ export interface TestServer extends RunningServer {
   dataDir: string;
 }
 
-export async function start(opts: { seed?: boolean } = {}): Promise<TestServer> {
+export async function start(opts: { seed?: boolean; dbPlugins?: KyselyPlugin[] } = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-test-'));
   const running = await startServer({
     host: '127.0.0.1',
@@ -25,6 +26,7 @@ export async function start(opts: { seed?: boolean } = {}): Promise<TestServer> 
     jwtSecret: undefined,
     smtpUrl: undefined,
     firebaseServiceAccount: undefined,
+    dbPlugins: opts.dbPlugins,
   });
   const api: TestServer['api'] = async (method, p, o = {}) => {
     const headers: Record<string, string> = { ...(o.headers ?? {}) };

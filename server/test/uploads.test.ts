@@ -21,31 +21,41 @@ test('uploads: repeated parts, "null"/"undefined", types, sizes and file names',
       .executeTakeFirstOrThrow();
   const filesOnDisk = () => fs.readdirSync(path.join(s.dataDir, 'uploads')).sort();
 
-  const langs = await update({ languages: ['English', 'French', 'German'] });
-  assert.equal(langs.status, 200);
-  assert.deepEqual(langs.body.user.languages, ['English', 'French', 'German']);
+  let resumePath = '';
+  let photoPath = '';
 
-  const up = await update({ resume: pdf('../../etc/my-cv.final.pdf') });
-  assert.equal(up.status, 200, JSON.stringify(up.body));
-  const resumePath: string = up.body.user.resume;
-  assert.match(resumePath, /^uploads\/\d+-my_cv\.final\.pdf$/);
-  assert.equal(resumePath.split('-').at(-1), 'my_cv.final.pdf');
-  const served = await fetch(`${s.url}/${resumePath}`);
-  assert.equal(served.status, 200);
-  assert.equal(served.headers.get('content-type'), 'application/pdf');
-  assert.equal(
-    Buffer.from(await served.arrayBuffer())
-      .subarray(0, 5)
-      .toString(),
-    '%PDF-',
-  );
+  await t.test('repeated parts make a list', async () => {
+    const langs = await update({ languages: ['English', 'French', 'German'] });
+    assert.equal(langs.status, 200);
+    assert.deepEqual(langs.body.user.languages, ['English', 'French', 'German']);
+  });
 
-  const keep = await update({ resume: 'undefined' });
-  assert.equal(keep.body.user.resume, resumePath);
-  const photo = await update({ photo: png('C:\\Users\\me\\selfie-2024.png') });
-  assert.match(photo.body.user.photo, /^uploads\/\d+-selfie_2024\.png$/);
-  const keepPhoto = await update({ photo: photo.body.user.photo, name: 'Ada L' });
-  assert.equal(keepPhoto.body.user.photo, photo.body.user.photo);
+  await t.test('a resume is stored under a safe name and served', async () => {
+    const up = await update({ resume: pdf('../../etc/my-cv.final.pdf') });
+    assert.equal(up.status, 200, JSON.stringify(up.body));
+    resumePath = up.body.user.resume;
+    assert.match(resumePath, /^uploads\/\d+-my_cv\.final\.pdf$/);
+    assert.equal(resumePath.split('-').at(-1), 'my_cv.final.pdf');
+    const served = await fetch(`${s.url}/${resumePath}`);
+    assert.equal(served.status, 200);
+    assert.equal(served.headers.get('content-type'), 'application/pdf');
+    assert.equal(
+      Buffer.from(await served.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+      '%PDF-',
+    );
+  });
+
+  await t.test('"undefined" and the stored path keep the files', async () => {
+    const keep = await update({ resume: 'undefined' });
+    assert.equal(keep.body.user.resume, resumePath);
+    const photo = await update({ photo: png('C:\\Users\\me\\selfie-2024.png') });
+    assert.match(photo.body.user.photo, /^uploads\/\d+-selfie_2024\.png$/);
+    const keepPhoto = await update({ photo: photo.body.user.photo, name: 'Ada L' });
+    assert.equal(keepPhoto.body.user.photo, photo.body.user.photo);
+    photoPath = path.join(s.dataDir, keepPhoto.body.user.photo);
+  });
 
   const refusals: [string, Parameters<typeof form>[0], number, RegExp][] = [
     [
@@ -89,67 +99,73 @@ test('uploads: repeated parts, "null"/"undefined", types, sizes and file names',
     ['file in a text part', { name: { ...pdf('n.pdf') } }, 400, /Unexpected file/],
   ];
   const before = filesOnDisk();
-  for (const [label, fields, status, pattern] of refusals) {
-    const res = await update(fields);
-    assert.equal(res.status, status, `${label}: ${JSON.stringify(res.body)}`);
-    assert.match(res.body.message, pattern, label);
-  }
-  assert.deepEqual(filesOnDisk(), before);
-  assert.equal((await stored()).resume, resumePath);
-
-  const removed = await update({ resume: 'null' });
-  assert.equal(removed.body.user.resume, 'null');
-  assert.equal((await fetch(`${s.url}/${resumePath}`)).status, 404);
-  assert.equal((await fetch(`${s.url}/uploads/../jwt-secret`)).status, 404);
-  assert.equal((await fetch(`${s.url}/uploads/%2e%2e/jwt-secret`)).status, 404);
-
-  // The recruiter's "undefined" image keeps the stored photo; a new one replaces it.
-  const rec = await recruiter(s, 'Globex');
-  const withImage = await s.api('PUT', `recruiters/recruiterUpdate/${rec.id}`, {
-    token: rec.token,
-    form: form({
-      companyName: 'Globex',
-      name: 'Rita',
-      email: rec.email,
-      role: 'recruiter',
-      phoneNumber: '+33612345678',
-      regNumber: '7',
-      image: png('logo.png'),
-      company_description: 'd',
-      gender: 'Female',
-      country: 'France',
-    }),
+  for (const [label, fields, status, pattern] of refusals)
+    await t.test(`refused: ${label}`, async () => {
+      const res = await update(fields);
+      assert.equal(res.status, status, `${label}: ${JSON.stringify(res.body)}`);
+      assert.match(res.body.message, pattern, label);
+    });
+  await t.test('refused uploads leave no file behind', async () => {
+    assert.deepEqual(filesOnDisk(), before);
+    assert.equal((await stored()).resume, resumePath);
   });
-  assert.equal(withImage.status, 200, JSON.stringify(withImage.body));
-  const kept = await s.api('PUT', `recruiters/recruiterUpdate/${rec.id}`, {
-    token: rec.token,
-    form: form({
-      companyName: 'Globex Corp',
-      name: 'Rita',
-      email: rec.email,
-      role: 'recruiter',
-      phoneNumber: '+33612345678',
-      regNumber: '7',
-      image: 'undefined',
-      company_description: 'new',
-      gender: 'Female',
-      country: 'Spain',
-    }),
-  });
-  assert.equal(kept.body.user.photo, withImage.body.user.photo);
-  assert.equal(kept.body.user.companyName, 'Globex Corp');
 
-  // Deleting the account removes its files.
-  const photoPath = path.join(s.dataDir, keepPhoto.body.user.photo);
-  assert.ok(fs.existsSync(photoPath));
-  assert.equal((await s.api('DELETE', `users/delete/${ada.id}`, { token: ada.token })).status, 200);
-  assert.equal(fs.existsSync(photoPath), false);
-  assert.equal(
-    (
-      await s.api('POST', 'auth/login', {
-        json: { email: ada.email, password: PASSWORD, role: 'applicant', registrationToken: null },
-      })
-    ).status,
-    401,
-  );
+  await t.test('"null" removes the resume; nothing outside the store is served', async () => {
+    const removed = await update({ resume: 'null' });
+    assert.equal(removed.body.user.resume, 'null');
+    assert.equal((await fetch(`${s.url}/${resumePath}`)).status, 404);
+    assert.equal((await fetch(`${s.url}/uploads/../jwt-secret`)).status, 404);
+    assert.equal((await fetch(`${s.url}/uploads/%2e%2e/jwt-secret`)).status, 404);
+  });
+
+  await t.test('a recruiter\'s "undefined" image keeps the stored photo; a new one replaces it', async () => {
+    const rec = await recruiter(s, 'Globex');
+    const withImage = await s.api('PUT', `recruiters/recruiterUpdate/${rec.id}`, {
+      token: rec.token,
+      form: form({
+        companyName: 'Globex',
+        name: 'Rita',
+        email: rec.email,
+        role: 'recruiter',
+        phoneNumber: '+33612345678',
+        regNumber: '7',
+        image: png('logo.png'),
+        company_description: 'd',
+        gender: 'Female',
+        country: 'France',
+      }),
+    });
+    assert.equal(withImage.status, 200, JSON.stringify(withImage.body));
+    const kept = await s.api('PUT', `recruiters/recruiterUpdate/${rec.id}`, {
+      token: rec.token,
+      form: form({
+        companyName: 'Globex Corp',
+        name: 'Rita',
+        email: rec.email,
+        role: 'recruiter',
+        phoneNumber: '+33612345678',
+        regNumber: '7',
+        image: 'undefined',
+        company_description: 'new',
+        gender: 'Female',
+        country: 'Spain',
+      }),
+    });
+    assert.equal(kept.body.user.photo, withImage.body.user.photo);
+    assert.equal(kept.body.user.companyName, 'Globex Corp');
+  });
+
+  await t.test('deleting the account removes its files', async () => {
+    assert.ok(fs.existsSync(photoPath));
+    assert.equal((await s.api('DELETE', `users/delete/${ada.id}`, { token: ada.token })).status, 200);
+    assert.equal(fs.existsSync(photoPath), false);
+    assert.equal(
+      (
+        await s.api('POST', 'auth/login', {
+          json: { email: ada.email, password: PASSWORD, role: 'applicant', registrationToken: null },
+        })
+      ).status,
+      401,
+    );
+  });
 });

@@ -78,6 +78,20 @@ export class TokenService {
     return { user: user as UserRow, sessionId: session_id };
   }
 
+  /** A device belongs to one account at a time: its push token is dropped from other sessions. */
+  async claimPushToken(sessionId: string, pushToken: string | null): Promise<void> {
+    if (!pushToken) return;
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('sessions')
+        .set({ push_token: null })
+        .where('push_token', '=', pushToken)
+        .where('id', '!=', sessionId)
+        .execute();
+      await trx.updateTable('sessions').set({ push_token: pushToken }).where('id', '=', sessionId).execute();
+    });
+  }
+
   async revoke(sessionId: string): Promise<void> {
     await this.db
       .updateTable('sessions')

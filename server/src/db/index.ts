@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, PostgresDialect, type Dialect } from 'kysely';
+import { Kysely, Migrator, SqliteDialect, PostgresDialect, type Dialect, type KyselyPlugin } from 'kysely';
 import type { Database } from './schema.ts';
 import { migrationProvider } from './migrations.ts';
 
@@ -35,8 +35,13 @@ async function createDialect(databaseUrl: string | undefined, dataDir: string): 
   return new SqliteDialect({ database });
 }
 
-export async function openDatabase(databaseUrl: string | undefined, dataDir: string): Promise<Db> {
-  const db = new Kysely<Database>({ dialect: await createDialect(databaseUrl, dataDir) });
+/** Opens the database and applies the migrations; `plugins` see every query (tracing, tests). */
+export async function openDatabase(
+  databaseUrl: string | undefined,
+  dataDir: string,
+  plugins: KyselyPlugin[] = [],
+): Promise<Db> {
+  const db = new Kysely<Database>({ dialect: await createDialect(databaseUrl, dataDir), plugins });
   const migrator = new Migrator({ db, provider: migrationProvider });
   const { error, results } = await migrator.migrateToLatest();
   for (const r of results ?? []) {

@@ -3,7 +3,8 @@ import type { AppContext } from '../context.ts';
 import type { OfferRow } from '../db/schema.ts';
 import { createOffer, parseOfferInput, updateOffer, type OfferInput } from '../offers.ts';
 import { verifyPassword, burnPasswordCheck } from '../auth/passwords.ts';
-import { companyKey, ID_PATTERN, parseJsonList } from '../util.ts';
+import { companyKey, ID_PATTERN } from '../util.ts';
+import { offerFields } from '../records.ts';
 import { loginPage, messagePage, offerFormPage } from './html.ts';
 import {
   beginSession,
@@ -24,18 +25,8 @@ function formOf(req: FastifyRequest): Form {
 }
 
 function offerValues(o: OfferRow): Partial<Record<keyof OfferInput, string>> {
-  return {
-    jobTitle: o.job_title,
-    jobDiscription: o.job_discription,
-    location: o.location,
-    duration: o.duration,
-    context: o.context ?? '',
-    goals: o.goals ?? '',
-    keySkills: parseJsonList(o.key_skills).join(', '),
-    experience: o.experience,
-    tools: parseJsonList(o.tools).join(', '),
-    price: o.price,
-  };
+  const fields = offerFields(o);
+  return { ...fields, keySkills: fields.keySkills.join(', '), tools: fields.tools.join(', ') };
 }
 
 /**

@@ -1,14 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import { HttpError, badRequest } from './errors.ts';
-import { LIMITS, type FileKind, type Upload } from '../files.ts';
+import { LIMITS, type FileKind, type FilePart, type Upload } from '../files.ts';
 
 export interface FormData {
   /** Text parts; a name sent more than once collects every value, in order. */
   fields: Record<string, string[]>;
   files: Record<string, Upload>;
 }
-
-export const NO_FILE_TEXTS = new Set(['null', 'undefined', '']);
 
 /**
  * Reads a multipart body. Only the names in `fileFields` may carry files; each is held in
@@ -75,4 +73,9 @@ export function toBody(form: FormData, listFields: string[] = []): Record<string
     else out[k] = one(form, k);
   }
   return out;
+}
+
+/** A file field of the form as sent, for `fileChange`. */
+export function filePart(form: FormData, field: string, label: string): FilePart {
+  return { field, label, file: form.files[field], texts: form.fields[field] ?? [] };
 }

@@ -1,22 +1,19 @@
 import { badRequest } from './errors.ts';
 import { ID_PATTERN } from '../util.ts';
 
+/**
+ * The checks read fields by name from a request's fields: a JSON body typed by its route's schema
+ * (only declared fields can be read) or the text parts of a form.
+ */
 export type Body = Record<string, unknown>;
 
-export function asBody(value: unknown): Body {
-  if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value))
-    throw badRequest('The request body must be a JSON object.');
-  return value as Body;
-}
-
-export function str(
-  body: Body,
-  field: string,
+export function str<B extends object>(
+  body: B,
+  field: keyof B & string,
   opts: { required?: boolean; max?: number; min?: number; label?: string; trim?: boolean } = {},
 ): string | undefined {
   const label = opts.label ?? field;
-  const raw = body[field];
+  const raw: unknown = body[field];
   if (raw === undefined || raw === null || raw === '') {
     if (opts.required) throw badRequest(`${label} is required.`);
     return undefined;
@@ -31,16 +28,28 @@ export function str(
   return v;
 }
 
-export function reqStr(
-  body: Body,
-  field: string,
+export function reqStr<B extends object>(
+  body: B,
+  field: keyof B & string,
   opts: { max?: number; min?: number; label?: string; trim?: boolean } = {},
 ): string {
-  return str(body, field, { ...opts, required: true }) as string;
+  const v = str(body, field, { ...opts, required: true });
+  if (v === undefined) throw badRequest(`${opts.label ?? field} is required.`);
+  return v;
 }
 
-export function bool(body: Body, field: string, opts: { required?: boolean } = {}): boolean | undefined {
-  const raw = body[field];
+export function bool<B extends object>(body: B, field: keyof B & string, opts: { required: true }): boolean;
+export function bool<B extends object>(
+  body: B,
+  field: keyof B & string,
+  opts?: { required?: boolean },
+): boolean | undefined;
+export function bool<B extends object>(
+  body: B,
+  field: keyof B & string,
+  opts: { required?: boolean } = {},
+): boolean | undefined {
+  const raw: unknown = body[field];
   if (raw === undefined || raw === null || raw === '') {
     if (opts.required) throw badRequest(`${field} is required.`);
     return undefined;
@@ -58,15 +67,15 @@ export function id(value: unknown, label = 'id'): string {
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-export function email(body: Body, field = 'email'): string {
-  const v = reqStr(body, field, { max: 254, label: 'Email' }).toLowerCase();
+export function email(body: { email?: unknown }): string {
+  const v = reqStr(body, 'email', { max: 254, label: 'Email' }).toLowerCase();
   if (!EMAIL.test(v)) throw badRequest('Email is invalid.');
   return v;
 }
 
 /** The sign-up password rules, checked in the order the app checks them. */
-export function signupPassword(body: Body, field = 'password'): string {
-  const raw = body[field];
+export function signupPassword(body: { password?: unknown }): string {
+  const raw = body.password;
   if (raw === undefined || raw === null || raw === '') throw badRequest('Password is required.');
   if (typeof raw !== 'string') throw badRequest('Password must be text.');
   if (!/^\S*$/.test(raw)) throw badRequest('White Spaces are not allowed in password.');
@@ -80,8 +89,8 @@ export function signupPassword(body: Body, field = 'password'): string {
 }
 
 /** Password rule for changes and resets: at least 8 characters, at most 128. */
-export function newPassword(body: Body, field = 'newPassword'): string {
-  const raw = body[field];
+export function newPassword(body: { newPassword?: unknown }): string {
+  const raw = body.newPassword;
   if (raw === undefined || raw === null || raw === '') throw badRequest('New Password is required');
   if (typeof raw !== 'string') throw badRequest('New Password must be text.');
   if (raw.length < 8) throw badRequest('Password must contain minimum 8 characters.');
@@ -89,14 +98,14 @@ export function newPassword(body: Body, field = 'newPassword'): string {
   return raw;
 }
 
-export function confirmMatches(body: Body, password: string, field = 'confirmPassword'): void {
-  const raw = body[field];
+export function confirmMatches(body: { confirmPassword?: unknown }, password: string): void {
+  const raw = body.confirmPassword;
   if (raw === undefined || raw === null || raw === '') throw badRequest('Confirm password is required');
   if (raw !== password) throw badRequest('Passwords do not match');
 }
 
 export const GENDERS = ['Male', 'Female', 'Others'];
-export function gender(body: Body, opts: { required?: boolean } = {}): string | undefined {
+export function gender(body: { gender?: unknown }, opts: { required?: boolean } = {}): string | undefined {
   const v = str(body, 'gender', { required: opts.required, label: 'Gender' });
   if (v !== undefined && !GENDERS.includes(v)) throw badRequest('Gender must be Male, Female or Others.');
   return v;
@@ -120,4 +129,57 @@ export function stringList(
   if (opts.maxItems !== undefined && out.length > opts.maxItems)
     throw badRequest(`${label} can hold at most ${opts.maxItems} entries.`);
   return out;
+}
+
+const ROLES = ['applicant', 'recruiter'] as const;
+export type Role = (typeof ROLES)[number];
+
+export function role(body: { role?: unknown }): Role {
+  const r = reqStr(body, 'role', { label: 'Role' }).toLowerCase();
+  const known = ROLES.find((x) => x === r);
+  if (!known) throw badRequest('Role must be applicant or recruiter.');
+  return known;
+}
+
+/** A push registration token: the texts "null"/"undefined" and empty mean none. */
+export function pushToken(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw badRequest('registrationToken must be text.');
+  const v = value.trim();
+  if (v === '' || v === 'null' || v === 'undefined') return null;
+  if (v.length > 4096) throw badRequest('registrationToken is too long.');
+  return v;
+}
+
+/** The end of both sign-up forms: the password twice, the role the form is for and the gender. */
+export function signupCredentials(
+  body: { password?: unknown; confirmPassword?: unknown; role?: unknown; gender?: unknown },
+  expected: Role,
+): { password: string; gender: string | null } {
+  const password = signupPassword(body);
+  confirmMatches(body, password);
+  if (reqStr(body, 'role', { label: 'Role' }).toLowerCase() !== expected)
+    throw badRequest(`Role must be ${expected} here.`);
+  return { password, gender: gender(body, { required: true }) ?? null };
+}
+
+/** The address and one-time code of an account confirmation. */
+export function confirmation(body: { email?: unknown; OTP?: unknown }): { email: string; otp: string } {
+  const mail = email(body);
+  return { email: mail, otp: reqStr(body, 'OTP', { label: 'OTP', max: 32 }) };
+}
+
+const PHONE = /^(?:\+\d{1,3})?\d{10,12}$/;
+const REG_NUMBER = /^\d{1,14}$/;
+
+export function phone(body: { phoneNumber?: unknown }, required: boolean): string | undefined {
+  const v = str(body, 'phoneNumber', { required, label: 'Phone number', max: 20 });
+  if (v !== undefined && !PHONE.test(v)) throw badRequest('Invalid phone number format.');
+  return v;
+}
+
+export function regNumber(body: { regNumber?: unknown }, required: boolean): string | undefined {
+  const v = str(body, 'regNumber', { required, label: 'Company id', max: 14 });
+  if (v !== undefined && !REG_NUMBER.test(v)) throw badRequest('Company id can only be numeric.');
+  return v;
 }

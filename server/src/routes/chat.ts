@@ -1,13 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
-import { asBody, id } from '../http/validate.ts';
+import { id } from '../http/validate.ts';
+import { bodyOf, field, type Api } from '../http/schemas.ts';
 import { requireAuth } from '../auth/guard.ts';
 import { chatRecord, openChat } from '../chats.ts';
 
-export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/api/v1/chatbox/chats', async (req) => {
+const ChatBody = Type.Object({ applicant: field(), recruiter: field(), offer: field() });
+
+export function chatRoutes(app: Api, ctx: AppContext): void {
+  app.post('/chatbox/chats', { schema: { body: ChatBody }, attachValidation: true }, async (req) => {
     const auth = await requireAuth(ctx, req);
-    const body = asBody(req.body);
+    const body = bodyOf(req);
     const chat = await openChat(
       ctx,
       auth.user,

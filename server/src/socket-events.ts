@@ -1,0 +1,62 @@
+/**
+ * The chat socket's events and payloads. The app describes the same events in
+ * src/Api/chatEvents.ts; test/chat-events.typecheck.ts and test/chat-events.test.ts keep the two
+ * in agreement.
+ */
+
+/** A stored message, as it is emitted to the chat's members and answered to its sender. */
+export interface ChatMessageRecord {
+  _id: string;
+  sender: string;
+  content: string;
+  timestamp: string;
+  chatId: string;
+}
+
+/**
+ * A message a member writes: `sender` must be the token's user (the server also takes a message
+ * without it); `content` must hold 1–2,000 characters after trimming.
+ */
+export interface OutgoingChatMessage {
+  chatId: string;
+  sender: string;
+  content: string;
+}
+
+/** The acknowledgement of a "message", when the client asks for one. */
+export type ChatMessageAnswer =
+  { success: true; data: ChatMessageRecord } | { success: false; message: string };
+
+export interface ChatRefusal {
+  message: string;
+}
+
+export type ChatEventName = `chat-${string}`;
+
+export const MESSAGE_EVENT = 'message';
+export const MESSAGE_ERROR_EVENT = 'message-error';
+
+/** The event a chat's new messages arrive on. */
+export function chatEvent(chatId: string): ChatEventName {
+  return `chat-${chatId}`;
+}
+
+export interface ClientToServerEvents {
+  [MESSAGE_EVENT]: (message: OutgoingChatMessage, answer?: (answer: ChatMessageAnswer) => void) => void;
+}
+
+export interface ServerToClientEvents {
+  [MESSAGE_ERROR_EVENT]: (refusal: ChatRefusal) => void;
+  [event: ChatEventName]: (message: ChatMessageRecord) => void;
+}
+
+// Servers share no events among themselves.
+export type InterServerEvents = Record<never, never>;
+
+/** What the handshake established for a socket's whole life. */
+export interface SocketData {
+  userId: string;
+  sessionId: string;
+  /** Checked again with every message, so a revoked session cannot keep writing. */
+  token: string;
+}

@@ -1,0 +1,72 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { io as connect, type Socket } from 'socket.io-client';
+import * as app from '../../src/Api/chatEvents.ts';
+import * as server from '../src/socket-events.ts';
+import { start, applicant, recruiter, offer, type TestServer } from './helpers.ts';
+
+type AppSocket = Socket<app.ServerToClientEvents, app.ClientToServerEvents>;
+
+test('the app names the chat events as the server does', () => {
+  assert.equal(app.MESSAGE_EVENT, server.MESSAGE_EVENT);
+  assert.equal(app.MESSAGE_ERROR_EVENT, server.MESSAGE_ERROR_EVENT);
+  for (const chatId of ['0123456789abcdef01234567', 'x', ''])
+    assert.equal(app.chatEvent(chatId), server.chatEvent(chatId), chatId);
+});
+
+function open(s: TestServer, token: string): Promise<AppSocket> {
+  const socket: AppSocket = connect(s.url, {
+    auth: { token },
+    transports: ['websocket'],
+    reconnection: false,
+  });
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
+}
+
+test("a client speaking the app's events talks with the server", async (t) => {
+  const s = await start();
+  t.after(() => s.close());
+  const rec = await recruiter(s, 'Initech');
+  const ada = await applicant(s, 'Ada', { skills: ['Go'] });
+  const offerId = await offer(s, rec.id, ['Go']);
+  await s.api('POST', 'offers/sendJob', { token: rec.token, json: { userId: ada.id, offerId } });
+  await s.api('POST', 'offers/offerResponse', {
+    token: ada.token,
+    json: { userId: ada.id, offerId, offerStatus: 'accepted', seen: 'seen' },
+  });
+  const chat = await s.api('POST', 'chatbox/chats', {
+    token: ada.token,
+    json: { applicant: ada.id, recruiter: rec.id, offer: offerId },
+  });
+  const chatId: string = chat.body.chat._id;
+  const [adaSocket, recSocket] = [await open(s, ada.token), await open(s, rec.token)];
+  t.after(() => [adaSocket, recSocket].forEach((x) => x.close()));
+
+  await t.test('a message arrives on the chat event with the declared fields', async () => {
+    const received = new Promise<app.ChatSocketMessage>((resolve) =>
+      recSocket.once(app.chatEvent(chatId), resolve),
+    );
+    const answer = await adaSocket
+      .timeout(5000)
+      .emitWithAck(app.MESSAGE_EVENT, { chatId, sender: ada.id, content: 'Hello' });
+    assert.equal(answer.success, true, JSON.stringify(answer));
+    const message = await received;
+    assert.deepEqual(Object.keys(message).sort(), ['_id', 'chatId', 'content', 'sender', 'timestamp']);
+    assert.deepEqual(answer.success && answer.data, message);
+    assert.deepEqual([message.chatId, message.sender, message.content], [chatId, ada.id, 'Hello']);
+  });
+
+  await t.test('a refusal comes as the answer and as the error event', async () => {
+    const refused = new Promise<app.ChatRefusal>((resolve) =>
+      adaSocket.once(app.MESSAGE_ERROR_EVENT, resolve),
+    );
+    const answer = await adaSocket
+      .timeout(5000)
+      .emitWithAck(app.MESSAGE_EVENT, { chatId, sender: rec.id, content: 'As Rita' });
+    assert.deepEqual(answer, { success: false, message: 'You can only send messages as yourself.' });
+    assert.deepEqual(await refused, { message: 'You can only send messages as yourself.' });
+  });
+});

@@ -1,0 +1,46 @@
+import type {
+  KyselyPlugin,
+  PluginTransformQueryArgs,
+  PluginTransformResultArgs,
+  QueryResult,
+  RootOperationNode,
+  UnknownRow,
+} from 'kysely';
+
+/**
+ * Watches the server's queries. `prepared` counts queries as they are built, before they wait for
+ * the connection; `executed` counts the statements that ran (transaction control not included).
+ */
+export class QueryWatch implements KyselyPlugin {
+  prepared = 0;
+  executed = 0;
+  private waiters: { count: number; resolve: () => void }[] = [];
+
+  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
+    this.prepared++;
+    this.waiters = this.waiters.filter((w) => {
+      if (this.prepared < w.count) return true;
+      w.resolve();
+      return false;
+    });
+    return args.node;
+  }
+
+  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    this.executed++;
+    return args.result;
+  }
+
+  /** Resolves once `count` queries in all were prepared. */
+  preparedReach(count: number): Promise<void> {
+    if (this.prepared >= count) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push({ count, resolve }));
+  }
+
+  /** The statements `action` makes the server run. */
+  async executedBy(action: () => Promise<unknown>): Promise<number> {
+    const before = this.executed;
+    await action();
+    return this.executed - before;
+  }
+}

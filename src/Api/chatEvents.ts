@@ -1,0 +1,50 @@
+import type { ChatMessage } from './types';
+
+/**
+ * The chat socket's events as the app speaks them: it sends "message" and listens on
+ * "chat-<chat id>" for the chat's new messages. The backend describes the same events in
+ * server/src/socket-events.ts; its tests keep the two in agreement.
+ */
+
+/** A stored message, as the server emits it to both members and answers it to its sender. */
+export interface ChatSocketMessage extends ChatMessage {
+  _id: string;
+  chatId: string;
+}
+
+/** A message the user writes; `sender` is the user's own id, `content` 1–2,000 characters after trimming. */
+export interface OutgoingChatMessage {
+  chatId: string;
+  sender: string;
+  content: string;
+}
+
+/** The server's acknowledgement of a "message". */
+export type ChatMessageAnswer =
+  { success: true; data: ChatSocketMessage } | { success: false; message: string };
+
+/** Why a message was not stored (also sent as "message-error"). */
+export interface ChatRefusal {
+  message: string;
+}
+
+export type ChatEventName = `chat-${string}`;
+
+export const MESSAGE_EVENT = 'message';
+export const MESSAGE_ERROR_EVENT = 'message-error';
+
+/** The event a chat's new messages arrive on. */
+export function chatEvent(chatId: string): ChatEventName {
+  return `chat-${chatId}`;
+}
+
+/** What the app emits, for `Socket<ServerToClientEvents, ClientToServerEvents>` of socket.io-client. */
+export interface ClientToServerEvents {
+  [MESSAGE_EVENT]: (message: OutgoingChatMessage, answer?: (answer: ChatMessageAnswer) => void) => void;
+}
+
+/** What the app listens to. */
+export interface ServerToClientEvents {
+  [MESSAGE_ERROR_EVENT]: (refusal: ChatRefusal) => void;
+  [event: ChatEventName]: (message: ChatSocketMessage) => void;
+}

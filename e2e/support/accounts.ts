@@ -32,3 +32,26 @@ export async function signUpApplicant(journey: Journey, email: string, options: 
     await call(journey, 'POST', 'users/verify', { email, OTP: await journey.mailedCode(email) });
   }
 }
+
+export async function signUpRecruiter(journey: Journey, email: string, options: { verify: boolean }) {
+  const form = new FormData();
+  const fields = {
+    companyName: 'Harbor Robotics',
+    company_description: 'We build harbour cranes that steer themselves.',
+    name: 'Mara',
+    email,
+    phoneNumber: '+4915123456789',
+    country: 'Germany',
+    regNumber: '12345678901234',
+    password: PASSWORD,
+    confirmPassword: PASSWORD,
+    role: 'recruiter',
+    gender: 'Female',
+    image: 'null',
+  };
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  await call(journey, 'POST', 'recruiters', form);
+  if (options.verify) {
+    await call(journey, 'POST', 'recruiters/mailVerify', { email, OTP: await journey.mailedCode(email) });
+  }
+}

@@ -1,5 +1,5 @@
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import FlashMessage, { type MessageType } from 'react-native-flash-message';
 
 import { Theme } from '@/Components/Theme';
@@ -18,24 +18,48 @@ function restoreStatusBar() {
   setStatusBarStyle('dark');
 }
 
-/** Shows every notice raised with showSnackbar as a banner dropping in from the top. */
-export function NoticeHost() {
+/** One banner that shows its notice once, when it is placed. */
+function Banner({ notice }: { notice: Notice }) {
   const banner = useRef<FlashMessage>(null);
+  useEffect(() => {
+    banner.current?.showMessage({
+      ...(NOTICE_LOOK[notice.type] ?? NOTICE_LOOK.info),
+      color: Theme.white,
+      message: notice.header,
+      description: notice.body,
+      duration: notice.interval,
+      onHide: restoreStatusBar,
+    });
+  }, [notice]);
+  return (
+    <FlashMessage
+      ref={banner}
+      position="top"
+      floating
+      statusBarHeight={undefined}
+      canRegisterAsDefault={false}
+    />
+  );
+}
+
+/**
+ * Shows every notice raised with showSnackbar as a banner dropping in from the top; a new notice
+ * replaces the banner on screen.
+ *
+ * Each notice gets a banner of its own. A banner told to show a new message while it slides in or
+ * out ends that slide, and the ended slide still runs its completion: a slide-out then clears the
+ * new message, and a slide-in starts the old message's closing timer. A fresh banner has neither.
+ */
+export function NoticeHost() {
+  const [shown, setShown] = useState<{ id: number; notice: Notice }>();
 
   useEffect(
     () =>
-      AppEvents.on<Notice>(SNACKBAR_EVENT, (notice) => {
-        banner.current?.showMessage({
-          ...(NOTICE_LOOK[notice.type] ?? NOTICE_LOOK.info),
-          color: Theme.white,
-          message: notice.header,
-          description: notice.body,
-          duration: notice.interval,
-          onHide: restoreStatusBar,
-        });
-      }),
+      AppEvents.on<Notice>(SNACKBAR_EVENT, (notice) =>
+        setShown((last) => ({ id: (last?.id ?? 0) + 1, notice })),
+      ),
     [],
   );
 
-  return <FlashMessage ref={banner} position="top" floating statusBarHeight={undefined} />;
+  return shown ? <Banner key={shown.id} notice={shown.notice} /> : null;
 }

@@ -5,9 +5,10 @@ import { Platform } from 'react-native';
 
 import { useAuth } from '@/Store/store';
 
+import { ErrorBoundary } from './ErrorBoundary';
 import { initialLoggedInRoute, type AppRoutes, type RouteName } from './routes';
 import { RouteStack } from './RouteStack';
-import { loggedInScreens, loggedOutScreens } from './screens';
+import { loggedInScreens, loggedOutScreens, type ScreenTable } from './screens';
 
 function linkingFor(screens: object, initialRouteName: RouteName): LinkingOptions<AppRoutes> | undefined {
   // Browser addresses and the back button follow the stack; devices need no addresses.
@@ -21,28 +22,32 @@ function linkingFor(screens: object, initialRouteName: RouteName): LinkingOption
   } as unknown as LinkingOptions<AppRoutes>;
 }
 
-function LoggedOutSet() {
-  return <RouteStack screens={loggedOutScreens} initialRoute="OnBoarding" />;
-}
-
-function LoggedInSet({ initialRoute }: { initialRoute: RouteName }) {
-  return <RouteStack screens={loggedInScreens} initialRoute={initialRoute} />;
-}
-
 function hideSplash() {
   SplashScreen.hide();
+}
+
+interface RouteSetProps {
+  screens: ScreenTable<AppRoutes>;
+  initialRoute: RouteName;
+}
+
+/** A route set in its own navigation container, behind the app's one error boundary. */
+export function RouteSet({ screens, initialRoute }: RouteSetProps) {
+  // A failure before the first screen is up would otherwise leave the splash over the fallback.
+  return (
+    <ErrorBoundary onError={hideSplash}>
+      <NavigationContainer linking={linkingFor(screens, initialRoute)} onReady={hideSplash}>
+        <RouteStack screens={screens} initialRoute={initialRoute} />
+      </NavigationContainer>
+    </ErrorBoundary>
+  );
 }
 
 /** Each set is built afresh at its first screen; the history of the set that goes away is dropped. */
 function SetContainer({ loggedIn, role }: { loggedIn: boolean; role: string | undefined }) {
   // The role picks the first logged-in screen once, when the set is built.
   const [initialRoute] = useState<RouteName>(() => (loggedIn ? initialLoggedInRoute(role) : 'OnBoarding'));
-  const screens = loggedIn ? loggedInScreens : loggedOutScreens;
-  return (
-    <NavigationContainer linking={linkingFor(screens, initialRoute)} onReady={hideSplash}>
-      {loggedIn ? <LoggedInSet initialRoute={initialRoute} /> : <LoggedOutSet />}
-    </NavigationContainer>
-  );
+  return <RouteSet screens={loggedIn ? loggedInScreens : loggedOutScreens} initialRoute={initialRoute} />;
 }
 
 export function RootNavigator() {

@@ -1,8 +1,12 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Theme } from '@/Components/Theme';
 
 import { preloadScreens } from './lazyScreen';
-import { routeKey, type RouteName } from './routes';
+import { routeKey, routeParamsFit, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator();
 
@@ -16,17 +20,58 @@ interface Props {
 const whenIdle = (work: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 0);
 
-/** One route set; a set whose first screen is not built yet shows nothing. */
+/** The place of a set's first screen until that screen is built: the app's background. */
+function NotBuiltYet() {
+  return <View style={styles.blank} />;
+}
+
+interface GateProps {
+  route: RouteProp<ParamListBase>;
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  /** The set's first screen, which needs no parameters. */
+  fallback: RouteName;
+  children: ReactElement;
+}
+
+/** Shows a screen only with the parameters it needs; without them the set starts over. */
+function ParamsGate({ route, navigation, fallback, children }: GateProps) {
+  const fits = routeParamsFit(route.name as RouteName, route.params);
+  useEffect(() => {
+    if (!fits) navigation.reset({ index: 0, routes: [{ name: fallback }] });
+  }, [fits, navigation, fallback]);
+  return fits ? children : null;
+}
+
+/** One route set. */
 export function RouteStack({ screens, initialRoute }: Props) {
   // The set's other screens load once the first one is up, so moving on shows no empty page.
   useEffect(() => void whenIdle(() => preloadScreens(screens)), [screens]);
   const entries = Object.entries(screens) as [RouteName, ComponentType][];
-  if (!screens[initialRoute]) return null;
+  // The navigator is always there, so the container becomes ready and the launch splash goes.
+  if (!screens[initialRoute]) entries.unshift([initialRoute, NotBuiltYet]);
+
+  const screenLayout = useCallback(
+    ({ route, navigation, children }: Omit<GateProps, 'fallback'>) => (
+      <ParamsGate route={route} navigation={navigation} fallback={initialRoute}>
+        {children}
+      </ParamsGate>
+    ),
+    [initialRoute],
+  );
+
   return (
-    <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={screenOptions}
+      screenLayout={screenLayout}
+    >
       {entries.map(([name, component]) => (
         <Stack.Screen key={routeKey(name)} name={name} component={component} />
       ))}
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: Theme.backgroundColor },
+});

@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType } from 'react';
+import { Suspense, use, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Theme } from '@/Components/Theme';
@@ -31,18 +31,21 @@ export function lazyScreen<Name extends string>(
       },
     ));
 
-  function Content(props: object) {
-    if (!Loaded) use(preload());
+  function Content({ loading, screenProps }: { loading: Promise<void> | undefined; screenProps: object }) {
+    if (!Loaded) use(loading ?? preload());
     const Screen = Loaded as ComponentType<object>;
-    return <Screen {...props} />;
+    return <Screen {...screenProps} />;
   }
 
   // The tree keeps one shape before and after loading, so a screen is never mounted twice; a screen
   // loaded beforehand renders at once, without a blank frame.
   function Lazy(props: object) {
+    // One load for each time the screen is placed: a failed load reaches the error boundary instead
+    // of starting again at every render, and the boundary's retry places the screen, and loads, anew.
+    const [loading] = useState(() => (Loaded ? undefined : preload()));
     return (
       <Suspense fallback={<View style={styles.blank} />}>
-        <Content {...props} />
+        <Content loading={loading} screenProps={props} />
       </Suspense>
     );
   }

@@ -39,6 +39,10 @@ export function useAppNavigation(): AppNavigation {
   return useMemo(() => appNavigation(navigation), [navigation]);
 }
 
+/**
+ * The route's parameters. The navigator shows a screen only when they fit its route (see
+ * `routeParamsFit`); otherwise the set starts over at its first screen.
+ */
 export function useRouteParams<Name extends RouteName>(): AppRoutes[Name] {
   return useRoute<RouteProp<AppRoutes, Name>>().params as AppRoutes[Name];
 }

@@ -4,14 +4,13 @@ import { StyleSheet } from 'react-native';
 import type { LoginRequest } from '@/Api/types';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
 import { showValidationNotice } from '@/Core/notices';
-import { AppButton, AppText, FlexView, InputField, scaleHeight } from '@/Components';
+import { AppButton, AppText, EmailField, FlexView, PasswordField, scaleHeight, TextLink } from '@/Components';
 import { LOGIN } from '@/Store/actions';
 import { useAuth } from '@/Store/store';
 import { loginSchema } from '@/Validation/schemas';
 
 import { AuthLayout } from '../shared/AuthLayout';
 import { AuthSubtitle, AuthTitle } from '../shared/AuthTexts';
-import { usePasswordToggle } from '../shared/usePasswordToggle';
 
 const RECRUITER_SUBTITLE = 'Find the perfect talent for your projects and company to build your dream team.';
 const APPLICANT_SUBTITLE = 'Discover exciting opportunities and showcase your skills to top recruiters.';
@@ -35,7 +34,6 @@ export function Login() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [inFlight, setInFlight] = useState(false);
-  const passwordToggle = usePasswordToggle();
   const recruiter = user === 'recruiter';
 
   const logIn = async () => {
@@ -56,55 +54,39 @@ export function Login() {
     });
   };
 
+  // Enter in the password field logs in like the button, which ignores presses while one is in flight.
+  const logInFromKeyboard = () => {
+    if (!inFlight) logIn();
+  };
+
   return (
     <AuthLayout>
       <RoleTitle recruiter={recruiter} />
       <AuthSubtitle>{recruiter ? RECRUITER_SUBTITLE : APPLICANT_SUBTITLE}</AuthSubtitle>
-      <InputField
-        title="Email"
-        value={email}
-        onChangeText={setEmail}
-        KeyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="username"
-        textContentType="username"
-      />
-      <InputField
+      <EmailField title="Email" value={email} onChangeText={setEmail} autoComplete="username" />
+      <PasswordField
         title="Password"
         value={password}
         onChangeText={setPassword}
-        placeholder="********"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="password"
-        textContentType="password"
-        {...passwordToggle}
+        autoComplete="current-password"
+        returnKeyType="go"
+        onSubmitEditing={logInFromKeyboard}
       />
-      <AppText
-        accessibilityRole="link"
-        typography="a"
-        color="purple"
+      <TextLink
         textAlign="right"
         style={styles.forgotLink}
         onPress={() => navigation.navigate('ForgotPassword', { user })}
       >
         Forgot Password ?
-      </AppText>
+      </TextLink>
       <AppButton loading={inFlight} onPress={logIn} style={styles.loginButton} />
       <FlexView flexLayout={['flexRow', 'flexCenter']} style={styles.signupLine}>
         <AppText typography="a" color="Grey">
           Don’t have an Account ?
         </AppText>
-        <AppText
-          accessibilityRole="link"
-          typography="a"
-          color="purple"
-          style={styles.signupLink}
-          onPress={() => navigation.navigate('Signup', { user })}
-        >
+        <TextLink style={styles.signupLink} onPress={() => navigation.navigate('Signup', { user })}>
           Sign up
-        </AppText>
+        </TextLink>
       </FlexView>
     </AuthLayout>
   );

@@ -22,7 +22,7 @@ export function Authentication() {
     }
     if (user === 'recruiter') {
       VERIFY_RECUITER({ email, OTP: code.toLowerCase() }, (result) => {
-        if (result.success !== true) return;
+        if (!result.success) return;
         showSuccessNotice('OTP Verify Successfully');
         navigation.navigate('Login', { user });
       });

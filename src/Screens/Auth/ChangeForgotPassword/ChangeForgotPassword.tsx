@@ -41,7 +41,7 @@ export function ChangeForgotPassword() {
       return;
     }
     SET_FORGOT_PASSWORD({ email, otp: code, newPassword, confirmPassword, role: user }, (result) => {
-      if (result.success !== true) return;
+      if (!result.success) return;
       showSuccessNotice('Password Changed Success');
       navigation.navigate('OnBoarding');
     });

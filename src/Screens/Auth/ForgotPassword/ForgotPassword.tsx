@@ -1,9 +1,13 @@
 import React, { useState } from 'react';
 
 import { FORGOT_PASSWORD } from '@/Api/Auth';
+import { call } from '@/Api/call';
+import type { AnswerResult } from '@/Api/completion';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
 import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
 import { AppButton, EmailField, Theme } from '@/Components';
+
+import { useServiceAction } from '@/Screens/shared/useServiceAction';
 
 import { AuthLayout } from '../shared/AuthLayout';
 import { AuthSubtitle, AuthTitle } from '../shared/AuthTexts';
@@ -23,7 +27,7 @@ export function ForgotPassword() {
   const navigation = useAppNavigation();
   const { user } = useRouteParams<'ForgotPassword'>();
   const [address, setAddress] = useState('');
-  const [inFlight, setInFlight] = useState(false);
+  const { inFlight, run } = useServiceAction();
 
   const sendCode = () => {
     const problem = emailProblem(address);
@@ -32,10 +36,9 @@ export function ForgotPassword() {
       return;
     }
     const email = address.toLowerCase();
-    setInFlight(true);
-    FORGOT_PASSWORD({ email, role: user }, (result) => {
-      setInFlight(false);
-      if (result.success !== true) return;
+    run(async () => {
+      const result = await call<AnswerResult>((done) => FORGOT_PASSWORD({ email, role: user }, done));
+      if (!result.success) return;
       showSuccessNotice('OTP Send to Mail Successfully');
       navigation.navigate('ChangeForgotPassword', { email, user });
     });

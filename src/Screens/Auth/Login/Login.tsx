@@ -1,11 +1,13 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { call } from '@/Api/call';
 import type { LoginRequest } from '@/Api/types';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
 import { showValidationNotice } from '@/Core/notices';
 import { AppButton, AppText, EmailField, FlexView, PasswordField, scaleHeight, TextLink } from '@/Components';
-import { LOGIN } from '@/Store/actions';
+import { useServiceAction } from '@/Screens/shared/useServiceAction';
+import { LOGIN, type LoginResult } from '@/Store/actions';
 import { useAuth } from '@/Store/store';
 import { loginSchema } from '@/Validation/schemas';
 
@@ -33,31 +35,29 @@ export function Login() {
   const registrationToken = useAuth((auth) => auth.registrationToken);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [inFlight, setInFlight] = useState(false);
+  const { inFlight, run } = useServiceAction();
   const recruiter = user === 'recruiter';
 
-  const logIn = async () => {
-    setInFlight(true);
-    const credentials: LoginRequest = { email: email.toLowerCase(), password, role: user, registrationToken };
-    const checked = await loginSchema.validate({ ...credentials });
-    if (!checked.valid) {
-      setInFlight(false);
-      showValidationNotice(checked.message);
-      return;
-    }
-    LOGIN(credentials, (answer) => {
-      setInFlight(false);
+  // The button and Enter in the password field both land here; a press during a login is ignored.
+  const logIn = () =>
+    run(async () => {
+      const credentials: LoginRequest = {
+        email: email.toLowerCase(),
+        password,
+        role: user,
+        registrationToken,
+      };
+      const checked = await loginSchema.validate({ ...credentials });
+      if (!checked.valid) {
+        showValidationNotice(checked.message);
+        return;
+      }
+      const answer = await call<LoginResult>((done) => LOGIN(credentials, done));
       // The server's answer for an account that has not confirmed its e-mail yet.
       if (answer?.validate === false) {
         navigation.navigate('Authentication', { email: credentials.email, user });
       }
     });
-  };
-
-  // Enter in the password field logs in like the button, which ignores presses while one is in flight.
-  const logInFromKeyboard = () => {
-    if (!inFlight) logIn();
-  };
 
   return (
     <AuthLayout>
@@ -70,7 +70,7 @@ export function Login() {
         onChangeText={setPassword}
         autoComplete="current-password"
         returnKeyType="go"
-        onSubmitEditing={logInFromKeyboard}
+        onSubmitEditing={logIn}
       />
       <TextLink
         textAlign="right"

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
-
+import { call } from '@/Api/call';
 import type { AnswerResult, Completion } from '@/Api/completion';
 import type { FileDescription, MultipartForm } from '@/Platform/types';
 import { useAppNavigation } from '@/App/navigation';
+import { useServiceAction } from '@/Screens/shared/useServiceAction';
 import { showSuccessNotice, showValidationNotice } from '@/Core/notices';
 import type { Schema } from '@/Validation/schema';
 
@@ -23,33 +23,23 @@ export const SIGNUP_SUCCESS_BODY = 'You have successfully registered to Merivant
 /** Validates and sends one sign-up; on success leads to the code screen for the new address. */
 export function useSignupRequest() {
   const navigation = useAppNavigation();
-  const [inFlight, setInFlight] = useState(false);
-  // Two quick presses land before the button shows its spinner.
-  const sending = useRef(false);
+  const { inFlight, run } = useServiceAction();
 
-  const finish = () => {
-    sending.current = false;
-    setInFlight(false);
-  };
-
-  const submit = async (request: SignupRequest) => {
-    if (sending.current) return;
-    sending.current = true;
-    setInFlight(true);
-    const { record, schema, pictureField, picture, send, user } = request;
-    const checked = await schema.validate(record);
-    if (!checked.valid) {
-      finish();
-      showValidationNotice(checked.message);
-      return;
-    }
-    send(signupForm(record, pictureField, picture), (answer) => {
-      finish();
-      if (answer.success !== true) return;
+  const submit = (request: SignupRequest) =>
+    run(async () => {
+      const { record, schema, pictureField, picture, send, user } = request;
+      const checked = await schema.validate(record);
+      if (!checked.valid) {
+        showValidationNotice(checked.message);
+        return;
+      }
+      const answer = await call<AnswerResult>((done) =>
+        send(signupForm(record, pictureField, picture), done),
+      );
+      if (!answer.success) return;
       showSuccessNotice(SIGNUP_SUCCESS_BODY);
       navigation.navigate('Authentication', { email: record.email, user });
     });
-  };
 
   return { inFlight, submit };
 }

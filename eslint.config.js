@@ -90,6 +90,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // The shell and the welcome screen load before anything else: the kit's index would bring
+    // every control into that first load.
+    files: ['src/App/**', 'src/Screens/Auth/OnBoarding/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@/Components', message: 'Import each control from its own file here.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/Core/log.ts', 'scripts/**', 'e2e/**', '*.config.js'],
     rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
   },

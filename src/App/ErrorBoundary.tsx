@@ -1,7 +1,11 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppButton, AppText, scaleHeight, scaleWidth, Theme } from '@/Components';
+// Each control from its own file: the kit's index would pull every control into the first load.
+import { AppButton } from '@/Components/AppButton';
+import { AppText } from '@/Components/AppText';
+import { scaleHeight, scaleWidth } from '@/Components/scaling';
+import { Theme } from '@/Components/Theme';
 
 import { createLogger } from '@/Core/log';
 

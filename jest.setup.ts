@@ -9,6 +9,22 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // jest.afterEnv.ts). A file that needs another behaviour mocks the module itself.
 jest.mock('@/Platform/secureToken', () => jest.requireActual('@/testing/memorySecureToken'));
 
+// The viewer that shows a downloaded resume starts an Android intent, whose native module Jest has
+// not; screens that load it see this stand-in, and a test that opens a document sets its answer.
+jest.mock('@/Platform/fileViewer', () => ({
+  openRemoteDocument: jest.fn(() => Promise.reject(new Error('no file viewer under test'))),
+}));
+
+// FlashList measures its views through the native layout, which Jest has not; its maintainers'
+// test set-up gives every view a fixed size instead (their jestSetup.js, whose other stand-in
+// breaks in this version): a window of 390 × 900 and rows of 100.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 100 }),
+}));
+
 // Each worker's test server has a port of its own, known before any module reads the app's
 // configuration, so test files import the app's modules at the top like any other module.
 process.env.EXPO_PUBLIC_SERVER_URL = workerServerUrl();

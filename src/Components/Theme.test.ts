@@ -49,6 +49,23 @@ const CONTROL_SHADES = {
   dropDownPlaceholder: 'rgba(0, 0, 0, 0.5)',
   dropDownChevron: 'grey',
   menuSeparator: '#bbb',
+  portraitGround: 'rgba(145, 155, 155, 0.2)',
+  dialogScrim: '#00000090',
+  deleteConfirmTitle: '#FF5D39',
+  deleteConfirmBackground: '#FF5D390D',
+  dialogNote: '#9F9F9F',
+  dialogCancelTitle: '#242424',
+  deleteAccountButton: 'red',
+  messageText: '#121212',
+  rowDivider: 'rgba(145, 155, 155, 0.3)',
+  offerAcceptedFill: '#47B45F1A',
+  offerAcceptedText: '#47B45F',
+  offerDoneFill: '#F3F3F3',
+  offerDoneText: '#242424',
+  offerClosedText: '#646464',
+  offerRefusedFill: '#FF5D390D',
+  offerRefusedText: '#FF5D39',
+  attention: 'red',
 };
 
 test('the palette has its 17 names with their values, then the controls’ own shades', () => {

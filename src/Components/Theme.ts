@@ -41,6 +41,34 @@ export const Theme = {
   dropDownChevron: 'grey',
   /** Lines between the rows of a menu. */
   menuSeparator: '#bbb',
+  /** Ground of a round portrait, showing around a picture that does not fill it. */
+  portraitGround: 'rgba(145, 155, 155, 0.2)',
+  /** Layer behind a dialog, over the screen. */
+  dialogScrim: '#00000090',
+  /** The account-deletion dialog's confirmation and its faint background, its note and its "Cancel". */
+  deleteConfirmTitle: '#FF5D39',
+  deleteConfirmBackground: '#FF5D390D',
+  dialogNote: '#9F9F9F',
+  dialogCancelTitle: '#242424',
+  /** The "Delete Account" button of the profile screens. */
+  deleteAccountButton: 'red',
+  /** Text of the other party's messages in a chat. */
+  messageText: '#121212',
+  /** Thin lines between the rows of a list. */
+  rowDivider: 'rgba(145, 155, 155, 0.3)',
+  /** Price pill, arrow and state pill of an accepted offer. */
+  offerAcceptedFill: '#47B45F1A',
+  offerAcceptedText: '#47B45F',
+  /** The same of a refused or expired offer. */
+  offerDoneFill: '#F3F3F3',
+  offerDoneText: '#242424',
+  /** The "Not Available" footer of a closed offer. */
+  offerClosedText: '#646464',
+  /** The refusal box of a refused offer and its row. */
+  offerRefusedFill: '#FF5D390D',
+  offerRefusedText: '#FF5D39',
+  /** The card's Chat button while the other side wrote last, and the bell's count of unseen notifications. */
+  attention: 'red',
 } as const;
 
 export type ThemeColorName = keyof typeof Theme;

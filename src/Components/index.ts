@@ -13,6 +13,13 @@ export { FlexView, type FlexViewProps } from './FlexView';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
 export { Chip, type ChipProps } from './Chip';
+export { SkillsEditor, type SkillsEditorProps } from './SkillsEditor';
+export {
+  ResumeAttachment,
+  hasResume,
+  type ResumeAttachmentProps,
+  type ResumeDocument,
+} from './ResumeAttachment';
 export { InputField, languagesOf, SELECT_LANGUAGES_ROUTE, type InputFieldProps } from './InputField';
 export { DropDownField, type DropDownFieldProps, type ChoiceItem } from './DropDownField';
 export { MenuHost } from './MenuHost';
@@ -29,3 +36,4 @@ export {
   type EmptyStateProps,
 } from './AppList';
 export { MIN_TOUCH_TARGET, touchTargetAround } from './touchTarget';
+export { DeleteAccountModel, type DeleteAccountModelProps } from './DeleteAccountModel';

@@ -3,6 +3,8 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { openRemoteDocument } from './fileViewer';
 import { DOCUMENTS, disk, resetFakeFileSystem, serve } from './testing/fakeFileSystem';
 
+// The set-up replaces this adapter for every other file; here it is the subject.
+jest.unmock('@/Platform/fileViewer');
 jest.mock('expo-file-system', () => jest.requireActual('@/Platform/testing/fakeFileSystem'));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 

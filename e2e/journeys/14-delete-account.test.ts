@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { applicantWithProfile, logIn, PASSWORD, uniqueEmail } from '../support/accounts.ts';
+import { openJourney, type Journey } from '../support/journey.ts';
+import { logInAsApplicant, openProfileFromHome } from '../support/profile.ts';
+import { button, chooseRole, fillLogin, notice, pressLogin, text } from '../support/screens.ts';
+import { gone, shown } from '../support/wait.ts';
+
+let journey: Journey;
+before(async () => {
+  journey = await openJourney('14-delete-account');
+});
+after(() => journey.close());
+
+const NOTE = 'This action is irreversible and will permanently remove all your data from the app.';
+
+test('deleting the account from the profile logs out without a sign-out request', async () => {
+  const { page } = journey;
+  const email = uniqueEmail('leaving');
+  const { user } = await applicantWithProfile(journey, email);
+  await logInAsApplicant(journey, email);
+  await openProfileFromHome(journey);
+
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(journey.apiUrl)) sent.push(`${request.method()} ${request.url()}`);
+  });
+
+  // A tap beside the card closes the dialog and deletes nothing.
+  await button(journey, 'Delete Account').click();
+  await shown(text(journey, NOTE));
+  await journey.shot('delete-dialog');
+  await page.mouse.click(20, 20);
+  await gone(text(journey, NOTE));
+
+  await button(journey, 'Delete Account').click();
+  await shown(text(journey, NOTE));
+  await button(journey, 'Yes').click();
+  await shown(notice(journey, 'User Deleted Success'));
+  await shown(text(journey, 'Welcome to', false));
+  await journey.shot('after-deletion');
+  await page.waitForLoadState('networkidle');
+
+  assert.deepEqual(
+    sent.filter((request) => !request.includes('/uploads/')),
+    [`DELETE ${journey.apiUrl}api/v1/users/delete/${user._id}`],
+  );
+
+  // The account is gone: it no longer logs in, in the app or through the backend.
+  await assert.rejects(logIn(journey, email, PASSWORD), /401/);
+  await gone(notice(journey, 'User Deleted Success'));
+  await chooseRole(journey, 'Applicant');
+  await fillLogin(journey, email, PASSWORD);
+  await pressLogin(journey);
+  await shown(notice(journey, 'Invalid email or password.'));
+  await shown(button(journey, 'Login'));
+});

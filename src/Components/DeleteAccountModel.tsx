@@ -1,0 +1,89 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View, type ModalProps } from 'react-native';
+
+import { AppButton } from './AppButton';
+import { AppIcon } from './AppIcon';
+import { AppText } from './AppText';
+import { IconType } from './IconType';
+import { fontRef, heightRef, widthRef } from './scaling';
+import { Theme } from './Theme';
+
+export interface DeleteAccountModelProps extends Omit<ModalProps, 'onRequestClose' | 'children'> {
+  /** "Yes": the user confirms the deletion. */
+  onPress: () => void;
+  /** "Cancel", a tap beside the card, or the system back action. */
+  onTouchCancel: () => void;
+}
+
+const QUESTION = 'Are you sure\nyou want to delete\nyour account?';
+const NOTE = 'This action is irreversible and will permanently remove all your data from the app.';
+
+// Taps on the card end there instead of reaching the layer behind it, which closes the dialog.
+const keepTap = () => true;
+
+/** Asks before an account is deleted; the screen holds whether it shows and does the deletion. */
+export function DeleteAccountModel({ onPress, onTouchCancel, ...modal }: DeleteAccountModelProps) {
+  return (
+    <Modal statusBarTranslucent navigationBarTranslucent {...modal} onRequestClose={onTouchCancel}>
+      <Pressable
+        accessibilityLabel="Close the dialog"
+        onPress={onTouchCancel}
+        style={styles.layer}
+        testID="delete-account-layer"
+      >
+        <View
+          accessibilityViewIsModal
+          aria-modal
+          role="dialog"
+          aria-label="Delete account"
+          onStartShouldSetResponder={keepTap}
+          style={styles.card}
+        >
+          <AppIcon type={IconType.MaterialIcons} name="delete" size={55 * fontRef} color={Theme.orange} />
+          <AppText typography="h3" color="black" style={styles.question}>
+            {QUESTION}
+          </AppText>
+          <AppText typography="h5" color="dialogNote" style={styles.note}>
+            {NOTE}
+          </AppText>
+          <AppButton
+            title="Yes"
+            backgroundColor={Theme.deleteConfirmBackground}
+            titleColor={Theme.deleteConfirmTitle}
+            onPress={onPress}
+            style={styles.yes}
+          />
+          <AppButton
+            title="Cancel"
+            backgroundColor={Theme.white}
+            titleColor={Theme.dialogCancelTitle}
+            onPress={onTouchCancel}
+            style={styles.cancel}
+          />
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: Theme.dialogScrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: '90%',
+    borderRadius: 20 * fontRef,
+    backgroundColor: Theme.white,
+    alignItems: 'center',
+    paddingHorizontal: 20 * widthRef,
+    paddingTop: 24 * heightRef,
+    paddingBottom: 12 * heightRef,
+  },
+  question: { marginTop: 12 * heightRef, lineHeight: 26 * fontRef },
+  note: { marginTop: 10 * heightRef, lineHeight: 20 * fontRef, paddingHorizontal: 4 * widthRef },
+  yes: { marginTop: 24 * heightRef },
+  cancel: { marginTop: 4 * heightRef },
+});

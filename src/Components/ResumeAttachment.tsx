@@ -1,0 +1,146 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { FileDescription } from '@/Platform/types';
+
+import { AppIcon } from './AppIcon';
+import { AppImage } from './AppImage';
+import { IconType } from './IconType';
+import { Images } from './Images';
+import { heightRef, scaleHeight, scaleWidth } from './scaling';
+import { Theme } from './Theme';
+
+/** A picked file, or the path of a stored resume; "null", "undefined" and "" stand for none. */
+export type ResumeDocument = FileDescription | string | null | undefined;
+
+export interface ResumeAttachmentProps {
+  document?: ResumeDocument;
+  /** What the card shows for the document. */
+  documentName?: string;
+  /** The upload action. */
+  onPress?: () => void;
+  onPressDelete?: () => void;
+  /** The open action; without it the document's name is not pressable. */
+  onOpenDocument?: () => void;
+  loading?: boolean;
+}
+
+const NO_FILE = new Set(['', 'null', 'undefined']);
+
+/** Whether there is a document to show. */
+export function hasResume(document: ResumeDocument): boolean {
+  if (document === null || document === undefined) return false;
+  return typeof document !== 'string' || !NO_FILE.has(document);
+}
+
+export const RESUME_NOTE =
+  '*To avoid spam, refrain from including personal contact information in your resume.';
+
+const doNothing = () => {};
+const GLYPH_SIZE = 24 * heightRef;
+
+/** The resume: a card with its name, upload and delete actions, or a box that asks for one. */
+export function ResumeAttachment({
+  document,
+  documentName = '',
+  onPress = doNothing,
+  onPressDelete = doNothing,
+  onOpenDocument,
+  loading = false,
+}: ResumeAttachmentProps) {
+  const openable = onOpenDocument !== undefined && !loading;
+  return (
+    <View style={styles.attachment}>
+      <Text style={styles.heading}>Attachment</Text>
+      {hasResume(document) ? (
+        <View style={styles.card}>
+          <Pressable
+            disabled={!openable}
+            onPress={openable ? onOpenDocument : undefined}
+            accessibilityRole={openable ? 'button' : undefined}
+            accessibilityLabel={documentName}
+            accessibilityState={{ busy: loading }}
+            style={styles.lead}
+          >
+            <AppImage source={Images.File} size={34} accessibilityIgnoresInvertColors />
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+              {documentName}
+            </Text>
+            {loading && (
+              <ActivityIndicator
+                testID="resume-busy"
+                size="small"
+                color={Theme.purple}
+                style={styles.spinner}
+              />
+            )}
+          </Pressable>
+          <View style={styles.actions}>
+            <AppIcon
+              type={IconType.MaterialIcons}
+              name="file-upload"
+              size={GLYPH_SIZE}
+              color={Theme.purple}
+              onPress={onPress}
+              accessibilityLabel="Upload resume"
+            />
+            <View style={styles.actionGap} />
+            <AppIcon
+              type={IconType.MaterialCommunityIcons}
+              name="delete"
+              size={GLYPH_SIZE}
+              color={Theme.orange}
+              onPress={onPressDelete}
+              accessibilityLabel="Delete resume"
+            />
+          </View>
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Upload your resume +"
+          onPress={onPress}
+          style={styles.empty}
+        >
+          <Text style={styles.emptyText}>Upload your resume +</Text>
+        </Pressable>
+      )}
+      <Text style={styles.note}>{RESUME_NOTE}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  attachment: { width: '100%', marginTop: 16 },
+  heading: { fontSize: 16, fontWeight: '500', color: Theme.black },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+    paddingHorizontal: scaleWidth(16),
+    paddingVertical: scaleHeight(14),
+    backgroundColor: Theme.white,
+    borderWidth: 1,
+    borderColor: Theme.lightPurple,
+    borderRadius: 12,
+  },
+  lead: { flexDirection: 'row', alignItems: 'center', maxWidth: '70%' },
+  name: { flexShrink: 1, marginLeft: scaleWidth(10), fontSize: 15, fontWeight: '500', color: Theme.black },
+  spinner: { marginLeft: scaleWidth(8) },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  actionGap: { width: 10 },
+  empty: {
+    width: '100%',
+    height: 150,
+    marginTop: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: Theme.purple,
+    borderRadius: 12,
+  },
+  emptyText: { fontSize: 16, fontWeight: '500', color: Theme.purple },
+  note: { marginTop: 8, fontSize: 12, color: Theme.Grey, textAlign: 'left' },
+});

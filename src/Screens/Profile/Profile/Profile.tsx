@@ -1,0 +1,209 @@
+import React from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { generateFormData } from '@/Api/formData';
+import { UPDATE_JOB_AVAILABLE, UPDATE_USER_BY_ID } from '@/Api/Profile';
+import type { User } from '@/Api/types';
+import { useAppNavigation } from '@/App/navigation';
+import { fileExtension, storedFileName } from '@/Core/fileNames';
+import { createLogger } from '@/Core/log';
+import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
+import { AppButton } from '@/Components/AppButton';
+import { AppText } from '@/Components/AppText';
+import { Chip } from '@/Components/Chip';
+import { DeleteAccountModel } from '@/Components/DeleteAccountModel';
+import { InputField } from '@/Components/InputField';
+import { ResumeAttachment } from '@/Components/ResumeAttachment';
+import { Theme } from '@/Components/Theme';
+import { ToggleSwitch } from '@/Components/ToggleSwitch';
+import { scaleHeight, scaleWidth } from '@/Components/scaling';
+import { pickDocument } from '@/Platform/documentPicker';
+import { openRemoteDocument } from '@/Platform/fileViewer';
+import { LOGOUT } from '@/Store/actions';
+import { useAuth } from '@/Store/store';
+
+import { useServiceAction } from '../../shared/useServiceAction';
+import { Portrait } from '../shared/Portrait';
+import { ProfileLayout } from '../shared/ProfileLayout';
+import { resourceAddress, storedPath } from '../shared/storedFiles';
+import { useAccountDeletion } from '../shared/useAccountDeletion';
+
+const log = createLogger('Profile');
+
+const NO_USER: User = { _id: '', role: 'applicant', name: '', email: '' };
+const ignoreResult = () => {};
+
+/** The applicant's own profile, drawn from the stored user record; every change goes to the server. */
+export function Profile() {
+  const navigation = useAppNavigation();
+  // Logging out clears the record while the screen is still drawn once more.
+  const user = useAuth((auth) => auth.user) ?? NO_USER;
+  const deletion = useAccountDeletion(user._id);
+  const opening = useServiceAction();
+
+  const languages = user.languages ?? [];
+  const skills = user.coreCompetenciesTags ?? [];
+  const resume = storedPath(user.resume);
+
+  const openLanguages = () => {
+    // On a device the field keeps its focus behind the language screen, and a tap on a field that
+    // has the focus does not focus it again: without this the next tap would open nothing.
+    Keyboard.dismiss();
+    navigation.navigate('SelectLanguages', { languages: [...languages], save: true });
+  };
+
+  const uploadResume = async () => {
+    const picked = await pickDocument();
+    if (!picked) return;
+    UPDATE_USER_BY_ID(user._id, generateFormData({ resume: picked }), (result) => {
+      if (result.success) showSuccessNotice('Document uploaded');
+    });
+  };
+
+  const deleteResume = () =>
+    UPDATE_USER_BY_ID(user._id, generateFormData({ resume: 'null' }), (result) => {
+      if (result.success) showSuccessNotice('Document deleted');
+    });
+
+  const openResume = () =>
+    opening.run(async () => {
+      if (!resume) return;
+      try {
+        await openRemoteDocument(resourceAddress(resume), fileExtension(resume));
+      } catch (failure) {
+        log.error(`opening the resume failed (${failure instanceof Error ? failure.message : 'unknown'})`);
+        showErrorNotice('Something went wrong');
+      }
+    });
+
+  return (
+    <ProfileLayout
+      header={{ title: 'Profile', enableIcon: true, onPressEdit: () => navigation.navigate('EditProfile') }}
+      overlay={
+        <DeleteAccountModel
+          visible={deletion.dialogOpen}
+          animationType="fade"
+          transparent
+          onPress={deletion.confirm}
+          onTouchCancel={deletion.closeDialog}
+        />
+      }
+    >
+      <Portrait photo={user.photo} />
+      <AppText typography="h3" color="black" style={styles.name}>
+        {user.name}
+      </AppText>
+      <AppText typography="a" color="lightGrey" style={styles.email}>
+        {user.email}
+      </AppText>
+
+      <View style={styles.chipRow}>
+        <Chip title={`${user.dailyRate ?? ''}/Day`} />
+        <Chip title={user.address ?? ''} />
+      </View>
+
+      <AppText typography="h3" color="black" textAlign="left" style={styles.heading}>
+        Skills
+      </AppText>
+      {skills.length > 0 && (
+        <View style={styles.skills}>
+          {skills.map((skill, index) => (
+            <Chip
+              key={`${index}:${skill}`}
+              title={skill}
+              backgroundColor={Theme.purple}
+              titleColor={Theme.white}
+            />
+          ))}
+        </View>
+      )}
+
+      <InputField
+        title="Languages"
+        placeholder="Select"
+        value={languages.length > 0 ? languages.join(', ') : 'No languages available'}
+        // The field's own language mode would hand its text back as the list, and "No languages
+        // available" is no language: the screen opens the language screen with the record's list.
+        showSoftInputOnFocus={false}
+        onFocus={openLanguages}
+        eye
+        iconName="arrow-right"
+        onPressEye={openLanguages}
+        eyeAccessibilityLabel="Choose languages"
+      />
+
+      <ResumeAttachment
+        document={resume}
+        documentName={resume ? storedFileName(resume) : ''}
+        loading={opening.inFlight}
+        onPress={uploadResume}
+        onPressDelete={deleteResume}
+        onOpenDocument={openResume}
+      />
+
+      <AppText typography="h3" color="black" textAlign="left" style={styles.heading}>
+        Other
+      </AppText>
+      <View style={[styles.option, { borderColor: user.remoteFullTime ? Theme.purple : Theme.lightPurple }]}>
+        <AppText typography="h4" color="black" textAlign="left">
+          Full Time Remote
+        </AppText>
+        <ToggleSwitch
+          value={user.remoteFullTime === true}
+          // The server flips the wish; the switch shows what the answer's record says.
+          onPress={() => UPDATE_JOB_AVAILABLE(user._id, 1, ignoreResult)}
+          accessibilityLabel="Full Time Remote"
+        />
+      </View>
+
+      <AppButton
+        title="Change Password"
+        backgroundColor={Theme.purple}
+        titleColor={Theme.white}
+        onPress={() => navigation.navigate('ChangePassword')}
+        style={styles.changePassword}
+      />
+      <View style={styles.accountRow}>
+        <AppButton
+          title="Logout"
+          width="45%"
+          backgroundColor={Theme.lightOrange}
+          titleColor={Theme.orange}
+          onPress={LOGOUT}
+        />
+        <AppButton
+          title="Delete Account"
+          width="45%"
+          backgroundColor={Theme.deleteAccountButton}
+          titleColor={Theme.white}
+          onPress={deletion.openDialog}
+        />
+      </View>
+    </ProfileLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: { marginTop: scaleHeight(12) },
+  email: { marginTop: scaleHeight(4) },
+  chipRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    marginTop: scaleHeight(12),
+  },
+  heading: { marginTop: scaleHeight(24) },
+  skills: { flexDirection: 'row', flexWrap: 'wrap', columnGap: scaleWidth(8), rowGap: scaleHeight(4) },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: scaleHeight(12),
+    paddingHorizontal: scaleWidth(18),
+    height: 60,
+    borderWidth: 1.5,
+    borderRadius: 12,
+  },
+  changePassword: { marginTop: scaleHeight(32) },
+  accountRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scaleHeight(16) },
+});

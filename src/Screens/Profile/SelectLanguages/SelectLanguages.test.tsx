@@ -1,0 +1,158 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { AppRoutes } from '@/App/routes';
+import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
+import { authStore, dispatch } from '@/Store/store';
+import { renderWithApp, type AppRender } from '@/testing/renderWithApp';
+import { withTestServer } from '@/testing/screenServer';
+
+import { LanguageList } from './LanguageList';
+import { SelectLanguages } from './SelectLanguages';
+
+const api = withTestServer();
+
+const applicant = { _id: 'a1', role: 'applicant', name: 'Ann', email: 'ann@example.com', gender: 'Female' };
+
+// The list redraws its rows a moment after each change, on a timer of its own. A test that ends
+// with the screen still shown closes it, which drops the redraw still pending.
+const closeScreen = () => screen.unmount();
+
+beforeEach(() => {
+  dispatch({ type: USER_LOGOUT });
+  dispatch({ type: USER_LOGIN, payload: { user: applicant, token: 'tok-a1' } });
+});
+
+function open(
+  languages: string[],
+  save?: boolean,
+  caller: 'CompleteProfile' | 'Profile' = 'CompleteProfile',
+) {
+  return renderWithApp(SelectLanguages, {
+    route: 'SelectLanguages',
+    params: save === undefined ? { languages } : { languages, save },
+    below: [{ name: 'Home' }, { name: caller }],
+  });
+}
+
+const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search language'), text);
+const shownRows = () => screen.getAllByRole('checkbox').map((row) => row.props.accessibilityLabel);
+
+const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
+/** The ticked rows, in list order. */
+const ticked = () =>
+  screen.queryAllByRole('checkbox', { checked: true }).map((row) => row.props.accessibilityLabel);
+
+async function pressDone() {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+}
+
+test('the search narrows the rows, and a language ticked under one search stays ticked', () => {
+  open([]);
+  search('ish');
+  expect(shownRows()).toEqual(['English', 'Spanish', 'Turkish', 'Polish', 'Swedish', 'Finnish', 'Danish']);
+  tick('Spanish');
+  search('EN');
+  expect(shownRows()).toEqual(['English', 'French', 'Bengali', 'Slovenian']);
+  expect(ticked()).toEqual([]);
+  search('');
+  expect(shownRows()).toEqual(LanguageList);
+  expect(ticked()).toEqual(['Spanish']);
+  closeScreen();
+});
+
+test.each([
+  { save: undefined, mode: 'without save' },
+  { save: false, mode: 'with save false' },
+])('$mode, Done returns the selection in ticking order to the complete-profile screen', async ({ save }) => {
+  const app = open([], save);
+  tick('Spanish');
+  tick('English');
+  await pressDone();
+
+  await waitFor(() => expect(app.currentRoute().name).toBe('CompleteProfile'));
+  expect(app.currentRoute().params).toEqual({ languages: ['Spanish', 'English'] });
+  expect(app.stack()).toEqual(['Home', 'CompleteProfile']);
+  expect(api.server.requests).toEqual([]);
+  expect(app.notices).toEqual([]);
+});
+
+test('the caller’s languages start ticked; unticking them all gives "Language is required" and sends nothing', async () => {
+  const app = open(['French', 'German'], true, 'Profile');
+  expect(ticked()).toEqual(['French', 'German']);
+  tick('French');
+  tick('German');
+  await pressDone();
+
+  expect(app.notices).toEqual([
+    expect.objectContaining({ type: 'error', header: 'Error', body: 'Language is required' }),
+  ]);
+  expect(api.server.requests).toEqual([]);
+  expect(app.currentRoute().name).toBe('SelectLanguages');
+  closeScreen();
+});
+
+test('in save mode Done sends one languages part per name in order, keeps an unlisted name, and closes silently', async () => {
+  api.server.handle(() => ({
+    body: { success: true, user: { ...applicant, languages: ['Klingon', 'German', 'Thai'] } },
+  }));
+  const app = open(['Klingon', 'German'], true, 'Profile');
+  tick('Thai');
+  await pressDone();
+
+  await waitFor(() => expect(app.currentRoute().name).toBe('Profile'));
+  const [request] = api.server.requests;
+  expect([request.method, request.path]).toEqual(['PUT', '/api/v1/users/update/a1']);
+  expect(request.parts?.map(({ name, value }) => [name, value])).toEqual([
+    ['languages', 'Klingon'],
+    ['languages', 'German'],
+    ['languages', 'Thai'],
+  ]);
+  expect(app.notices).toEqual([]);
+  expect(authStore.getState().auth.user?.languages).toEqual(['Klingon', 'German', 'Thai']);
+});
+
+test('a failed save keeps the screen and its selection; each press of Done sends again', async () => {
+  api.server.handle(() => ({ status: 500, body: { message: 'The profile store is down.' } }));
+  const app: AppRender = open(['German'], true, 'Profile');
+  tick('Dutch');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  });
+
+  await waitFor(() => expect(app.notices).toHaveLength(2));
+  expect(app.notices[0]).toMatchObject({
+    type: 'error',
+    header: 'Error',
+    body: 'The profile store is down.',
+  });
+  expect(api.server.requests).toHaveLength(2);
+  expect(app.currentRoute().name).toBe('SelectLanguages');
+  expect(ticked()).toEqual(['German', 'Dutch']);
+  closeScreen();
+});
+
+/** The screen with two presses that hand it new parameters, as a caller coming back to it would. */
+function HandedIn() {
+  const navigation = useNavigation<NativeStackNavigationProp<AppRoutes, 'SelectLanguages'>>();
+  return (
+    <>
+      <SelectLanguages />
+      <Text onPress={() => navigation.setParams({ languages: ['Thai', 'Malay'] })}>hand in two</Text>
+      <Text onPress={() => navigation.setParams({ languages: [] })}>hand in none</Text>
+    </>
+  );
+}
+
+test('languages handed in later replace the selection; an empty list leaves it', () => {
+  renderWithApp(HandedIn, { route: 'SelectLanguages', params: { languages: ['French'], save: false } });
+  tick('Greek');
+  fireEvent.press(screen.getByText('hand in none'));
+  expect(ticked()).toEqual(['French', 'Greek']);
+  fireEvent.press(screen.getByText('hand in two'));
+  expect(ticked()).toEqual(['Thai', 'Malay']);
+  closeScreen();
+});

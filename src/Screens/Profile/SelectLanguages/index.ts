@@ -1,0 +1,1 @@
+export { SelectLanguages } from './SelectLanguages';

@@ -1,5 +1,5 @@
 /** Build-time configuration: EXPO_PUBLIC_* values are inlined when the bundle is built. */
-import { DATE_FORMAT, DATE_TIME_FORMAT, TIME_FORMAT } from '@/Core/time';
+import { DATE_FORMAT, DATE_TIME_FORMAT, TIME_FORMAT } from '@/Core/displayFormats';
 
 const DEFAULT_SERVER_URL = 'http://127.0.0.1:4000/';
 const DEFAULT_WEB_URL = 'http://127.0.0.1:4000/editor/';

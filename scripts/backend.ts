@@ -28,6 +28,8 @@ export function startBackend(options: BackendOptions): Promise<Backend> {
     PORT: String(options.port),
     APP_ORIGINS: options.appOrigins.join(','),
     SEED: options.seed ? '1' : '0',
+    // Turns on the development outbox (GET /dev/outbox), where the journeys read mailed codes.
+    NODE_ENV: 'development',
   };
   if (options.dataDir) env.DATA_DIR = options.dataDir;
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {

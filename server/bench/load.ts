@@ -57,11 +57,23 @@ async function run(title: string, opts: autocannon.Options) {
 }
 
 console.log(`server ${url}; offer matches ${matchCount} applicants; ${DURATION}s per run, 10 connections`);
-await run('POST auth/login', {
+// Each connection signs in its own account: ten parallel sign-ins of one account would meet the
+// limit of failed sign-ins, which counts attempts still in progress.
+let connection = 0;
+await run('POST auth/login (one account per connection)', {
   url: `${url}/api/v1/auth/login`,
   method: 'POST',
   headers: { 'content-type': 'application/json' },
   body: loginBody,
+  setupClient: (client) =>
+    client.setBody(
+      JSON.stringify({
+        email: `bulk${connection++}@merivant.test`,
+        password: 'Demo@1234',
+        role: 'applicant',
+        registrationToken: null,
+      }),
+    ),
 });
 await run(`GET offers/suggestions/ (${matchCount} matches)`, {
   url: `${url}/api/v1/offers/suggestions/${offerId}`,

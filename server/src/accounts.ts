@@ -1,13 +1,108 @@
 import type { AppContext } from './context.ts';
 import type { Db } from './db/index.ts';
-import type { NewUser, UserRow } from './db/schema.ts';
+import type { Database, NewUser, UserRow } from './db/schema.ts';
+import type { ExpressionBuilder } from 'kysely';
 import type { AuthContext } from './auth/tokens.ts';
 import { HttpError, badRequest, conflict } from './http/errors.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './auth/passwords.ts';
 import { codeMail } from './mail.ts';
 import { fileChange, type FilePart } from './files.ts';
-import { newId, nowIso } from './util.ts';
+import { addMs, newId, nowIso } from './util.ts';
 import type { Role } from './http/validate.ts';
+import { tooManyRequests, waitText } from './limits.ts';
+
+/**
+ * Accounts that exist: confirmed ones, and unconfirmed sign-ups younger than their time to live.
+ * An older unconfirmed sign-up is treated as gone (and removed by `purgeExpiredSignUps`).
+ */
+function live(ctx: AppContext) {
+  const cutoff = addMs(nowIso(), -ctx.config.unconfirmedTtlMs);
+  return (eb: ExpressionBuilder<Database, 'users'>) =>
+    eb.or([eb('users.verified', '=', 1), eb('users.created_at', '>', cutoff)]);
+}
+
+/** Removes unconfirmed sign-ups past their time to live (all, or those holding an address or company name). */
+export async function purgeExpiredSignUps(
+  ctx: AppContext,
+  db: Db = ctx.db,
+  holding?: { email: string; companyKey?: string | null },
+): Promise<(string | null)[]> {
+  const cutoff = addMs(nowIso(), -ctx.config.unconfirmedTtlMs);
+  let q = db.deleteFrom('users').where('verified', '=', 0).where('created_at', '<=', cutoff);
+  if (holding)
+    q = q.where((eb) =>
+      holding.companyKey
+        ? eb.or([eb('email', '=', holding.email), eb('company_key', '=', holding.companyKey)])
+        : eb('email', '=', holding.email),
+    );
+  const gone = await q.returning(['photo', 'resume']).execute();
+  return gone.flatMap((u) => [u.photo, u.resume]);
+}
+
+/**
+ * Counts a code to be mailed again (reset codes, fresh confirmation codes) against the address and
+ * the client; false when either is over its limit, and then no code is mailed.
+ */
+async function mayMailCode(ctx: AppContext, address: string, client: string): Promise<boolean> {
+  const l = ctx.limiter.settings;
+  const forAddress = await ctx.limiter.take(
+    `code-request:address:${address}`,
+    l.codeRequestsPerAddress,
+    l.codeRequestWindowMs,
+  );
+  const forClient = await ctx.limiter.take(
+    `code-request:client:${client}`,
+    l.codeRequestsPerClient,
+    l.codeRequestWindowMs,
+  );
+  return forAddress && forClient;
+}
+
+/** Every failed code check answers this, whatever the reason, so that no answer tells about accounts. */
+export const INVALID_CODE = 'Invalid code, or it is no longer valid. Please check it or request a new code.';
+
+/**
+ * Checks a mailed code of a live account with this address and role (for confirmations: an
+ * unconfirmed one) and answers that account. Wrong codes are counted per address across codes
+ * and per client: past the limits every check answers 429 until the window ends. Unknown
+ * addresses, confirmed ones and those of the other role fail exactly like a wrong code.
+ */
+async function checkCode(
+  ctx: AppContext,
+  c: { email: string; role: Role; purpose: 'verify' | 'reset'; otp: string; client: string },
+): Promise<UserRow> {
+  const l = ctx.limiter.settings;
+  const addressKey = `code-failure:address:${c.email}`;
+  const clientKey = `code-failure:client:${c.client}`;
+  // Each check takes its place in the counts before the code is looked at, so that parallel
+  // guesses cannot pass the limits; a right code gives its place back.
+  const forAddress = await ctx.limiter.take(addressKey, l.codeFailuresPerAddress, l.codeFailureWindowMs);
+  const forClient = await ctx.limiter.take(clientKey, l.codeFailuresPerClient, l.codeFailureWindowMs);
+  if (!forAddress || !forClient) {
+    const wait = Math.max(
+      await ctx.limiter.windowWait(addressKey, l.codeFailuresPerAddress, l.codeFailureWindowMs),
+      await ctx.limiter.windowWait(clientKey, l.codeFailuresPerClient, l.codeFailureWindowMs),
+    );
+    throw tooManyRequests(
+      `Too many wrong codes. Please wait ${waitText(wait)}, then request a new code.`,
+      wait,
+    );
+  }
+  let q = ctx.db
+    .selectFrom('users')
+    .selectAll()
+    .where('email', '=', c.email)
+    .where('role', '=', c.role)
+    .where(live(ctx));
+  if (c.purpose === 'verify') q = q.where('verified', '=', 0);
+  const user = await q.executeTakeFirst();
+  if (user && (await ctx.codes.check(user.id, c.purpose, c.otp))) {
+    await ctx.limiter.clear(addressKey);
+    await ctx.limiter.refund(clientKey);
+    return user;
+  }
+  throw badRequest(INVALID_CODE);
+}
 
 export type AccountFields = Omit<
   NewUser,
@@ -16,15 +111,27 @@ export type AccountFields = Omit<
 
 /**
  * Creates an unconfirmed account with its picture and mails its code, all or nothing: when it
- * fails, the picture just stored for it is removed again. Signing up again with the address of an
- * account that was never confirmed replaces that account's details.
+ * fails, the picture just stored for it is removed again. A sign-up never changes an existing
+ * account: an address (or company name) is free again only once an unconfirmed sign-up that held
+ * it has passed its time to live.
  */
 export async function signUp(
   ctx: AppContext,
   fields: AccountFields,
   password: string,
   picture: FilePart,
+  client: string,
 ): Promise<void> {
+  const l = ctx.limiter.settings;
+  // Each sign-up mails a code: it counts against the client like the other mailed codes.
+  const clientKey = `code-request:client:${client}`;
+  if (!(await ctx.limiter.take(clientKey, l.codeRequestsPerClient, l.codeRequestWindowMs))) {
+    const wait = await ctx.limiter.windowWait(clientKey, l.codeRequestsPerClient, l.codeRequestWindowMs);
+    throw tooManyRequests(
+      `Too many sign-ups and codes were asked for from your network. Please try again in ${waitText(wait)}.`,
+      wait,
+    );
+  }
   const photo = await fileChange(ctx.files, picture, null);
   try {
     await createUnconfirmed(ctx, { ...fields, photo: photo?.value ?? null }, password);
@@ -46,46 +153,49 @@ async function createUnconfirmed(
 ): Promise<void> {
   const hash = await hashPassword(password);
   const now = nowIso();
-  let replacedPhoto: string | null = null;
+  let expiredFiles: (string | null)[] = [];
   await ctx.db.transaction().execute(async (trx) => {
+    expiredFiles = await purgeExpiredSignUps(ctx, trx, {
+      email: fields.email,
+      companyKey: fields.company_key,
+    });
     const existing = await trx
       .selectFrom('users')
-      .select(['id', 'verified', 'role', 'photo'])
+      .select(['verified'])
       .where('email', '=', fields.email)
       .executeTakeFirst();
-    if (existing && (existing.verified === 1 || existing.role !== fields.role))
-      throw conflict('An account with this e-mail already exists.');
-    if (fields.company_key) await claimCompanyName(trx, fields.company_key, existing?.id);
-    let userId: string;
-    if (existing) {
-      userId = existing.id;
-      replacedPhoto = existing.photo;
-      await trx
-        .updateTable('users')
-        .set({ ...fields, password_hash: hash, updated_at: now })
-        .where('id', '=', userId)
-        .execute();
-    } else {
-      userId = newId();
-      await trx
-        .insertInto('users')
-        .values({ ...fields, id: userId, password_hash: hash, verified: 0, created_at: now, updated_at: now })
-        .execute();
-    }
+    if (existing?.verified === 1) throw conflict('An account with this e-mail already exists.');
+    if (existing)
+      throw conflict(
+        `A sign-up with this e-mail address is waiting for its confirmation. Enter the code we mailed, or log in with that sign-up's password to get a new one. Unconfirmed sign-ups expire after ${Math.round(ctx.config.unconfirmedTtlMs / 3600_000)} hours.`,
+      );
+    if (fields.company_key) await claimCompanyName(trx, fields.company_key);
+    const userId = newId();
+    await trx
+      .insertInto('users')
+      .values({ ...fields, id: userId, password_hash: hash, verified: 0, created_at: now, updated_at: now })
+      .execute();
     const code = await ctx.codes.issue(userId, 'verify', trx);
-    await ctx.mailer.send(codeMail(fields.email, 'verify', code));
+    await ctx.mailer.enqueue(trx, codeMail(fields.email, 'verify', code));
   });
-  if (replacedPhoto && replacedPhoto !== fields.photo) await ctx.files.remove(replacedPhoto);
+  ctx.mailer.kick();
+  await ctx.files.removeAll(expiredFiles);
 }
 
 /** Deletes an account with everything hanging off it (offers, answers, chats, files). */
 export async function deleteAccount(ctx: AppContext, user: UserRow): Promise<void> {
-  const sessions = await ctx.db.selectFrom('sessions').select('id').where('user_id', '=', user.id).execute();
-  await ctx.db.transaction().execute(async (trx: Db) => {
-    await trx.deleteFrom('users').where('id', '=', user.id).execute();
+  const { sessions, files } = await ctx.db.transaction().execute(async (trx: Db) => {
+    const sessions = await trx.selectFrom('sessions').select('id').where('user_id', '=', user.id).execute();
+    // The files as stored now: an upload may have replaced them since the caller was read.
+    const gone = await trx
+      .deleteFrom('users')
+      .where('id', '=', user.id)
+      .returning(['photo', 'resume'])
+      .executeTakeFirst();
+    return { sessions, files: gone ? [gone.photo, gone.resume] : [] };
   });
   ctx.sessionsRevoked(sessions.map((s) => s.id));
-  await ctx.files.removeAll([user.photo, user.resume]);
+  await ctx.files.removeAll(files);
 }
 
 export async function setSkills(db: Db, userId: string, skills: string[]): Promise<void> {
@@ -100,23 +210,13 @@ export async function setSkills(db: Db, userId: string, skills: string[]): Promi
 
 /**
  * Confirms an account's e-mail address with the one-time code mailed at sign-up; answers the
- * confirmed account. An unknown or already confirmed account gets a clear error and no code is spent.
+ * confirmed account. Every failure answers alike (see `checkCode`).
  */
 export async function confirmAccount(
   ctx: AppContext,
-  role: 'applicant' | 'recruiter',
-  email: string,
-  otp: string,
+  c: { role: Role; email: string; otp: string; client: string },
 ): Promise<UserRow> {
-  const user = await ctx.db
-    .selectFrom('users')
-    .selectAll()
-    .where('email', '=', email)
-    .where('role', '=', role)
-    .executeTakeFirst();
-  if (!user) throw badRequest('No valid code for this account. Please request a new code.');
-  if (user.verified === 1) throw badRequest('This account is already confirmed. Please log in.');
-  await ctx.codes.consume(user.id, 'verify', otp);
+  const user = await checkCode(ctx, { ...c, purpose: 'verify' });
   await ctx.db
     .updateTable('users')
     .set({ verified: 1, updated_at: nowIso() })
@@ -141,7 +241,10 @@ export function completedApplicant(db: Db, userId: string): Promise<UserRow | un
     .executeTakeFirst();
 }
 
-/** A company name belongs to one account: 409 when another account (not `owner`) holds it. */
+/**
+ * A company name belongs to one account: 409 when another account (not `owner`) holds it. Run
+ * `purgeExpiredSignUps` first where an expired sign-up may hold it.
+ */
 export async function claimCompanyName(db: Db, key: string, owner?: string): Promise<void> {
   let q = db.selectFrom('users').select('id').where('company_key', '=', key);
   if (owner) q = q.where('id', '!=', owner);
@@ -154,28 +257,73 @@ export interface Credentials {
   role: Role;
   /** The device's push registration token, if it sent one. */
   registrationToken: string | null;
+  /** The caller's IP address. */
+  client: string;
+}
+
+export const TOO_MANY_SIGN_INS = (waitMs: number) =>
+  `Too many failed sign-ins. Please wait ${waitText(waitMs)} before trying again.`;
+
+/**
+ * Checks a password sign-in (the app's and the editor site's) within the limits of failed
+ * sign-ins of the account and of the client. Each attempt is reserved before the password is
+ * looked at, so that parallel guesses cannot pass the limits: past the free failures each one
+ * imposes a growing wait, during which every attempt answers 429. Unknown addresses are counted
+ * like known ones. A right password clears the account's count and does not count for the client.
+ * Answers the live account on success, else undefined.
+ */
+export async function checkPassword(
+  ctx: AppContext,
+  c: { email: string; password: string; client: string },
+): Promise<UserRow | undefined> {
+  const l = ctx.limiter.settings;
+  const accountKey = `login:account:${c.email}`;
+  const [forAccount, forClient] = await Promise.all([
+    ctx.limiter.reserve(accountKey, l.loginFreeFailuresPerAccount),
+    ctx.limiter.reserve(`login:client:${c.client}`, l.loginFreeFailuresPerClient),
+  ]);
+  if (!forAccount.lease || !forClient.lease) {
+    // Refused by one: the reservation taken by the other does not count either.
+    if (forAccount.lease) await ctx.limiter.release(forAccount.lease);
+    if (forClient.lease) await ctx.limiter.release(forClient.lease);
+    const waitMs = Math.max(forAccount.waitMs, forClient.waitMs);
+    throw tooManyRequests(TOO_MANY_SIGN_INS(waitMs), waitMs);
+  }
+  const user = await ctx.db
+    .selectFrom('users')
+    .selectAll()
+    .where('email', '=', c.email)
+    .where(live(ctx))
+    .executeTakeFirst();
+  if (!user) await burnPasswordCheck(c.password);
+  if (user && (await verifyPassword(user.password_hash, c.password))) {
+    await Promise.all([ctx.limiter.clear(accountKey), ctx.limiter.release(forClient.lease)]);
+    return user;
+  }
+  return undefined;
 }
 
 /**
  * Opens a session. A right password to an unconfirmed account answers 401 with `validate: false`
- * and mails a fresh code, since the app's code screen has no "send again".
+ * and mails a fresh code (within the limits of mailed codes), since the app's code screen has no
+ * "send again".
  */
 export async function logIn(ctx: AppContext, c: Credentials): Promise<{ user: UserRow; token: string }> {
-  const user = await ctx.db.selectFrom('users').selectAll().where('email', '=', c.email).executeTakeFirst();
-  if (!user) {
-    await burnPasswordCheck(c.password);
-    throw new HttpError(401, 'Invalid email or password.');
-  }
-  if (!(await verifyPassword(user.password_hash, c.password)))
-    throw new HttpError(401, 'Invalid email or password.');
+  const user = await checkPassword(ctx, c);
+  if (!user) throw new HttpError(401, 'Invalid email or password.');
   if (user.role !== c.role)
     throw new HttpError(
       401,
       `This account is not registered as ${c.role === 'applicant' ? 'an applicant' : 'a recruiter'}.`,
     );
   if (user.verified !== 1) {
+    if (!(await mayMailCode(ctx, user.email, c.client)))
+      throw new HttpError(401, 'Please confirm your e-mail address first with the code we sent you.', {
+        validate: false,
+      });
     const code = await ctx.codes.issue(user.id, 'verify');
-    await ctx.mailer.send(codeMail(user.email, 'verify', code));
+    await ctx.mailer.enqueue(ctx.db, codeMail(user.email, 'verify', code));
+    ctx.mailer.kick();
     throw new HttpError(401, 'Please confirm your e-mail address first. We have sent you a new code.', {
       validate: false,
     });
@@ -185,36 +333,41 @@ export async function logIn(ctx: AppContext, c: Credentials): Promise<{ user: Us
   return { user, token };
 }
 
-/** Mails a reset code when the account exists; callers answer the same either way. */
-export async function requestPasswordReset(ctx: AppContext, email: string, role: Role): Promise<void> {
+/**
+ * Mails a reset code when the account exists and the address and the client are within their
+ * limits of mailed codes; callers answer the same in every case.
+ */
+export async function requestPasswordReset(
+  ctx: AppContext,
+  r: { email: string; role: Role; client: string },
+): Promise<void> {
+  if (!(await mayMailCode(ctx, r.email, r.client))) return;
   const user = await ctx.db
     .selectFrom('users')
     .select(['id', 'email'])
-    .where('email', '=', email)
-    .where('role', '=', role)
+    .where('email', '=', r.email)
+    .where('role', '=', r.role)
+    .where(live(ctx))
     .executeTakeFirst();
   if (!user) return;
   const code = await ctx.codes.issue(user.id, 'reset');
-  await ctx.mailer.send(codeMail(user.email, 'reset', code));
+  await ctx.mailer.enqueue(ctx.db, codeMail(user.email, 'reset', code));
+  ctx.mailer.kick();
 }
 
-/** Sets a new password with a mailed reset code; this also confirms the address and ends every session. */
+/**
+ * Sets a new password with a mailed reset code; this also confirms the address and ends every
+ * session, the editor site's included.
+ */
 export async function resetForgottenPassword(
   ctx: AppContext,
-  reset: { email: string; role: Role; otp: string; password: string },
+  reset: { email: string; role: Role; otp: string; password: string; client: string },
 ): Promise<void> {
-  const user = await ctx.db
-    .selectFrom('users')
-    .select(['id'])
-    .where('email', '=', reset.email)
-    .where('role', '=', reset.role)
-    .executeTakeFirst();
-  if (!user) throw badRequest('No valid code for this account. Please request a new code.');
-  await ctx.codes.consume(user.id, 'reset', reset.otp);
+  const user = await checkCode(ctx, { ...reset, purpose: 'reset' });
   await storePassword(ctx, user.id, reset.password, { verified: 1 });
 }
 
-/** Changes the caller's password; the caller's other sessions end, this one stays. */
+/** Changes the caller's password; the caller's other sessions and every editor site session end, this one stays. */
 export async function changePassword(
   ctx: AppContext,
   auth: AuthContext,
@@ -241,6 +394,7 @@ async function storePassword(
       .set({ ...also, password_hash: hash, updated_at: nowIso() })
       .where('id', '=', userId)
       .execute();
+    await trx.deleteFrom('web_sessions').where('user_id', '=', userId).execute();
     return ctx.tokens.revokeAllOf(userId, keepSession, trx);
   });
   ctx.sessionsRevoked(revoked);

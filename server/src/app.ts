@@ -1,4 +1,5 @@
-import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -9,15 +10,18 @@ import { loadSecret } from './auth/secret.ts';
 import { TokenService } from './auth/tokens.ts';
 import { OneTimeCodes } from './auth/otp.ts';
 import { createMailer } from './mail.ts';
-import { FileStore } from './files.ts';
+import { FileStore, isResumeFile } from './files.ts';
 import { createPushSender } from './push.ts';
+import { Limiter } from './limits.ts';
 import type { AppContext } from './context.ts';
 import { HttpError } from './http/errors.ts';
 import { apiRoutes } from './routes/api.ts';
+import { discardUnsaved } from './http/multipart.ts';
 import { devRoutes } from './routes/dev.ts';
 import { editorRoutes } from './editor/routes.ts';
 import { attachSocket, closeSessionSockets, type ChatServer } from './socket.ts';
 import { isEmpty, seed, type SeedSummary } from './seed.ts';
+import { purgeExpiredSignUps } from './accounts.ts';
 
 export interface RunningServer {
   url: string;
@@ -64,7 +68,11 @@ function installBodyParsers(app: FastifyInstance): void {
 
 function installErrorHandling(app: FastifyInstance, config: Config): void {
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    // A request refused before its body was read (a file over its limit) is not read any further:
+    // the connection closes after the answer.
+    if (!req.raw.complete) reply.header('Connection', 'close');
     if (err instanceof HttpError) {
+      if (err.headers) reply.headers(err.headers);
       return reply.code(err.status).send({ success: false, message: err.message, ...(err.extra ?? {}) });
     }
     const status = err.statusCode ?? 500;
@@ -101,7 +109,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     bodyLimit: 1 * MB,
     trustProxy: false,
     routerOptions: { ignoreDuplicateSlashes: false, ignoreTrailingSlash: false, maxParamLength: 300 },
+    // Addresses the router cannot read answer in the server's own form, without echoing the path.
+    frameworkErrors: (err, _req, reply: FastifyReply) => {
+      const tooLong = err.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      void reply.code(tooLong ? 414 : 400).send({
+        success: false,
+        message: tooLong ? 'The address is too long.' : 'The address could not be read.',
+      });
+    },
   });
+  if (config.devOutbox)
+    app.log.warn('development outbox on (NODE_ENV=development): GET /dev/outbox serves every mail sent');
+  else app.log.info('development outbox off (it needs NODE_ENV=development)');
   installBodyParsers(app);
   installErrorHandling(app, config);
 
@@ -116,12 +135,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     tokens: new TokenService(db, secret),
     codes: new OneTimeCodes(db, secret),
     mailer: await createMailer({
+      db,
+      secret,
       smtpUrl: config.smtpUrl,
       from: config.mailFrom,
       production: config.production,
+      devOutbox: config.devOutbox,
+      settings: config.mail,
       log: app.log,
     }),
     files,
+    limiter: new Limiter(db, config.limits),
     push: createPushSender({
       serviceAccountPath: config.firebaseServiceAccount,
       apiUrl: config.fcmApiUrl,
@@ -158,20 +182,44 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     list: false,
     dotfiles: 'deny',
     decorateReply: false,
-    setHeaders: (res) => {
+    setHeaders: (res, filePath) => {
       res.header('X-Content-Type-Options', 'nosniff');
-      res.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'");
+      // Opened as a page, no uploaded file may run anything or reach the site's origin.
+      res.header(
+        'Content-Security-Policy',
+        "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+      );
       res.header('Cross-Origin-Resource-Policy', 'cross-origin');
+      const name = path.basename(filePath);
+      if (isResumeFile(name))
+        res.header('Content-Disposition', `attachment; filename="${name.slice(name.lastIndexOf('-') + 1)}"`);
     },
   });
+
+  // Files received for a request and not saved by it go once it is answered.
+  app.addHook('onResponse', async (req) => discardUnsaved(files, req));
 
   app.get('/health', async () => ({ success: true }));
   await app.register(apiRoutes, { prefix: '/api/v1', ctx });
   editorRoutes(app, ctx);
-  if (!config.production) devRoutes(app, ctx);
+  if (config.devOutbox) devRoutes(app, ctx);
 
   let seeded: SeedSummary | null = null;
   if (config.seed && (await isEmpty(db))) seeded = await seed(ctx);
+
+  // Housekeeping: expired sign-ups (and their files), spent limit counters, old editor sessions.
+  const housekeeping = async () => {
+    try {
+      await ctx.files.removeAll(await purgeExpiredSignUps(ctx));
+      await ctx.limiter.prune();
+      await db.deleteFrom('web_sessions').where('expires_at', '<=', new Date().toISOString()).execute();
+    } catch (err) {
+      app.log.warn({ err: (err as Error).message }, 'housekeeping failed');
+    }
+  };
+  await housekeeping();
+  const housekeepingTimer = setInterval(() => void housekeeping(), 10 * 60 * 1000);
+  housekeepingTimer.unref();
 
   await app.listen({ host: config.host, port: config.port });
   io = attachSocket(app.server, ctx);
@@ -180,7 +228,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const url = `http://${config.host}:${port}`;
 
   if (announce) {
-    console.log(`Merivant backend listening on ${url}`);
+    console.log(
+      `Merivant backend listening on ${url} (development outbox ${config.devOutbox ? 'on: GET /dev/outbox' : 'off'})`,
+    );
     if (seeded) printLogins(seeded);
   }
 
@@ -195,9 +245,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(housekeepingTimer);
       io?.disconnectSockets(true);
       await new Promise<void>((resolve) => io!.close(() => resolve()));
       await app.close().catch(() => undefined);
+      await ctx.mailer.close();
       await db.destroy();
     },
   };

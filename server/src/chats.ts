@@ -2,7 +2,7 @@ import type { AppContext } from './context.ts';
 import type { ChatRow, UserRow } from './db/schema.ts';
 import type { ChatMessageRecord } from './socket-events.ts';
 import { notFound } from './http/errors.ts';
-import { messageRecord, offerRecords, userRecord, usersById } from './records.ts';
+import { messageRecord, offerRecords, publicUser, usersById } from './records.ts';
 import { pushToUser } from './notify.ts';
 import { newId, nowIso } from './util.ts';
 
@@ -75,23 +75,36 @@ export async function chatRecord(ctx: AppContext, chat: ChatRow): Promise<Record
   return {
     _id: chat.id,
     offer: (await offerRecords(ctx.db, [offer])).get(offer.id),
-    applicant: applicant ? userRecord(applicant) : null,
-    recruiter: recruiter ? userRecord(recruiter) : null,
+    applicant: applicant ? publicUser(applicant) : null,
+    recruiter: recruiter ? publicUser(recruiter) : null,
     messages: messages.map(messageRecord),
     createdAt: chat.created_at,
   };
 }
 
+/** A message the sender already wrote in the chat under this client id. */
+function earlierMessage(ctx: AppContext, chatId: string, senderId: string, clientId: string) {
+  return ctx.db
+    .selectFrom('messages')
+    .selectAll()
+    .where('chat_id', '=', chatId)
+    .where('sender_id', '=', senderId)
+    .where('client_id', '=', clientId)
+    .executeTakeFirst();
+}
+
 /**
  * Stores a message of a chat member, in a chat whose offer is open and accepted, and pushes it to
- * the other member. Answers the stored record and the two members.
+ * the other member. Answers the stored record and the two members. A `clientId` the sender already
+ * used in this chat answers the message stored then, with `repeated` set, and stores nothing.
  */
 export async function postMessage(
   ctx: AppContext,
   sender: UserRow,
   chatId: string,
   content: string,
-): Promise<{ record: ChatMessageRecord; members: [string, string] }> {
+  clientId?: string,
+): Promise<{ record: ChatMessageRecord; members: [string, string]; repeated: boolean }> {
   const chat = await ctx.db
     .selectFrom('chats')
     .innerJoin('offers', 'offers.id', 'chats.offer_id')
@@ -100,6 +113,15 @@ export async function postMessage(
     .executeTakeFirst();
   if (!chat || (chat.applicant_id !== sender.id && chat.recruiter_id !== sender.id))
     throw new MessageRefused('Chat not found.');
+  const members: [string, string] = [chat.applicant_id, chat.recruiter_id];
+  // A retry of a stored message is answered as stored, even if the offer was closed since.
+  const repeat = async () => {
+    const earlier =
+      clientId === undefined ? undefined : await earlierMessage(ctx, chat.id, sender.id, clientId);
+    return earlier && { record: messageRecord(earlier), members, repeated: true };
+  };
+  const before = await repeat();
+  if (before) return before;
   if (chat.offer_closed === 1) throw new MessageRefused('This offer is closed.');
   const response = await ctx.db
     .selectFrom('offer_responses')
@@ -109,13 +131,29 @@ export async function postMessage(
     .executeTakeFirst();
   if (response?.offer_status !== 'accepted')
     throw new MessageRefused('Messages can be written once the offer is accepted.');
-  const row = { id: newId(), chat_id: chat.id, sender_id: sender.id, content, created_at: nowIso() };
-  await ctx.db.insertInto('messages').values(row).execute();
+  const row = {
+    id: newId(),
+    chat_id: chat.id,
+    sender_id: sender.id,
+    content,
+    created_at: nowIso(),
+    client_id: clientId ?? null,
+  };
+  const inserted = await ctx.db
+    .insertInto('messages')
+    .values(row)
+    .onConflict((oc) => oc.columns(['chat_id', 'sender_id', 'client_id']).doNothing())
+    .executeTakeFirst();
+  if (Number(inserted.numInsertedOrUpdatedRows ?? 1) === 0) {
+    // The same retry arrived twice at once and the other one was stored first.
+    const meanwhile = await repeat();
+    if (meanwhile) return meanwhile;
+  }
   const other = chat.applicant_id === sender.id ? chat.recruiter_id : chat.applicant_id;
   pushToUser(ctx, other, {
     title: `New message from ${sender.name}`,
     body: content.slice(0, 120),
     data: { chatId: chat.id },
   });
-  return { record: messageRecord(row), members: [chat.applicant_id, chat.recruiter_id] };
+  return { record: messageRecord(row), members, repeated: false };
 }

@@ -20,9 +20,55 @@ export interface Config {
   firebaseServiceAccount: string | undefined;
   fcmApiUrl: string;
   logLevel: string;
+  /** `GET /dev/outbox` serves the mails sent (NODE_ENV=development only). */
+  devOutbox: boolean;
+  /** An unconfirmed sign-up holds its address and company name this long. */
+  unconfirmedTtlMs: number;
+  /** Open offers a company may have at once. */
+  maxOpenOffers: number;
+  /** Offers (open and closed) a company may keep. */
+  maxOffers: number;
+  limits: LimitSettings;
+  mail: MailSettings;
 }
 
-export type ConfigOverrides = Partial<Config>;
+/** Abuse limits; "address" is an e-mail address, "client" the caller's IP address. */
+export interface LimitSettings {
+  /** Mailed codes (sign-up, reset, fresh confirmation code) per address and window. */
+  codeRequestsPerAddress: number;
+  /** Mailed codes per client and window. */
+  codeRequestsPerClient: number;
+  codeRequestWindowMs: number;
+  /** Wrong codes per address (across codes) and window, then 429. */
+  codeFailuresPerAddress: number;
+  /** Wrong codes per client and window, then 429. */
+  codeFailuresPerClient: number;
+  codeFailureWindowMs: number;
+  /** Failed sign-ins per account before delays start. */
+  loginFreeFailuresPerAccount: number;
+  /** Failed sign-ins per client before delays start. */
+  loginFreeFailuresPerClient: number;
+  /** The first delay; each further failure doubles it, up to the longest. */
+  loginFirstDelayMs: number;
+  loginMaxDelayMs: number;
+  /** Failed sign-ins are forgotten after this long without one. */
+  loginFailureMemoryMs: number;
+}
+
+export interface MailSettings {
+  /** Connection, greeting and socket timeout of the mail server. */
+  timeoutMs: number;
+  /** The first retry waits this long; each further one twice as long as the one before. */
+  retryMs: number;
+  maxAttempts: number;
+  /** How often the outbox is looked at besides right after each commit. */
+  pollMs: number;
+}
+
+export type ConfigOverrides = Partial<Omit<Config, 'limits' | 'mail'>> & {
+  limits?: Partial<LimitSettings>;
+  mail?: Partial<MailSettings>;
+};
 
 function parsePort(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
@@ -31,6 +77,17 @@ function parsePort(value: string | undefined, fallback: number): number {
     throw new Error(`PORT must be an integer 0..65535, got "${value}"`);
   return n;
 }
+
+function parseNumber(name: string, value: string | undefined, fallback: number, scale = 1): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a number of at least 0, got "${value}"`);
+  return n * scale;
+}
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
 
 function parseBool(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -62,11 +119,72 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
     firebaseServiceAccount: env.FIREBASE_SERVICE_ACCOUNT || undefined,
     fcmApiUrl: (env.FCM_API_URL || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
     logLevel: env.LOG_LEVEL || 'info',
+    devOutbox: env.NODE_ENV === 'development',
+    unconfirmedTtlMs: parseNumber('UNCONFIRMED_HOURS', env.UNCONFIRMED_HOURS, 24 * HOUR, HOUR),
+    maxOpenOffers: parseNumber('MAX_OPEN_OFFERS', env.MAX_OPEN_OFFERS, 100),
+    maxOffers: parseNumber('MAX_OFFERS', env.MAX_OFFERS, 500),
+    limits: {
+      codeRequestsPerAddress: parseNumber('CODE_REQUESTS_PER_ADDRESS', env.CODE_REQUESTS_PER_ADDRESS, 3),
+      codeRequestsPerClient: parseNumber('CODE_REQUESTS_PER_CLIENT', env.CODE_REQUESTS_PER_CLIENT, 30),
+      codeRequestWindowMs: parseNumber(
+        'CODE_REQUEST_WINDOW_MINUTES',
+        env.CODE_REQUEST_WINDOW_MINUTES,
+        15 * MINUTE,
+        MINUTE,
+      ),
+      codeFailuresPerAddress: parseNumber('CODE_FAILURES_PER_ADDRESS', env.CODE_FAILURES_PER_ADDRESS, 10),
+      codeFailuresPerClient: parseNumber('CODE_FAILURES_PER_CLIENT', env.CODE_FAILURES_PER_CLIENT, 50),
+      codeFailureWindowMs: parseNumber(
+        'CODE_FAILURE_WINDOW_MINUTES',
+        env.CODE_FAILURE_WINDOW_MINUTES,
+        HOUR,
+        MINUTE,
+      ),
+      loginFreeFailuresPerAccount: parseNumber(
+        'LOGIN_FREE_FAILURES_PER_ACCOUNT',
+        env.LOGIN_FREE_FAILURES_PER_ACCOUNT,
+        5,
+      ),
+      loginFreeFailuresPerClient: parseNumber(
+        'LOGIN_FREE_FAILURES_PER_CLIENT',
+        env.LOGIN_FREE_FAILURES_PER_CLIENT,
+        30,
+      ),
+      loginFirstDelayMs: parseNumber(
+        'LOGIN_FIRST_DELAY_SECONDS',
+        env.LOGIN_FIRST_DELAY_SECONDS,
+        SECOND,
+        SECOND,
+      ),
+      loginMaxDelayMs: parseNumber(
+        'LOGIN_MAX_DELAY_MINUTES',
+        env.LOGIN_MAX_DELAY_MINUTES,
+        15 * MINUTE,
+        MINUTE,
+      ),
+      loginFailureMemoryMs: parseNumber(
+        'LOGIN_FAILURE_MEMORY_MINUTES',
+        env.LOGIN_FAILURE_MEMORY_MINUTES,
+        HOUR,
+        MINUTE,
+      ),
+    },
+    mail: {
+      timeoutMs: parseNumber('MAIL_TIMEOUT_SECONDS', env.MAIL_TIMEOUT_SECONDS, 15 * SECOND, SECOND),
+      retryMs: parseNumber('MAIL_RETRY_SECONDS', env.MAIL_RETRY_SECONDS, 30 * SECOND, SECOND),
+      maxAttempts: parseNumber('MAIL_MAX_ATTEMPTS', env.MAIL_MAX_ATTEMPTS, 8),
+      pollMs: 5 * SECOND,
+    },
   };
-  const merged = {
+  const defined = <T extends object>(o: T | undefined): Partial<T> =>
+    Object.fromEntries(Object.entries(o ?? {}).filter(([, v]) => v !== undefined)) as Partial<T>;
+  const { limits, mail, ...rest } = overrides;
+  const merged: Config = {
     ...base,
-    ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)),
-  } as Config;
+    ...defined(rest),
+    limits: { ...base.limits, ...defined(limits) },
+    mail: { ...base.mail, ...defined(mail) },
+  };
   merged.dataDir = dataDir;
   return merged;
 }

@@ -6,6 +6,7 @@ import type { OneTimeCodes } from './auth/otp.ts';
 import type { Mailer } from './mail.ts';
 import type { FileStore } from './files.ts';
 import type { PushSender } from './push.ts';
+import type { Limiter } from './limits.ts';
 
 /** Everything a route needs, built once at start. */
 export interface AppContext {
@@ -16,6 +17,8 @@ export interface AppContext {
   mailer: Mailer;
   files: FileStore;
   push: PushSender;
+  /** Abuse limits, counted in the database. */
+  limiter: Limiter;
   log: FastifyBaseLogger;
   /** Server secret, for keyed hashes (CSRF tokens of the editor site). */
   secret: Uint8Array;

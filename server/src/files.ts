@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { HttpError, badRequest } from './http/errors.ts';
 
 export type FileKind = 'image' | 'resume';
@@ -8,7 +8,8 @@ export type FileKind = 'image' | 'resume';
 interface TypeRule {
   mimes: string[];
   ext: string;
-  sniff: (b: Buffer) => boolean;
+  /** Checks the content: its first bytes, and whether it holds a ZIP entry under word/. */
+  sniff: (b: Buffer, wordEntry: boolean) => boolean;
 }
 
 const IMAGE_TYPES: TypeRule[] = [
@@ -38,8 +39,7 @@ const RESUME_TYPES: TypeRule[] = [
     mimes: ['application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
     ext: '.docx',
     // A DOCX file is a ZIP archive whose entries live under word/.
-    sniff: (b) =>
-      b.subarray(0, 4).equals(Buffer.from([0x50, 0x4b, 0x03, 0x04])) && b.includes('word/', 0, 'latin1'),
+    sniff: (b, wordEntry) => b.subarray(0, 4).equals(Buffer.from([0x50, 0x4b, 0x03, 0x04])) && wordEntry,
   },
 ];
 
@@ -50,24 +50,61 @@ const KIND_TEXT: Record<FileKind, string> = {
   resume: 'Resumes must be PDF or Word (DOCX) documents',
 };
 
+/** How many first bytes of a file the content checks read. */
+export const HEAD_BYTES = 16;
+const WORD = Buffer.from('word/', 'latin1');
+
+/** Follows a file's bytes as they arrive: its size, its first bytes and whether "word/" occurs. */
+export class ContentProbe {
+  size = 0;
+  head = Buffer.alloc(0);
+  wordEntry = false;
+  private tail = Buffer.alloc(0);
+
+  feed(chunk: Buffer): void {
+    this.size += chunk.length;
+    if (this.head.length < HEAD_BYTES)
+      this.head = Buffer.concat([this.head, chunk.subarray(0, HEAD_BYTES - this.head.length)]);
+    if (!this.wordEntry) {
+      // The marker may straddle two chunks: search with the end of the previous one.
+      const joined = Buffer.concat([this.tail, chunk]);
+      this.wordEntry = joined.includes(WORD);
+      this.tail = joined.subarray(Math.max(0, joined.length - (WORD.length - 1)));
+    }
+  }
+}
+
+/** A received file: its bytes wait in the incoming folder (uploads) or in memory (demo data). */
 export interface Upload {
   kind: FileKind;
   field: string;
   originalName: string;
   mimetype: string;
-  data: Buffer;
+  size: number;
+  head: Buffer;
+  wordEntry: boolean;
+  tempPath?: string;
+  data?: Buffer;
+}
+
+export function tooLarge(field: string, kind: FileKind): HttpError {
+  return new HttpError(413, `${field}: the file is too large (at most ${LIMITS[kind] / 1024 / 1024} MB).`);
+}
+
+/** The type rule for a declared media type, or 415. Checked before any byte is read. */
+export function declaredType(kind: FileKind, field: string, mimetype: string): TypeRule {
+  const declared = mimetype.toLowerCase().split(';')[0].trim();
+  const rule = RULES[kind].find((r) => r.mimes.includes(declared));
+  if (!rule) throw new HttpError(415, `${field}: ${KIND_TEXT[kind]}.`);
+  return rule;
 }
 
 /** Checks the declared type, the content (magic bytes) and the size; returns the file extension. */
 export function checkUpload(upload: Upload): string {
-  const limit = LIMITS[upload.kind];
-  if (upload.data.length > limit)
-    throw new HttpError(413, `${upload.field}: the file is too large (at most ${limit / 1024 / 1024} MB).`);
-  if (upload.data.length === 0) throw new HttpError(400, `${upload.field}: the file is empty.`);
-  const declared = upload.mimetype.toLowerCase().split(';')[0].trim();
-  const rule = RULES[upload.kind].find((r) => r.mimes.includes(declared));
-  if (!rule) throw new HttpError(415, `${upload.field}: ${KIND_TEXT[upload.kind]}.`);
-  if (!rule.sniff(upload.data))
+  if (upload.size > LIMITS[upload.kind]) throw tooLarge(upload.field, upload.kind);
+  if (upload.size === 0) throw new HttpError(400, `${upload.field}: the file is empty.`);
+  const rule = declaredType(upload.kind, upload.field, upload.mimetype);
+  if (!rule.sniff(upload.head, upload.wordEntry))
     throw new HttpError(
       415,
       `${upload.field}: the file content does not match its type. ${KIND_TEXT[upload.kind]}.`,
@@ -92,25 +129,56 @@ export function safeFileName(original: string, ext: string): string {
   return stem.slice(0, 80) + ext;
 }
 
-const STORED = /^uploads\/\d+-[A-Za-z0-9_.]+$/;
+// Stored names: an unguessable random part, "-", the safe name. Older stores used a number.
+const STORED = /^uploads\/[0-9a-f]+-[A-Za-z0-9_.]+$/;
+const RESUME_NAME = /\.(pdf|docx)$/;
 
-/** The upload store: files under <dataDir>/uploads, addressed by the stored path "uploads/<name>". */
+/** Resumes are offered for download only, never shown by the browser as a page. */
+export function isResumeFile(name: string): boolean {
+  return RESUME_NAME.test(name);
+}
+
+/**
+ * The upload store: files under <dataDir>/uploads, addressed by the stored path
+ * "uploads/<name>"; files being received wait in <dataDir>/incoming.
+ */
 export class FileStore {
   readonly root: string;
+  readonly incoming: string;
   constructor(dataDir: string) {
     this.root = path.join(dataDir, 'uploads');
+    this.incoming = path.join(dataDir, 'incoming');
   }
 
   async init(): Promise<void> {
     await fs.mkdir(this.root, { recursive: true });
+    // Whatever was being received when the server stopped is not wanted any more.
+    await fs.rm(this.incoming, { recursive: true, force: true });
+    await fs.mkdir(this.incoming, { recursive: true });
   }
 
-  /** Checks and writes an upload under a generated name; returns its stored path. */
+  /** A fresh path in the incoming folder. */
+  incomingPath(): string {
+    return path.join(this.incoming, `${randomBytes(16).toString('hex')}.part`);
+  }
+
+  /** Checks an upload and moves it into the store under a generated name; returns its stored path. */
   async save(upload: Upload): Promise<string> {
     const ext = checkUpload(upload);
-    const name = `${Date.now()}${String(randomInt(0, 1000)).padStart(3, '0')}-${safeFileName(upload.originalName, ext)}`;
-    await fs.writeFile(path.join(this.root, name), upload.data, { flag: 'wx' });
+    const name = `${randomBytes(16).toString('hex')}-${safeFileName(upload.originalName, ext)}`;
+    const target = path.join(this.root, name);
+    if (upload.tempPath) {
+      await fs.rename(upload.tempPath, target);
+      upload.tempPath = undefined;
+    } else await fs.writeFile(target, upload.data ?? Buffer.alloc(0), { flag: 'wx' });
     return `uploads/${name}`;
+  }
+
+  /** Saves a file given in memory (demo data). */
+  saveBuffer(file: { kind: FileKind; field: string; originalName: string; mimetype: string; data: Buffer }) {
+    const probe = new ContentProbe();
+    probe.feed(file.data);
+    return this.save({ ...file, size: probe.size, head: probe.head, wordEntry: probe.wordEntry });
   }
 
   /** Deletes a stored file; anything that is not one of our stored paths is ignored. */
@@ -123,6 +191,18 @@ export class FileStore {
 
   async removeAll(paths: (string | null | undefined)[]): Promise<void> {
     await Promise.all(paths.map((p) => this.remove(p)));
+  }
+
+  /** Deletes received files that were not saved. */
+  async discard(uploads: Upload[]): Promise<void> {
+    await Promise.all(
+      uploads.map(async (u) => {
+        if (!u.tempPath) return;
+        const temp = u.tempPath;
+        u.tempPath = undefined;
+        await fs.rm(temp, { force: true });
+      }),
+    );
   }
 }
 

@@ -2,7 +2,7 @@ import type { AppContext } from './context.ts';
 import type { Db } from './db/index.ts';
 import type { OfferResponseRow, OfferRow, UserRow } from './db/schema.ts';
 import { conflict, notFound } from './http/errors.ts';
-import { offerRecords, userRecord } from './records.ts';
+import { applicantCard, offerRecords } from './records.ts';
 import { matchApplicants, matchApplicantsOfOffers } from './matching.ts';
 import { completedApplicant } from './accounts.ts';
 import { insertNotification, pushToUser } from './notify.ts';
@@ -97,22 +97,54 @@ function columns(input: OfferInput) {
   };
 }
 
+/**
+ * Refuses (409) an offer that would pass the company's limits: open offers at once, and offers
+ * kept in all (the answers listing them stay bounded).
+ */
+async function checkOfferRoom(
+  ctx: AppContext,
+  db: Db,
+  recruiterId: string,
+  adding: 'new' | 'reopened',
+): Promise<void> {
+  const counts = await db
+    .selectFrom('offers')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('total'),
+      eb.fn.sum<number>(eb.case().when('offer_closed', '=', 0).then(1).else(0).end()).as('open'),
+    ])
+    .where('recruiter_id', '=', recruiterId)
+    .executeTakeFirstOrThrow();
+  const { maxOpenOffers, maxOffers } = ctx.config;
+  if (adding === 'new' && Number(counts.total) >= maxOffers)
+    throw conflict(
+      `Your company keeps ${maxOffers} offers, the most allowed. Delete an old offer before creating another.`,
+    );
+  if (Number(counts.open ?? 0) >= maxOpenOffers)
+    throw conflict(
+      `Your company has ${maxOpenOffers} open offers, the most allowed at once. Close an offer before ${adding === 'new' ? 'creating' : 'reopening'} another.`,
+    );
+}
+
 export async function createOffer(ctx: AppContext, recruiter: UserRow, input: OfferInput): Promise<string> {
   const offerId = newId();
   const now = nowIso();
-  await ctx.db
-    .insertInto('offers')
-    .values({
-      id: offerId,
-      recruiter_id: recruiter.id,
-      company_name: recruiter.company_name ?? '',
-      company_description: recruiter.company_description,
-      ...columns(input),
-      offer_closed: 0,
-      created_at: now,
-      updated_at: now,
-    })
-    .execute();
+  await ctx.db.transaction().execute(async (trx) => {
+    await checkOfferRoom(ctx, trx, recruiter.id, 'new');
+    await trx
+      .insertInto('offers')
+      .values({
+        id: offerId,
+        recruiter_id: recruiter.id,
+        company_name: recruiter.company_name ?? '',
+        company_description: recruiter.company_description,
+        ...columns(input),
+        offer_closed: 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
+  });
   return offerId;
 }
 
@@ -162,7 +194,7 @@ export async function companyOffersWithMatches(
   const matches = await matchApplicantsOfOffers(ctx.db, offers);
   return offers.map((offer) => ({
     offer: records.get(offer.id),
-    matchingUsers: (matches.get(offer.id) ?? []).map((m) => userRecord(m.user)),
+    matchingUsers: (matches.get(offer.id) ?? []).map((m) => applicantCard(m.user)),
   }));
 }
 
@@ -254,7 +286,7 @@ export async function offerSuggestions(
   return matches.map((m) => {
     const r = byUser.get(m.user.id);
     return {
-      user: userRecord(m.user),
+      user: applicantCard(m.user),
       sharedSkills: m.shared,
       offerResponse: r
         ? {
@@ -422,11 +454,14 @@ export async function markApplicantSeen(ctx: AppContext, offer: OfferRow, userId
 }
 
 export async function setOfferClosed(ctx: AppContext, offer: OfferRow, closed: boolean): Promise<void> {
-  await ctx.db
-    .updateTable('offers')
-    .set({ offer_closed: closed ? 1 : 0, updated_at: nowIso() })
-    .where('id', '=', offer.id)
-    .execute();
+  await ctx.db.transaction().execute(async (trx) => {
+    if (!closed && offer.offer_closed === 1) await checkOfferRoom(ctx, trx, offer.recruiter_id, 'reopened');
+    await trx
+      .updateTable('offers')
+      .set({ offer_closed: closed ? 1 : 0, updated_at: nowIso() })
+      .where('id', '=', offer.id)
+      .execute();
+  });
 }
 
 /** Deletes an offer; its answers, seen marks, chats and messages go with it (foreign keys cascade). */

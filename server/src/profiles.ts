@@ -174,7 +174,8 @@ export async function updateRecruiterProfile(
 
 /**
  * Stores a profile change with its files in one transaction. When it fails, the files saved for
- * it are removed again; once stored, the files they replaced are removed. Answers the stored user.
+ * it are removed again; once stored, the files it replaced are removed: those stored at the time
+ * of the change, so that of parallel uploads only the last one's file stays. Answers the stored user.
  */
 async function storeProfile(
   ctx: AppContext,
@@ -186,18 +187,29 @@ async function storeProfile(
   if (files.photo) patch.photo = files.photo.value;
   if (files.resume) patch.resume = files.resume.value;
   patch.updated_at = nowIso();
+  let replaced: (string | null)[] = [];
   try {
     await ctx.db.transaction().execute(async (trx) => {
+      const stored = await trx
+        .selectFrom('users')
+        .select(['photo', 'resume'])
+        .where('id', '=', me.id)
+        .executeTakeFirst();
+      // Deleted meanwhile: nothing to change, and the new files must not stay behind.
+      if (!stored) throw notFound('User not found.');
       await steps.before?.(trx);
       await trx.updateTable('users').set(patch).where('id', '=', me.id).execute();
       await steps.after?.(trx);
+      replaced = [
+        files.photo && stored.photo !== files.photo.value ? stored.photo : null,
+        files.resume && stored.resume !== files.resume.value ? stored.resume : null,
+      ];
     });
   } catch (err) {
     await ctx.files.removeAll([files.photo?.saved, files.resume?.saved]);
     throw err;
   }
-  if (files.photo && me.photo !== files.photo.value) await ctx.files.remove(me.photo);
-  if (files.resume && me.resume !== files.resume.value) await ctx.files.remove(me.resume);
+  await ctx.files.removeAll(replaced);
   return loadUser(ctx.db, me.id);
 }
 

@@ -4,7 +4,7 @@ import type { OfferInput } from './offers.ts';
 import type { ChatMessageRecord } from './socket-events.ts';
 import { parseJsonList } from './util.ts';
 
-/** The user record of the wire format. Never carries the password hash or internal keys. */
+/** The user's own record (sent to that user only). Never carries the password hash or internal keys. */
 export function userRecord(u: UserRow): Record<string, unknown> {
   const base: Record<string, unknown> = {
     _id: u.id,
@@ -42,6 +42,44 @@ export function userRecord(u: UserRow): Record<string, unknown> {
   return base;
 }
 
+/**
+ * An applicant as recruiters see one (matches, profiles, chats, notifications): what their screens
+ * show, and no e-mail address, visit time or other account detail.
+ */
+export function applicantCard(u: UserRow): Record<string, unknown> {
+  return {
+    _id: u.id,
+    role: u.role,
+    name: u.name,
+    photo: u.photo ?? 'null',
+    address: u.address ?? '',
+    dailyRate: u.daily_rate ?? '',
+    coreCompetenciesTags: parseJsonList(u.skills),
+    languages: parseJsonList(u.languages),
+    isAvailable: u.is_available === 1,
+    remoteFullTime: u.remote_full_time === 1,
+    availableOtherJobs: u.available_other_jobs === 1,
+    resume: u.resume ?? 'null',
+  };
+}
+
+/** A recruiter as applicants see one (offers, chats, notifications): the company's face, no contact details. */
+export function recruiterCard(u: UserRow): Record<string, unknown> {
+  return {
+    _id: u.id,
+    role: u.role,
+    name: u.name,
+    photo: u.photo ?? 'null',
+    companyName: u.company_name ?? '',
+    company_description: u.company_description ?? '',
+  };
+}
+
+/** Another user's record, as anyone but its owner receives it. */
+export function publicUser(u: UserRow): Record<string, unknown> {
+  return u.role === 'applicant' ? applicantCard(u) : recruiterCard(u);
+}
+
 /** The offer's own fields under their wire names. */
 export function offerFields(o: OfferRow): OfferInput {
   return {
@@ -65,7 +103,7 @@ export function offerRecord(
 ): Record<string, unknown> {
   return {
     _id: o.id,
-    recruiter: recruiter ? userRecord(recruiter) : null,
+    recruiter: recruiter ? recruiterCard(recruiter) : null,
     companyName: o.company_name,
     companyDescription: o.company_description ?? '',
     ...offerFields(o),
@@ -138,6 +176,6 @@ export function notificationRecord(n: NotificationRow, sender: UserRow | undefin
     body: n.body,
     timestamp: n.created_at,
     isSeen: n.is_seen === 1,
-    sender: sender ? userRecord(sender) : null,
+    sender: sender ? publicUser(sender) : null,
   };
 }

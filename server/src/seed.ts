@@ -134,7 +134,7 @@ export async function seed(ctx: AppContext): Promise<SeedSummary> {
   const hash = await hashPassword(DEMO_PASSWORD);
   const files: string[] = [];
   const savePng = async (name: string, rgb: [number, number, number]) => {
-    const p = await ctx.files.save({
+    const p = await ctx.files.saveBuffer({
       kind: 'image',
       field: 'photo',
       originalName: `${name}.png`,
@@ -145,7 +145,7 @@ export async function seed(ctx: AppContext): Promise<SeedSummary> {
     return p;
   };
   const savePdf = async (name: string, lines: string[]) => {
-    const p = await ctx.files.save({
+    const p = await ctx.files.saveBuffer({
       kind: 'resume',
       field: 'resume',
       originalName: `${name}.pdf`,
@@ -335,6 +335,11 @@ export async function seed(ctx: AppContext): Promise<SeedSummary> {
           response(backend.id, ids.bruno, 'pending', 5 * HOUR),
           response(backend.id, ids.daniel, 'pending', 80 * HOUR),
           response(foreign.id, ids.alice, 'pending', 2 * HOUR),
+          // Emma has an answer in every state the app shows: waiting, accepted, refused, closed.
+          response(foreign.id, ids.emma, 'pending', 6 * HOUR),
+          response(mobile.id, ids.emma, 'accepted', 60 * HOUR),
+          response(backend.id, ids.emma, 'rejected', 50 * HOUR, 'The mission is too short for me'),
+          response(design.id, ids.emma, 'accepted', 9 * 24 * HOUR),
         ])
         .execute();
       await trx
@@ -373,6 +378,43 @@ export async function seed(ctx: AppContext): Promise<SeedSummary> {
           })),
         )
         .execute();
+
+      // The recruiter wrote last in Emma's chat: her card of this offer leads the list, outlined.
+      const emmaChat = newId();
+      await trx
+        .insertInto('chats')
+        .values({
+          id: emmaChat,
+          offer_id: mobile.id,
+          applicant_id: ids.emma,
+          recruiter_id: recruiter,
+          created_at: ago(59 * HOUR),
+        })
+        .execute();
+      await trx
+        .insertInto('messages')
+        .values(
+          (
+            [
+              [ids.emma, 'Thank you, I am happy to join the team.', 59 * HOUR],
+              [recruiter, 'Welcome Emma! Are you free for a call on Thursday?', 3 * HOUR],
+            ] as [string, string, number][]
+          ).map(([sender, content, age]) => ({
+            id: newId(),
+            chat_id: emmaChat,
+            sender_id: sender,
+            content,
+            created_at: ago(age),
+          })),
+        )
+        .execute();
+      for (const [senderId, body] of [
+        [recruiter, 'Northwind Labs sent you an offer: Product Designer'],
+        [recruiter, 'Northwind Labs sent you an offer: Senior React Native Developer'],
+        [recruiter, 'Northwind Labs sent you an offer: Backend Node.js Engineer'],
+        [rival, 'Blue Harbor sent you an offer: Fintech Mobile Lead'],
+      ])
+        await insertNotification(trx, { userId: ids.emma, senderId, title: 'New job offer', body });
 
       await insertNotification(trx, {
         userId: ids.alice,
@@ -437,7 +479,11 @@ export async function seed(ctx: AppContext): Promise<SeedSummary> {
       },
       { role: 'applicant', email: 'chloe@merivant.test', note: 'unavailable, photo, no resume' },
       { role: 'applicant', email: 'daniel@merivant.test', note: 'available, resume, refused one offer' },
-      { role: 'applicant', email: 'emma@merivant.test', note: 'unavailable, photo and resume' },
+      {
+        role: 'applicant',
+        email: 'emma@merivant.test',
+        note: 'unavailable, photo and resume, offers in every state, unseen notifications',
+      },
       { role: 'applicant', email: 'farid@merivant.test', note: 'profile not completed yet' },
     ],
   };

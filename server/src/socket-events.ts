@@ -21,9 +21,15 @@ export interface OutgoingChatMessage {
   chatId: string;
   sender: string;
   content: string;
+  /**
+   * The sending client's own id for this message (1–64 letters, digits, "-" or "_"), sent again
+   * when the client retries: a message whose id the sender already used in the chat is answered
+   * with the one stored the first time, and neither stored nor emitted again.
+   */
+  clientId?: string;
 }
 
-/** The acknowledgement of a "message", when the client asks for one. */
+/** The acknowledgement of a "message", when the client asks for one; sent once the message is stored. */
 export type ChatMessageAnswer =
   { success: true; data: ChatMessageRecord } | { success: false; message: string };
 

@@ -22,7 +22,15 @@ type Answer = (answer: ChatMessageAnswer) => void;
 // Clients may send anything: the payload and the acknowledgement are checked, not trusted.
 const isAnswer = (value: unknown): value is Answer => typeof value === 'function';
 
-function messageFields(payload: unknown): { chatId?: unknown; sender?: unknown; content?: unknown } {
+/** A client's own id of a message: letters, digits, "-" and "_", 1 to 64 of them. */
+const CLIENT_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+
+function messageFields(payload: unknown): {
+  chatId?: unknown;
+  sender?: unknown;
+  content?: unknown;
+  clientId?: unknown;
+} {
   return typeof payload === 'object' && payload !== null ? payload : {};
 }
 
@@ -73,8 +81,14 @@ export function attachSocket(server: HttpServer, ctx: AppContext): ChatServer {
         if (content.length === 0) return refuse('The message is empty.');
         if (content.length > MAX_MESSAGE)
           return refuse(`Messages may have at most ${MAX_MESSAGE} characters.`);
-        const { record, members } = await postMessage(ctx, auth.user, chatId, content);
-        io.to(members.map((m) => `user:${m}`)).emit(chatEvent(record.chatId), record);
+        if (
+          p.clientId !== undefined &&
+          (typeof p.clientId !== 'string' || !CLIENT_ID_PATTERN.test(p.clientId))
+        )
+          return refuse('The message id is not valid.');
+        const { record, members, repeated } = await postMessage(ctx, auth.user, chatId, content, p.clientId);
+        // A retry of a stored message was emitted the first time.
+        if (!repeated) io.to(members.map((m) => `user:${m}`)).emit(chatEvent(record.chatId), record);
         reply({ success: true, data: record });
       } catch (err) {
         if (err instanceof MessageRefused) return refuse(err.message);

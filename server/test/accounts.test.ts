@@ -175,7 +175,9 @@ test('one-time codes: five wrong tries void the code; recruiter codes sent lower
     messages.push(
       (await s.api('POST', 'recruiters/mailVerify', { json: { email, OTP: wrong } })).body.message,
     );
-  assert.match(messages[4], /Too many wrong codes/);
+  // Each wrong try answers alike (no count of tries left, which would tell that a code exists).
+  assert.equal(new Set(messages).size, 1);
+  assert.match(messages[4], /Invalid code/);
   assert.equal((await s.api('POST', 'recruiters/mailVerify', { json: { email, OTP: code } })).status, 400);
   // Logging in with the right password mails a fresh code.
   const login = await s.api('POST', 'auth/login', {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import assert from 'node:assert/strict';
 import type { KyselyPlugin } from 'kysely';
 import { startServer, type RunningServer } from '../src/app.ts';
+import type { ConfigOverrides } from '../src/config.ts';
 import { avatarPng } from '../src/demo-files.ts';
 
 export interface TestServer extends RunningServer {
@@ -15,7 +16,9 @@ export interface TestServer extends RunningServer {
   dataDir: string;
 }
 
-export async function start(opts: { seed?: boolean; dbPlugins?: KyselyPlugin[] } = {}): Promise<TestServer> {
+export async function start(
+  opts: { seed?: boolean; dbPlugins?: KyselyPlugin[]; config?: ConfigOverrides } = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-test-'));
   const running = await startServer({
     host: '127.0.0.1',
@@ -26,6 +29,8 @@ export async function start(opts: { seed?: boolean; dbPlugins?: KyselyPlugin[] }
     jwtSecret: undefined,
     smtpUrl: undefined,
     firebaseServiceAccount: undefined,
+    devOutbox: true,
+    ...opts.config,
     dbPlugins: opts.dbPlugins,
   });
   const api: TestServer['api'] = async (method, p, o = {}) => {

@@ -34,7 +34,8 @@ test('uploads: repeated parts, "null"/"undefined", types, sizes and file names',
     const up = await update({ resume: pdf('../../etc/my-cv.final.pdf') });
     assert.equal(up.status, 200, JSON.stringify(up.body));
     resumePath = up.body.user.resume;
-    assert.match(resumePath, /^uploads\/\d+-my_cv\.final\.pdf$/);
+    // An unguessable random part before the "-"; the part after the last "-" is the name shown.
+    assert.match(resumePath, /^uploads\/[0-9a-f]{32}-my_cv\.final\.pdf$/);
     assert.equal(resumePath.split('-').at(-1), 'my_cv.final.pdf');
     const served = await fetch(`${s.url}/${resumePath}`);
     assert.equal(served.status, 200);
@@ -51,7 +52,7 @@ test('uploads: repeated parts, "null"/"undefined", types, sizes and file names',
     const keep = await update({ resume: 'undefined' });
     assert.equal(keep.body.user.resume, resumePath);
     const photo = await update({ photo: png('C:\\Users\\me\\selfie-2024.png') });
-    assert.match(photo.body.user.photo, /^uploads\/\d+-selfie_2024\.png$/);
+    assert.match(photo.body.user.photo, /^uploads\/[0-9a-f]{32}-selfie_2024\.png$/);
     const keepPhoto = await update({ photo: photo.body.user.photo, name: 'Ada L' });
     assert.equal(keepPhoto.body.user.photo, photo.body.user.photo);
     photoPath = path.join(s.dataDir, keepPhoto.body.user.photo);

@@ -17,9 +17,14 @@ export interface OutgoingChatMessage {
   chatId: string;
   sender: string;
   content: string;
+  /**
+   * The app's own id for this message (1–64 letters, digits, "-" or "_"), sent again with every
+   * retry: the server stores a message once per id and answers a repeat with the stored one.
+   */
+  clientId?: string;
 }
 
-/** The server's acknowledgement of a "message". */
+/** The server's acknowledgement of a "message", sent once the message is stored (or refused). */
 export type ChatMessageAnswer =
   { success: true; data: ChatSocketMessage } | { success: false; message: string };
 

@@ -1,6 +1,5 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/index.ts';
-import { HttpError } from '../http/errors.ts';
 import { addMs, nowIso } from '../util.ts';
 
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
@@ -43,51 +42,40 @@ export class OneTimeCodes {
   }
 
   /**
-   * Checks a code. A right code is used up; a wrong one counts a try, and the fifth wrong try
-   * voids the code. Codes are digits only, so comparison ignores letter case by construction.
+   * Checks a code: a right one is used up (true); a wrong one counts a try and the fifth wrong
+   * try voids the code (false). No code, or an expired one, is false as well: callers answer every
+   * failure alike. Codes are digits only, so comparison ignores letter case by construction.
    */
-  async consume(userId: string, purpose: CodePurpose, given: string): Promise<void> {
+  async check(userId: string, purpose: CodePurpose, given: string): Promise<boolean> {
+    const now = nowIso();
+    // The try is counted before the comparison, in one statement, so that parallel tries cannot
+    // compare more often than the code allows.
     const row = await this.db
-      .selectFrom('one_time_codes')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .where('purpose', '=', purpose)
-      .executeTakeFirst();
-    if (!row) throw new HttpError(400, 'No valid code for this account. Please request a new code.');
-    if (row.expires_at <= nowIso()) {
-      await this.db
-        .deleteFrom('one_time_codes')
-        .where('user_id', '=', userId)
-        .where('purpose', '=', purpose)
-        .execute();
-      throw new HttpError(400, 'The code has expired. Please request a new code.');
-    }
-    const candidate = given.trim().toLowerCase();
-    const expected = Buffer.from(row.code_hash, 'hex');
-    const actual = Buffer.from(this.digest(userId, purpose, candidate), 'hex');
-    if (/^\d{6}$/.test(candidate) && timingSafeEqual(expected, actual)) {
-      await this.db
-        .deleteFrom('one_time_codes')
-        .where('user_id', '=', userId)
-        .where('purpose', '=', purpose)
-        .execute();
-      return;
-    }
-    const attempts = row.attempts + 1;
-    if (attempts >= MAX_WRONG_TRIES) {
-      await this.db
-        .deleteFrom('one_time_codes')
-        .where('user_id', '=', userId)
-        .where('purpose', '=', purpose)
-        .execute();
-      throw new HttpError(400, 'Too many wrong codes. Please request a new code.');
-    }
-    await this.db
       .updateTable('one_time_codes')
-      .set({ attempts })
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
       .where('user_id', '=', userId)
       .where('purpose', '=', purpose)
-      .execute();
-    throw new HttpError(400, `Invalid code. ${MAX_WRONG_TRIES - attempts} tries left.`);
+      .where('attempts', '<', MAX_WRONG_TRIES)
+      .where('expires_at', '>', now)
+      .returning(['code_hash', 'attempts'])
+      .executeTakeFirst();
+    const candidate = given.trim().toLowerCase();
+    const right =
+      !!row &&
+      /^\d{6}$/.test(candidate) &&
+      timingSafeEqual(
+        Buffer.from(row.code_hash, 'hex'),
+        Buffer.from(this.digest(userId, purpose, candidate), 'hex'),
+      );
+    // A used, used-up or expired code goes.
+    if (right || !row || row.attempts >= MAX_WRONG_TRIES) {
+      let q = this.db
+        .deleteFrom('one_time_codes')
+        .where('user_id', '=', userId)
+        .where('purpose', '=', purpose);
+      if (!row) q = q.where('expires_at', '<=', now);
+      await q.execute();
+    }
+    return right;
   }
 }

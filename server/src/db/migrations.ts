@@ -193,6 +193,67 @@ const migrations: Record<string, Migration> = {
       }
     },
   },
+  '0002_limits_outbox': {
+    async up(db: Kysely<any>): Promise<void> {
+      // Abuse counters, shared by every instance that uses this database.
+      await db.schema
+        .createTable('limit_counters')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .addColumn('window_start', 'text', (c) => c.notNull())
+        .addColumn('last_at', 'text', (c) => c.notNull())
+        .addColumn('blocked_until', 'text')
+        .execute();
+      await db.schema.createIndex('limit_counters_last').on('limit_counters').column('last_at').execute();
+
+      // Mails written in the transaction of the change that causes them, sent after the commit.
+      await db.schema
+        .createTable('mail_outbox')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('recipient', 'text', (c) => c.notNull())
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('next_attempt_at', 'text', (c) => c.notNull())
+        .addColumn('locked_until', 'text')
+        .addColumn('last_error', 'text')
+        .addColumn('failed_at', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('mail_outbox_due')
+        .on('mail_outbox')
+        .columns(['failed_at', 'next_attempt_at'])
+        .execute();
+
+      await db.schema
+        .createIndex('users_unconfirmed')
+        .on('users')
+        .columns(['verified', 'created_at'])
+        .execute();
+    },
+    async down(db: Kysely<any>): Promise<void> {
+      await db.schema.dropIndex('users_unconfirmed').ifExists().execute();
+      await db.schema.dropTable('mail_outbox').ifExists().execute();
+      await db.schema.dropTable('limit_counters').ifExists().execute();
+    },
+  },
+  '0003_message_client_id': {
+    async up(db: Kysely<any>): Promise<void> {
+      // The sending client's id of a message, so that a retried message is stored once.
+      await db.schema.alterTable('messages').addColumn('client_id', 'text').execute();
+      await db.schema
+        .createIndex('messages_client_id')
+        .on('messages')
+        .columns(['chat_id', 'sender_id', 'client_id'])
+        .unique()
+        .execute();
+    },
+    async down(db: Kysely<any>): Promise<void> {
+      await db.schema.dropIndex('messages_client_id').ifExists().execute();
+      await db.schema.alterTable('messages').dropColumn('client_id').execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -105,6 +105,8 @@ export interface MessagesTable {
   sender_id: string;
   content: string;
   created_at: string;
+  /** The sending client's id of the message, unique per chat and sender; null when none was sent. */
+  client_id: string | null;
 }
 
 export interface NotificationsTable {
@@ -125,6 +127,28 @@ export interface WebSessionsTable {
   expires_at: string;
 }
 
+export interface LimitCountersTable {
+  key: string;
+  count: number;
+  window_start: string;
+  last_at: string;
+  blocked_until: string | null;
+}
+
+export interface MailOutboxTable {
+  id: string;
+  recipient: string;
+  subject: string;
+  /** The text, encrypted with a key derived from the server secret (it may hold a code). */
+  body: string;
+  attempts: Generated<number>;
+  next_attempt_at: string;
+  locked_until: string | null;
+  last_error: string | null;
+  failed_at: string | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   user_skills: UserSkillsTable;
@@ -137,6 +161,8 @@ export interface Database {
   messages: MessagesTable;
   notifications: NotificationsTable;
   web_sessions: WebSessionsTable;
+  limit_counters: LimitCountersTable;
+  mail_outbox: MailOutboxTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { OfferRow } from '../db/schema.ts';
 import { createOffer, parseOfferInput, updateOffer, type OfferInput } from '../offers.ts';
-import { verifyPassword, burnPasswordCheck } from '../auth/passwords.ts';
+import { checkPassword } from '../accounts.ts';
+import { HttpError } from '../http/errors.ts';
 import { companyKey, ID_PATTERN } from '../util.ts';
 import { offerFields } from '../records.ts';
 import { loginPage, messagePage, offerFormPage } from './html.ts';
@@ -84,6 +85,9 @@ export function editorRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
 
   function safeNext(value: unknown): string {
+    // Control characters cannot stand in a Location header: such a value is refused outright.
+    if (typeof value === 'string' && /[\u0000-\u001f\u007f]/.test(value))
+      throw new HttpError(400, 'The address to return to is not valid.');
     return typeof value === 'string' &&
       value.startsWith('/editor/') &&
       !value.startsWith('//') &&
@@ -115,15 +119,16 @@ export function editorRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!sameOrigin(ctx, req) || !checkLoginCsrf(req, ctx.secret, form._csrf)) return refuse(reply);
     const email = (form.email ?? '').trim().toLowerCase().slice(0, 254);
     const password = (form.password ?? '').slice(0, 256);
-    const user = email
-      ? await ctx.db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst()
-      : undefined;
-    if (!user) await burnPasswordCheck(password);
-    const ok =
-      !!user &&
-      (await verifyPassword(user.password_hash, password)) &&
-      user.role === 'recruiter' &&
-      user.verified === 1;
+    let user;
+    try {
+      // The same limits of failed sign-ins as the app's login, on the same counters.
+      user = await checkPassword(ctx, { email, password, client: req.ip });
+    } catch (err) {
+      if (!(err instanceof HttpError) || err.status !== 429) throw err;
+      if (err.headers) reply.headers(err.headers);
+      return showLogin(req, reply, next, err.message, email, 429);
+    }
+    const ok = !!user && user.role === 'recruiter' && user.verified === 1;
     if (!ok || !user)
       return showLogin(
         req,
@@ -214,6 +219,7 @@ export function editorRoutes(app: FastifyInstance, ctx: AppContext): void {
     path: string,
     values: Partial<Record<keyof OfferInput, string>>,
     errors?: Record<string, string>,
+    problem?: string,
   ) =>
     offerFormPage({
       heading: 'Create offer',
@@ -222,6 +228,7 @@ export function editorRoutes(app: FastifyInstance, ctx: AppContext): void {
       company: session.user.company_name ?? '',
       values,
       errors,
+      problem,
       logoutAction: '/editor/logout',
     });
 
@@ -266,7 +273,13 @@ export function editorRoutes(app: FastifyInstance, ctx: AppContext): void {
         );
       const { input, errors } = parseOfferInput(form);
       if (!input) return html(reply, 400, createPage(session, path, form, errors));
-      const offerId = await createOffer(ctx, session.user, input);
+      let offerId: string;
+      try {
+        offerId = await createOffer(ctx, session.user, input);
+      } catch (err) {
+        if (!(err instanceof HttpError) || err.status !== 409) throw err;
+        return html(reply, 409, createPage(session, path, form, undefined, err.message));
+      }
       return reply.code(303).header('Location', `/editor/${offerId}?saved=1`).send();
     },
   );

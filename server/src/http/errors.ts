@@ -2,10 +2,17 @@
 export class HttpError extends Error {
   readonly status: number;
   readonly extra: Record<string, unknown> | undefined;
-  constructor(status: number, message: string, extra?: Record<string, unknown>) {
+  readonly headers: Record<string, string> | undefined;
+  constructor(
+    status: number,
+    message: string,
+    extra?: Record<string, unknown>,
+    headers?: Record<string, string>,
+  ) {
     super(message);
     this.status = status;
     this.extra = extra;
+    this.headers = headers;
   }
 }
 

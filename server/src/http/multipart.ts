@@ -1,6 +1,19 @@
+import fs from 'node:fs';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
 import { HttpError, badRequest } from './errors.ts';
-import { LIMITS, type FileKind, type FilePart, type Upload } from '../files.ts';
+import {
+  ContentProbe,
+  declaredType,
+  LIMITS,
+  tooLarge,
+  type FileKind,
+  type FilePart,
+  type FileStore,
+  type Upload,
+} from '../files.ts';
 
 export interface FormData {
   /** Text parts; a name sent more than once collects every value, in order. */
@@ -8,36 +21,73 @@ export interface FormData {
   files: Record<string, Upload>;
 }
 
+// Received files of a request that were not saved are deleted once it is answered.
+const pending = new WeakMap<FastifyRequest, Upload[]>();
+
+export async function discardUnsaved(store: FileStore, req: FastifyRequest): Promise<void> {
+  const uploads = pending.get(req);
+  if (uploads) await store.discard(uploads);
+}
+
 /**
- * Reads a multipart body. Only the names in `fileFields` may carry files; each is held in
- * memory up to its kind's limit. Over-long text parts are refused, never cut silently.
+ * Streams a file part to the incoming folder, following its size and content as it arrives. Past
+ * its kind's limit reading stops at once with 413; nothing is held in memory.
  */
-export async function readForm(req: FastifyRequest, fileFields: Record<string, FileKind>): Promise<FormData> {
+async function receive(store: FileStore, part: MultipartFile, kind: FileKind, upload: Upload): Promise<void> {
+  const probe = new ContentProbe();
+  const limit = LIMITS[kind];
+  const tempPath = store.incomingPath();
+  upload.tempPath = tempPath;
+  const follow = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      probe.feed(chunk);
+      if (probe.size > limit) return done(tooLarge(part.fieldname, kind));
+      done(null, chunk);
+    },
+  });
+  // The parser stops at the form's largest limit and says so.
+  part.file.once('limit', () => follow.destroy(tooLarge(part.fieldname, kind)));
+  await pipeline(part.file, follow, fs.createWriteStream(tempPath, { flags: 'wx' }));
+  if (part.file.truncated) throw tooLarge(part.fieldname, kind);
+  Object.assign(upload, { size: probe.size, head: probe.head, wordEntry: probe.wordEntry });
+}
+
+/**
+ * Reads a multipart body. Only the names in `fileFields` may carry files; each is streamed to
+ * disk and refused (413) as soon as it passes its kind's limit, and a declared type that is not
+ * accepted is refused (415) before its bytes are read. Over-long text parts are refused, never
+ * cut silently.
+ */
+export async function readForm(
+  req: FastifyRequest,
+  store: FileStore,
+  fileFields: Record<string, FileKind>,
+): Promise<FormData> {
   if (!req.isMultipart()) throw badRequest('Expected a multipart form body.');
   const fields: Record<string, string[]> = Object.create(null);
   const files: Record<string, Upload> = Object.create(null);
+  const received: Upload[] = [];
+  pending.set(req, received);
+  const largest = Math.max(...Object.values(fileFields).map((k) => LIMITS[k]));
   try {
-    for await (const part of req.parts()) {
+    for await (const part of req.parts({ limits: { fileSize: largest } })) {
       if (part.type === 'file') {
         const kind = fileFields[part.fieldname];
-        if (!kind) {
-          await part.toBuffer().catch(() => undefined);
-          throw badRequest(`Unexpected file in part "${part.fieldname}".`);
-        }
+        if (!kind) throw badRequest(`Unexpected file in part "${part.fieldname}".`);
         if (files[part.fieldname]) throw badRequest(`Only one file may be sent as "${part.fieldname}".`);
-        const data = await part.toBuffer();
-        if (data.length > LIMITS[kind])
-          throw new HttpError(
-            413,
-            `${part.fieldname}: the file is too large (at most ${LIMITS[kind] / 1024 / 1024} MB).`,
-          );
-        files[part.fieldname] = {
+        declaredType(kind, part.fieldname, part.mimetype ?? '');
+        const upload: Upload = {
           kind,
           field: part.fieldname,
           originalName: part.filename ?? 'file',
           mimetype: part.mimetype ?? '',
-          data,
+          size: 0,
+          head: Buffer.alloc(0),
+          wordEntry: false,
         };
+        received.push(upload);
+        await receive(store, part, kind, upload);
+        files[part.fieldname] = upload;
       } else {
         if (part.valueTruncated || part.fieldnameTruncated)
           throw new HttpError(413, `The part "${part.fieldname}" is too long.`);
@@ -46,6 +96,7 @@ export async function readForm(req: FastifyRequest, fileFields: Record<string, F
       }
     }
   } catch (err) {
+    await store.discard(received);
     if (err instanceof HttpError) throw err;
     const code = (err as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE')

@@ -38,13 +38,14 @@ export function authRoutes(app: Api, ctx: AppContext): void {
       password: reqStr(body, 'password', { label: 'Password', trim: false, max: 256 }),
       role: role(body),
       registrationToken: pushToken(body.registrationToken),
+      client: req.ip,
     });
     return { success: true, message: 'Sign-in Successful', user: userRecord(user), token };
   });
 
   app.put('/auth/forgot/', { schema: { body: ForgotBody }, attachValidation: true }, async (req) => {
     const body = bodyOf(req);
-    await requestPasswordReset(ctx, email(body), role(body));
+    await requestPasswordReset(ctx, { email: email(body), role: role(body), client: req.ip });
     // The same answer whether or not the account exists, so addresses cannot be probed.
     return { success: true, message: 'If an account exists for this e-mail, a code has been sent to it.' };
   });
@@ -60,7 +61,7 @@ export function authRoutes(app: Api, ctx: AppContext): void {
       const otp = reqStr(body, 'otp', { label: 'OTP', max: 32 });
       const password = newPassword(body);
       confirmMatches(body, password);
-      await resetForgottenPassword(ctx, { email: mail, role: role(body), otp, password });
+      await resetForgottenPassword(ctx, { email: mail, role: role(body), otp, password, client: req.ip });
       return { success: true, message: 'Password Changed Success' };
     },
   );

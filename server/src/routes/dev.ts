@@ -5,6 +5,8 @@ import type { AppContext } from '../context.ts';
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: { email?: string } }>('/dev/outbox', async (req) => {
     const email = typeof req.query.email === 'string' ? req.query.email : undefined;
+    // Mails leave after their transaction commits: deliver what is due before reading.
+    await ctx.mailer.flush();
     const messages = ctx.mailer.outbox(email);
     return {
       success: true,

@@ -19,7 +19,7 @@ import { companyKey } from '../util.ts';
 
 export function recruiterRoutes(app: Api, ctx: AppContext): void {
   app.post('/recruiters', async (req, reply) => {
-    const form = await readForm(req, { image: 'image' });
+    const form = await readForm(req, ctx.files, { image: 'image' });
     const body = toBody(form);
     const companyName = reqStr(body, 'companyName', { label: 'Company name', max: 30 });
     const description = str(body, 'company_description', { label: 'Company description', max: 2000 }) ?? '';
@@ -45,6 +45,7 @@ export function recruiterRoutes(app: Api, ctx: AppContext): void {
       },
       password,
       filePart(form, 'image', 'Image'),
+      req.ip,
     );
     reply.code(201);
     return SIGNED_UP;
@@ -55,7 +56,7 @@ export function recruiterRoutes(app: Api, ctx: AppContext): void {
     { schema: { body: ConfirmationBody }, attachValidation: true },
     async (req) => {
       const { email: mail, otp } = confirmation(bodyOf(req));
-      await confirmAccount(ctx, 'recruiter', mail, otp);
+      await confirmAccount(ctx, { role: 'recruiter', email: mail, otp, client: req.ip });
       return { success: true, message: 'OTP Verify Successfully' };
     },
   );
@@ -67,7 +68,7 @@ export function recruiterRoutes(app: Api, ctx: AppContext): void {
 
   app.put('/recruiters/recruiterUpdate/:id', { schema: { params: IdParams } }, async (req) => {
     const auth = await requireSelf(ctx, req, id(req.params.id, 'Recruiter id'), 'recruiter');
-    const form = await readForm(req, { image: 'image' });
+    const form = await readForm(req, ctx.files, { image: 'image' });
     const user = await updateRecruiterProfile(ctx, auth.user, toBody(form), filePart(form, 'image', 'Image'));
     return { success: true, message: 'Recruiter Updated Success', user: userRecord(user) };
   });

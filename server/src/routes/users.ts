@@ -13,13 +13,13 @@ import {
   toggleRemoteFullTime,
   updateApplicantProfile,
 } from '../profiles.ts';
-import { userRecord } from '../records.ts';
+import { publicUser, userRecord } from '../records.ts';
 
 const StatusBody = Type.Object({ isAvailable: field() });
 
 export function userRoutes(app: Api, ctx: AppContext): void {
   app.post('/users', async (req, reply) => {
-    const form = await readForm(req, { photo: 'image' });
+    const form = await readForm(req, ctx.files, { photo: 'image' });
     const body = toBody(form);
     const name = reqStr(body, 'name', { label: 'Name', max: 30 });
     const mail = email(body);
@@ -29,6 +29,7 @@ export function userRoutes(app: Api, ctx: AppContext): void {
       { role: 'applicant', email: mail, name, gender },
       password,
       filePart(form, 'photo', 'Photo'),
+      req.ip,
     );
     reply.code(201);
     return SIGNED_UP;
@@ -36,7 +37,7 @@ export function userRoutes(app: Api, ctx: AppContext): void {
 
   app.post('/users/verify', { schema: { body: ConfirmationBody }, attachValidation: true }, async (req) => {
     const { email: mail, otp } = confirmation(bodyOf(req));
-    const user = await confirmAccount(ctx, 'applicant', mail, otp);
+    const user = await confirmAccount(ctx, { role: 'applicant', email: mail, otp, client: req.ip });
     const { token } = await ctx.tokens.issue(user, null);
     return { success: true, message: 'OTP Verify Successfully', user: userRecord(user), token };
   });
@@ -44,13 +45,13 @@ export function userRoutes(app: Api, ctx: AppContext): void {
   app.get('/users/getUser/:id', { schema: { params: IdParams } }, async (req) => {
     const auth = await requireAuth(ctx, req);
     const user = await readableUser(ctx, auth.user, id(req.params.id, 'User id'));
-    return { success: true, user: userRecord(user) };
+    return { success: true, user: user.id === auth.user.id ? userRecord(user) : publicUser(user) };
   });
 
   app.put('/users/update/:id', { schema: { params: IdParams } }, async (req) => {
     const userId = id(req.params.id, 'User id');
     const auth = await requireSelf(ctx, req, userId, 'applicant');
-    const form = await readForm(req, { photo: 'image', resume: 'resume' });
+    const form = await readForm(req, ctx.files, { photo: 'image', resume: 'resume' });
     const user = await updateApplicantProfile(
       ctx,
       auth,

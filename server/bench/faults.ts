@@ -1,0 +1,596 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { avatarPng, resumePdf } from '../src/demo-files.ts';
+
+// Bounded probes of the backend's known weak spots, each against its own server process with the
+// demo data on a fresh data folder. Prints one figure line per probe; nothing here is asserted.
+// Run: npm run faults [-- probe ...]   (no names: every probe)
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DEMO_PASSWORD = 'Demo@1234';
+
+interface Child {
+  url: string;
+  pid: number;
+  dataDir: string;
+  firstLine: string;
+  stop(): Promise<void>;
+}
+
+async function startChild(env: Record<string, string | undefined> = {}): Promise<Child> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-faults-'));
+  const childEnv: NodeJS.ProcessEnv = { ...process.env };
+  delete childEnv.NODE_ENV;
+  Object.assign(childEnv, {
+    HOST: '127.0.0.1',
+    PORT: '0',
+    DATA_DIR: dataDir,
+    SEED: '1',
+    LOG_LEVEL: 'info',
+    NODE_ENV: 'development',
+    ...env,
+  });
+  for (const [k, v] of Object.entries(childEnv)) if (v === undefined) delete childEnv[k];
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: serverDir,
+    env: childEnv,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.stderr.on('data', (d: Buffer) => (out += d.toString()));
+    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${out}`)));
+  });
+  return {
+    url,
+    pid: child.pid!,
+    dataDir,
+    firstLine: out.split('\n')[0],
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => {
+          fs.rmSync(dataDir, { recursive: true, force: true });
+          resolve();
+        });
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+function memory(pid: number): { rss: number; peak: number } {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
+  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+}
+
+async function call(
+  base: string,
+  method: string,
+  p: string,
+  opts: { json?: unknown; form?: FormData; token?: string; headers?: Record<string, string> } = {},
+): Promise<{ status: number; body: any; ms: number; bytes: number; headers: Headers }> {
+  const headers: Record<string, string> = { ...(opts.headers ?? {}) };
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  let body: BodyInit | undefined = opts.form;
+  if (opts.json !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(opts.json);
+  }
+  const t0 = performance.now();
+  const res = await fetch(base + p, { method, headers, body, redirect: 'manual' });
+  const text = await res.text();
+  const ms = performance.now() - t0;
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // HTML or empty
+  }
+  return { status: res.status, body: parsed, ms, bytes: Buffer.byteLength(text), headers: res.headers };
+}
+
+const api = (c: Child, method: string, p: string, opts?: Parameters<typeof call>[3]) =>
+  call(`${c.url}/api/v1/`, method, p, opts);
+
+async function outbox(c: Child, email: string): Promise<{ count: number; code: string | null }> {
+  const r = await call(c.url, 'GET', `/dev/outbox?email=${encodeURIComponent(email)}`);
+  return { count: r.body?.messages?.length ?? 0, code: r.body?.latestCode ?? null };
+}
+
+async function login(c: Child, email: string, password: string, role: string) {
+  return api(c, 'POST', 'auth/login', { json: { email, password, role, registrationToken: null } });
+}
+
+function applicantForm(email: string, password: string, name = 'Vic', photo?: Blob): FormData {
+  const f = new FormData();
+  for (const [k, v] of Object.entries({
+    name,
+    email,
+    password,
+    confirmPassword: password,
+    role: 'applicant',
+    gender: 'Female',
+  }))
+    f.append(k, v);
+  if (photo) f.append('photo', photo, 'me.png');
+  else f.append('photo', 'null');
+  return f;
+}
+
+async function newApplicant(c: Child, email: string, password = 'Victim#111') {
+  await api(c, 'POST', 'users', { form: applicantForm(email, password) });
+  const v = await api(c, 'POST', 'users/verify', { json: { email, OTP: (await outbox(c, email)).code } });
+  return { id: v.body.user?._id as string, token: v.body.token as string };
+}
+
+/** Runs `n` jobs with at most `width` at a time. */
+async function pool<T>(n: number, width: number, job: (i: number) => Promise<T>): Promise<T[]> {
+  const out: T[] = new Array(n);
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: width }, async () => {
+      while (next < n) {
+        const i = next++;
+        out[i] = await job(i);
+      }
+    }),
+  );
+  return out;
+}
+
+const tally = (statuses: number[]) =>
+  Object.entries(statuses.reduce<Record<number, number>>((m, s) => ((m[s] = (m[s] ?? 0) + 1), m), {}))
+    .map(([s, n]) => `${n}×${s}`)
+    .join(' ');
+
+class EditorBrowser {
+  private cookies = new Map<string, string>();
+  constructor(private readonly c: Child) {}
+  private keep(res: Response) {
+    for (const raw of res.headers.getSetCookie()) {
+      const [pair] = raw.split(';');
+      const i = pair.indexOf('=');
+      if (/Max-Age=0/.test(raw)) this.cookies.delete(pair.slice(0, i));
+      else this.cookies.set(pair.slice(0, i), pair.slice(i + 1));
+    }
+  }
+  cookie() {
+    return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+  }
+  async get(p: string) {
+    const res = await fetch(this.c.url + p, { headers: { cookie: this.cookie() }, redirect: 'manual' });
+    this.keep(res);
+    const html = await res.text();
+    return { status: res.status, csrf: /name="_csrf" value="([^"]+)"/.exec(html)?.[1] ?? '' };
+  }
+  async post(p: string, fields: Record<string, string>) {
+    const res = await fetch(this.c.url + p, {
+      method: 'POST',
+      headers: {
+        cookie: this.cookie(),
+        origin: this.c.url,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams(fields).toString(),
+      redirect: 'manual',
+    });
+    this.keep(res);
+    await res.text();
+    return { status: res.status, location: res.headers.get('location') };
+  }
+  async signIn(email: string, password: string) {
+    const page = await this.get('/editor/login?next=%2Feditor%2F');
+    return this.post('/editor/login?next=%2Feditor%2F', { email, password, _csrf: page.csrf });
+  }
+}
+
+const OFFER = {
+  jobTitle: 'Load test offer',
+  jobDiscription: 'A description of reasonable length for a mission. '.repeat(20),
+  location: 'Paris',
+  duration: '3 months',
+  context: '',
+  goals: '',
+  keySkills: 'React Native, TypeScript, Node.js',
+  experience: '3 years',
+  tools: 'Communication',
+  price: '500',
+};
+
+const probes: Record<string, () => Promise<string>> = {
+  async 'reset-guess'() {
+    const c = await startChild();
+    try {
+      const email = 'alice@merivant.test';
+      const t0 = performance.now();
+      const guesses: number[] = [];
+      for (let round = 0; round < 500; round++) {
+        await api(c, 'PUT', 'auth/forgot/', { json: { email, role: 'applicant' } });
+        for (let i = 0; i < 5; i++) {
+          const otp = String(Math.floor(Math.random() * 1e6)).padStart(6, '0');
+          const r = await api(c, 'PUT', `auth/changeForgotPassword/${email}`, {
+            json: {
+              email,
+              otp,
+              newPassword: 'Taken#Over1',
+              confirmPassword: 'Taken#Over1',
+              role: 'applicant',
+            },
+          });
+          guesses.push(r.status);
+        }
+      }
+      const s = (performance.now() - t0) / 1000;
+      const checked = guesses.filter((g) => g === 400 || g === 200).length;
+      const mails = (await outbox(c, email)).count;
+      return `3,000 requests in ${s.toFixed(1)} s; guesses checked against a code: ${checked} (${tally(guesses)}); reset mails to the owner: ${mails}`;
+    } finally {
+      await c.stop();
+    }
+  },
+
+  async 'signup-takeover'() {
+    const c = await startChild();
+    try {
+      const email = 'victim@example.test';
+      const first = await api(c, 'POST', 'users', { form: applicantForm(email, 'Victim#111', 'Victim') });
+      const second = await api(c, 'POST', 'users', { form: applicantForm(email, 'Attack#222', 'Mallory') });
+      const { code, count } = await outbox(c, email);
+      const confirm = await api(c, 'POST', 'users/verify', { json: { email, OTP: code } });
+      const attacker = await login(c, email, 'Attack#222', 'applicant');
+      const owner = await login(c, email, 'Victim#111', 'applicant');
+      return `first sign-up ${first.status}, second ${second.status} "${second.body.message}"; mails ${count}; owner confirms (${confirm.status}, name "${confirm.body.user?.name}"); attacker's password logs in: ${attacker.status}, owner's: ${owner.status}`;
+    } finally {
+      await c.stop();
+    }
+  },
+
+  async 'password-guess'() {
+    const c = await startChild();
+    try {
+      const email = 'recruiter@merivant.test';
+      const t0 = performance.now();
+      const statuses = await pool(1000, 10, (i) =>
+        login(c, email, `Wrong#${i}pass`, 'recruiter').then((r) => r.status),
+      );
+      const s = (performance.now() - t0) / 1000;
+      const first429 = statuses.indexOf(429);
+      const right = await login(c, email, DEMO_PASSWORD, 'recruiter');
+      const editor = new EditorBrowser(c);
+      const editorStatuses: number[] = [];
+      for (let i = 0; i < 100; i++) editorStatuses.push((await editor.signIn(email, `Wrong#${i}`)).status);
+      return `1,000 wrong passwords in ${s.toFixed(1)} s (${(1000 / s).toFixed(0)}/s): ${tally(statuses)}, first 429 at #${first429 + 1}; right password then: ${right.status} "${right.body.message ?? ''}"; editor sign-in, 100 wrong: ${tally(editorStatuses)}`;
+    } finally {
+      await c.stop();
+    }
+  },
+
+  async 'editor-after-reset'() {
+    const c = await startChild();
+    try {
+      const email = 'recruiter@merivant.test';
+      const editor = new EditorBrowser(c);
+      const signedIn = await editor.signIn(email, DEMO_PASSWORD);
+      const page = await editor.get('/editor/Northwind%20Labs/France');
+      await api(c, 'PUT', 'auth/forgot/', { json: { email, role: 'recruiter' } });
+      const otp = (await outbox(c, email)).code;
+      const reset = await api(c, 'PUT', `auth/changeForgotPassword/${email}`, {
+        json: { email, otp, newPassword: 'Brand#New1', confirmPassword: 'Brand#New1', role: 'recruiter' },
+      });
+      const save = await editor.post('/editor/Northwind%20Labs/France', { ...OFFER, _csrf: page.csrf });
+      return `editor sign-in ${signedIn.status}; reset ${reset.status}; old editor cookie saves an offer: ${save.status}${save.location ? ' → ' + save.location : ''}`;
+    } finally {
+      await c.stop();
+    }
+  },
+
+  async 'upload-memory'() {
+    const c = await startChild();
+    try {
+      const boundary = '----merivantbench';
+      const head = Buffer.from(
+        ['name', 'email', 'password', 'confirmPassword', 'role', 'gender']
+          .map(
+            (k, i) =>
+              `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${
+                ['Big', `big@example.test`, 'Big#Photo1', 'Big#Photo1', 'applicant', 'Male'][i]
+              }\r\n`,
+          )
+          .join('') +
+          `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n`,
+      );
+      const photo = Buffer.concat([avatarPng([1, 2, 3], 16), Buffer.alloc(10 * 1024 * 1024)]);
+      const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+      const length = head.length + photo.length + tail.length;
+      const before = memory(c.pid);
+      const { port } = new URL(c.url);
+      const statuses = await Promise.all(
+        Array.from(
+          { length: 200 },
+          () =>
+            new Promise<number>((resolve) => {
+              const req = http.request(
+                {
+                  host: '127.0.0.1',
+                  port,
+                  method: 'POST',
+                  path: '/api/v1/users',
+                  agent: false,
+                  headers: {
+                    'content-type': `multipart/form-data; boundary=${boundary}`,
+                    'content-length': length,
+                  },
+                },
+                (res) => {
+                  res.resume();
+                  res.on('end', () => resolve(res.statusCode ?? 0));
+                },
+              );
+              req.on('error', () => resolve(-1));
+              req.write(head);
+              req.write(photo);
+              req.end(tail);
+            }),
+        ),
+      );
+      const peak = memory(c.pid);
+      await new Promise((r) => setTimeout(r, 3000));
+      const later = memory(c.pid);
+      return `200 parallel 10 MB photos to POST users: ${tally(statuses)} (-1: connection closed early); server RSS ${before.rss.toFixed(0)} MB before, peak ${peak.peak.toFixed(0)} MB, ${later.rss.toFixed(0)} MB 3 s later`;
+    } finally {
+      await c.stop();
+    }
+  },
+
+  async 'mail-silent'() {
+    const sockets: net.Socket[] = [];
+    const silent = net.createServer((s) => sockets.push(s));
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    const smtpPort = (silent.address() as net.AddressInfo).port;
+    const c = await startChild({ SMTP_URL: `smtp://127.0.0.1:${smtpPort}`, NODE_ENV: undefined });
+    try {
+      const signup = api(c, 'POST', 'users', { form: applicantForm('slow@example.test', 'Slow#Mail1') });
+      while (sockets.length === 0) await new Promise((r) => setTimeout(r, 20));
+      const other = await login(c, 'recruiter@merivant.test', DEMO_PASSWORD, 'recruiter');
+      const up = await signup;
+      return `against a silent mail server: sign-up answered ${up.status} in ${(up.ms / 1000).toFixed(1)} s; another user's login meanwhile answered ${other.status} in ${(other.ms / 1000).toFixed(2)} s`;
+    } finally {
+      await c.stop();
+      for (const s of sockets) s.destroy();
+      silent.close();
+    }
+  },
+
+  async 'all-offers'() {
+    const c = await startChild();
+    try {
+      const email = 'recruiter@merivant.test';
+      const token = (await login(c, email, DEMO_PASSWORD, 'recruiter')).body.token as string;
+      const editor = new EditorBrowser(c);
+      await editor.signIn(email, DEMO_PASSWORD);
+      const { csrf } = await editor.get('/editor/Northwind%20Labs/France');
+      const created: number[] = [];
+      // Create 800; when the server refuses more open offers, close them all and go on, until it
+      // refuses right after closing (a limit on all offers).
+      while (created.filter((s) => s === 303).length < 800) {
+        const r = await editor.post('/editor/Northwind%20Labs/France', { ...OFFER, _csrf: csrf });
+        created.push(r.status);
+        if (r.status !== 303) {
+          if (created.at(-2) !== undefined && created.at(-2) !== 303) break;
+          const list = await api(c, 'GET', 'offers/comapnyOffers', { token });
+          const open = (list.body.offers as { _id: string; offerClosed: boolean }[]).filter(
+            (o) => !o.offerClosed,
+          );
+          await pool(open.length, 10, (i) =>
+            api(c, 'PUT', `offers/offerUpdate/${open[i]._id}`, { token, json: { offerClosed: true } }),
+          );
+        }
+      }
+      const refused = created.filter((s) => s !== 303).length;
+      const one = await api(c, 'GET', 'offers/allOffers', { token });
+      const count = one.body.offersWithResponses.length;
+      const alice = await login(c, 'alice@merivant.test', DEMO_PASSWORD, 'applicant');
+      let done = false;
+      const heavy = pool(10, 5, () => api(c, 'GET', 'offers/allOffers', { token }));
+      void heavy.then(() => (done = true));
+      let worst = 0;
+      let n = 0;
+      while (!done) {
+        const r = await api(c, 'GET', `users/getUser/${alice.body.user._id}`, { token: alice.body.token });
+        worst = Math.max(worst, r.ms);
+        n++;
+      }
+      const heavyMs = (await heavy).map((r) => r.ms);
+      return `${count} offers (${refused} creations refused on the way): one allOffers answer ${(one.bytes / 1024 / 1024).toFixed(1)} MB in ${one.ms.toFixed(0)} ms; 10 of them (5 at a time) took up to ${Math.max(...heavyMs).toFixed(0)} ms; ${n} small requests meanwhile waited up to ${worst.toFixed(0)} ms`;
+    } finally {
+      await c.stop();
+    }
+  },
+
+  async 'record-fields'() {
+    const c = await startChild();
+    try {
+      const rec = await login(c, 'recruiter@merivant.test', DEMO_PASSWORD, 'recruiter');
+      const all = await api(c, 'GET', 'offers/allOffers', { token: rec.body.token });
+      const matched = all.body.offersWithResponses.flatMap((o: any) => o.matchingUsers);
+      const alice = matched.find((u: any) => u.name?.startsWith('Alice'));
+      const got = await api(c, 'GET', `users/getUser/${alice._id}`, { token: rec.body.token });
+      const keys = (o: object) => Object.keys(o).sort().join(',');
+      const offerRecruiter = all.body.offersWithResponses[0].offer.recruiter;
+      return `a matched applicant in allOffers: {${keys(alice)}}; users/getUser: {${keys(got.body.user)}}; an offer's recruiter: {${keys(offerRecruiter ?? {})}}`;
+    } finally {
+      await c.stop();
+    }
+  },
+
+  async 'file-names'() {
+    const c = await startChild();
+    try {
+      const rec = await login(c, 'recruiter@merivant.test', DEMO_PASSWORD, 'recruiter');
+      const all = await api(c, 'GET', 'offers/allOffers', { token: rec.body.token });
+      const alice = all.body.offersWithResponses
+        .flatMap((o: any) => o.matchingUsers)
+        .find((u: any) => u.name?.startsWith('Alice'));
+      const got = await api(c, 'GET', `users/getUser/${alice._id}`, { token: rec.body.token });
+      const resume = got.body.user.resume as string;
+      const served = await fetch(`${c.url}/${resume}`);
+      await served.arrayBuffer();
+      const me = await newApplicant(c, 'filer@example.test');
+      const f = new FormData();
+      f.append(
+        'resume',
+        new Blob([new Uint8Array(resumePdf(['CV']))], { type: 'application/pdf' }),
+        'my-cv.pdf',
+      );
+      const up = await api(c, 'PUT', `users/update/${me.id}`, { token: me.token, form: f });
+      return `stored resume path "${up.body.user?.resume}" (seeded: "${resume}"); served with Content-Disposition: ${served.headers.get('content-disposition') ?? 'none'}; CSP: ${served.headers.get('content-security-policy')}`;
+    } finally {
+      await c.stop();
+    }
+  },
+
+  async probing() {
+    const c = await startChild();
+    try {
+      await api(c, 'POST', 'users', { form: applicantForm('pending@example.test', 'Pend#ing12') });
+      const cases: [string, string, string, string?][] = [
+        ['users/verify', 'unknown', 'nobody@example.test'],
+        ['users/verify', 'confirmed', 'alice@merivant.test'],
+        ['users/verify', 'other role', 'recruiter@merivant.test'],
+        ['users/verify', 'pending', 'pending@example.test'],
+        ['recruiters/mailVerify', 'unknown', 'nobody@example.test'],
+        ['recruiters/mailVerify', 'confirmed', 'recruiter@merivant.test'],
+        ['recruiters/mailVerify', 'other role', 'alice@merivant.test'],
+      ];
+      const lines: string[] = [];
+      for (const [p, label, email] of cases) {
+        const r = await api(c, 'POST', p, { json: { email, OTP: '000000' } });
+        lines.push(`${p} ${label}: ${r.status} "${r.body.message}"`);
+      }
+      for (const [label, email, role] of [
+        ['unknown', 'nobody@example.test', 'applicant'],
+        ['account', 'bruno@merivant.test', 'applicant'],
+        ['other role', 'bruno@merivant.test', 'recruiter'],
+      ]) {
+        await api(c, 'PUT', 'auth/forgot/', { json: { email, role } });
+        const r = await api(c, 'PUT', `auth/changeForgotPassword/${email}`, {
+          json: { email, otp: '000000', newPassword: 'Some#Pass12', confirmPassword: 'Some#Pass12', role },
+        });
+        lines.push(`reset check ${label}: ${r.status} "${r.body.message}"`);
+      }
+      const distinct = new Set(lines.map((l) => l.replace(/^[^:]+: /, ''))).size;
+      return `${distinct} distinct answers:\n    ${lines.join('\n    ')}`;
+    } finally {
+      await c.stop();
+    }
+  },
+
+  async 'dev-outbox'() {
+    const lines: string[] = [];
+    for (const env of [undefined, 'development', 'production']) {
+      const c = await startChild({ NODE_ENV: env });
+      try {
+        const r = await call(c.url, 'GET', '/dev/outbox');
+        lines.push(
+          `NODE_ENV=${env ?? '(unset)'}: /dev/outbox ${r.status}; first line: ${c.firstLine.slice(0, 160)}`,
+        );
+      } finally {
+        await c.stop();
+      }
+    }
+    return lines.join('\n    ');
+  },
+
+  async 'router-errors'() {
+    const c = await startChild();
+    try {
+      const lines: string[] = [];
+      const show = (label: string, r: { status: number; body: unknown }) =>
+        lines.push(`${label}: ${r.status} ${JSON.stringify(r.body).slice(0, 140)}`);
+      const rec = await login(c, 'recruiter@merivant.test', DEMO_PASSWORD, 'recruiter');
+      show(
+        'over-long id',
+        await api(c, 'GET', `users/getUser/${'a'.repeat(400)}`, { token: rec.body.token }),
+      );
+      show('malformed escape', await api(c, 'GET', 'users/getUser/%E0%A4%A', { token: rec.body.token }));
+      const editor = new EditorBrowser(c);
+      const page = await editor.get('/editor/login');
+      const next = encodeURIComponent('/editor/\r\nSet-Cookie: x=1');
+      const post = await fetch(`${c.url}/editor/login?next=${next}`, {
+        method: 'POST',
+        headers: {
+          cookie: editor.cookie(),
+          origin: c.url,
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        body: new URLSearchParams({
+          email: 'recruiter@merivant.test',
+          password: DEMO_PASSWORD,
+          _csrf: page.csrf,
+        }),
+        redirect: 'manual',
+      });
+      const text = await post.text();
+      let body: unknown = text.slice(0, 100);
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // html
+      }
+      show('editor next with CR LF', { status: post.status, body });
+      const cookie = await fetch(`${c.url}/editor/`, { headers: { cookie: 'mv_editor=%E0%A4%A' } });
+      show('editor cookie with a bad escape', {
+        status: cookie.status,
+        body: (await cookie.text()).slice(0, 80),
+      });
+      return lines.join('\n    ');
+    } finally {
+      await c.stop();
+    }
+  },
+
+  async 'parallel-photos'() {
+    const c = await startChild();
+    try {
+      const uploads = path.join(c.dataDir, 'uploads');
+      const before = new Set(fs.readdirSync(uploads));
+      const me = await newApplicant(c, 'selfie@example.test');
+      const png = new Uint8Array(avatarPng([200, 10, 10], 32));
+      const statuses = await Promise.all(
+        Array.from({ length: 20 }, () => {
+          const f = new FormData();
+          f.append('photo', new Blob([png], { type: 'image/png' }), 'selfie.png');
+          return api(c, 'PUT', `users/update/${me.id}`, { token: me.token, form: f }).then((r) => r.status);
+        }),
+      );
+      const mine = () => fs.readdirSync(uploads).filter((n) => !before.has(n));
+      const after = mine().length;
+      await api(c, 'DELETE', `users/delete/${me.id}`, { token: me.token });
+      return `20 parallel photo uploads (${tally(statuses)}) leave ${after} files of that account; after deleting it: ${mine().length}`;
+    } finally {
+      await c.stop();
+    }
+  },
+};
+
+const wanted = process.argv.slice(2);
+for (const name of wanted.length ? wanted : Object.keys(probes)) {
+  const probe = probes[name];
+  if (!probe) {
+    console.log(`unknown probe ${name}; known: ${Object.keys(probes).join(', ')}`);
+    continue;
+  }
+  const t0 = performance.now();
+  const line = await probe().catch((err: Error) => `failed: ${err.stack ?? err.message}`);
+  console.log(`${name} (${((performance.now() - t0) / 1000).toFixed(1)} s): ${line}`);
+}

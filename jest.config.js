@@ -1,3 +1,7 @@
+// Every test runs on Paris time, a zone with daylight-saving changes, whatever the machine's zone;
+// set here, before any worker starts, so the workers inherit it.
+process.env.TZ = 'Europe/Paris';
+
 module.exports = {
   preset: 'jest-expo/android',
   // Takes a block of test server ports for the run; each worker listens on one of them.

@@ -15,6 +15,17 @@ jest.mock('@/Platform/fileViewer', () => ({
   openRemoteDocument: jest.fn(() => Promise.reject(new Error('no file viewer under test'))),
 }));
 
+// The embedded web page needs the native web view, which Jest has not: screens draw a stand-in
+// that names the address it was given.
+jest.mock('@/Platform/webPage', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    WebPage: ({ uri }: { uri: string }) =>
+      createElement(View, { testID: 'web-page', accessibilityLabel: uri }),
+  };
+});
+
 // FlashList measures its views through the native layout, which Jest has not; its maintainers'
 // test set-up gives every view a fixed size instead (their jestSetup.js, whose other stand-in
 // breaks in this version): a window of 390 × 900 and rows of 100.

@@ -66,6 +66,12 @@ const CONTROL_SHADES = {
   offerRefusedFill: '#FF5D390D',
   offerRefusedText: '#FF5D39',
   attention: 'red',
+  jobClosedText: 'rgba(255, 140, 57, 1)',
+  panelShadow: 'rgba(65, 107, 255, 0.12)',
+  candidateWaitingFill: 'rgba(242, 242, 242, 1)',
+  candidateUnavailableButton: 'rgba(243, 243, 243, 1)',
+  candidateUnavailableCard: '#ededed',
+  seenMark: 'green',
 };
 
 test('the palette has its 17 names with their values, then the controls’ own shades', () => {

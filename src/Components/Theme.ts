@@ -69,6 +69,18 @@ export const Theme = {
   offerRefusedText: '#FF5D39',
   /** The card's Chat button while the other side wrote last, and the bell's count of unseen notifications. */
   attention: 'red',
+  /** The "Closed" pill of a closed job on the recruiter's job card. */
+  jobClosedText: 'rgba(255, 140, 57, 1)',
+  /** Shadow under a raised panel. */
+  panelShadow: 'rgba(65, 107, 255, 0.12)',
+  /** Pill of a candidate whose answer is awaited. */
+  candidateWaitingFill: 'rgba(242, 242, 242, 1)',
+  /** Ground of the disabled "Not Available" button of a candidate. */
+  candidateUnavailableButton: 'rgba(243, 243, 243, 1)',
+  /** Ground of an unavailable candidate's card. */
+  candidateUnavailableCard: '#ededed',
+  /** Mark of a candidate whose profile the recruiter has opened. */
+  seenMark: 'green',
 } as const;
 
 export type ThemeColorName = keyof typeof Theme;

@@ -69,6 +69,8 @@ export const DRAWN_GLYPHS = {
     eye: 61795,
     'eye-off': 61796,
     'chevron-right': 61744,
+    clock: 61753,
+    'alert-circle': 61698,
   },
   [IconType.FontAwesome]: { send: 61912 },
   [IconType.MaterialCommunityIcons]: {

@@ -32,7 +32,8 @@ export interface Reply {
   drop?: boolean;
 }
 
-export type Handler = (request: RecordedRequest) => Reply | void;
+/** Answers at once, or when the promise settles (to hold an answer back while others go out). */
+export type Handler = (request: RecordedRequest) => Reply | void | Promise<Reply | void>;
 
 export interface TestServer {
   /** The server's root address, ending with a slash. */
@@ -41,6 +42,8 @@ export interface TestServer {
   /** Replaces the answering handler; without one every request gets 200 `{ success: true }`. */
   handle(handler?: Handler): void;
   close(): Promise<void>;
+  /** The Node server underneath, e.g. for a Socket.IO server on the same port. */
+  http: Server;
 }
 
 function parseHeaderBlock(block: string): Record<string, string> {
@@ -143,15 +146,19 @@ export async function startTestServer(port = 0): Promise<TestServer> {
     req.on('end', () => {
       const request = record(req.method ?? '', req.url ?? '', req.headers, Buffer.concat(chunks));
       requests.push(request);
-      const reply = handler?.(request) ?? {};
-      if (reply.drop) {
-        req.socket.destroy();
-        return;
-      }
-      const body = reply.body ?? { success: true };
-      const json = typeof body !== 'string';
-      res.writeHead(reply.status ?? 200, { 'Content-Type': json ? 'application/json' : 'text/html' });
-      res.end(json ? JSON.stringify(body) : body);
+      const answer = (reply: Reply) => {
+        if (reply.drop) {
+          req.socket.destroy();
+          return;
+        }
+        const body = reply.body ?? { success: true };
+        const json = typeof body !== 'string';
+        res.writeHead(reply.status ?? 200, { 'Content-Type': json ? 'application/json' : 'text/html' });
+        res.end(json ? JSON.stringify(body) : body);
+      };
+      const outcome = handler?.(request);
+      if (outcome instanceof Promise) void outcome.then((reply) => answer(reply ?? {}));
+      else answer(outcome ?? {});
     });
   });
   await listen(server, port);
@@ -159,6 +166,7 @@ export async function startTestServer(port = 0): Promise<TestServer> {
   return {
     url: `http://127.0.0.1:${address.port}/`,
     requests,
+    http: server,
     handle(next) {
       handler = next;
     },

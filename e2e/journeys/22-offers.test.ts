@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { applicantWithProfile, storedUser, uniqueEmail } from '../support/accounts.ts';
+import { openJourney, type Journey } from '../support/journey.ts';
+import { answerOffer, recruiterAccount } from '../support/recruiting.ts';
+import { logInAsApplicant } from '../support/profile.ts';
+import { button, notice, text } from '../support/screens.ts';
+import { gone, shown } from '../support/wait.ts';
+
+let journey: Journey;
+before(async () => {
+  journey = await openJourney('22-offers');
+});
+after(() => journey.close());
+
+const QUESTION = 'Are you Available for new jobs?';
+
+/** The job titles of the cards, top to bottom. */
+async function cardTitles(): Promise<string[]> {
+  const titles = await journey.page
+    .locator('[data-testid^="offer-card-"]')
+    .filter({ visible: true })
+    .evaluateAll((cards) =>
+      cards
+        .filter((card) => /^offer-card-[0-9a-f]+$/i.test(card.getAttribute('data-testid') ?? ''))
+        .map((card) => card.getAttribute('data-testid') ?? ''),
+    );
+  return titles;
+}
+
+function card(title: string) {
+  return journey.page
+    .locator('[data-testid^="offer-card-"]')
+    .filter({ visible: true })
+    .filter({ has: journey.page.getByText(title, { exact: true }) });
+}
+
+test('the applicant answers the availability question, sees the offers in order, accepts one, and is refused while unavailable', async () => {
+  const { page } = journey;
+  const email = uniqueEmail('offers');
+  const applicant = await applicantWithProfile(journey, email);
+  const recruiter = await recruiterAccount(journey, uniqueEmail('offers.recruiter'));
+
+  // A new applicant has never answered: the question opens two seconds after the home shows.
+  await logInAsApplicant(journey, email);
+  await shown(text(journey, 'The Perfect Offer is on Its Way!'));
+  await shown(button(journey, 'Unavailable'));
+  await shown(text(journey, QUESTION));
+  await journey.shot('availability-question');
+  await button(journey, 'Yes').click();
+  await gone(text(journey, QUESTION));
+  await shown(button(journey, 'Available Now'));
+  assert.equal((await storedUser(journey, applicant)).isAvailable, true);
+  await journey.shot('available');
+
+  // Answered today: after a reload it does not come back.
+  await page.reload();
+  await shown(button(journey, 'Available Now'));
+  await page.waitForTimeout(3000);
+  assert.equal(await text(journey, QUESTION).count(), 0);
+
+  // Offers in every state, sent one after the other (the server lists the newest first).
+  const titles = ['Closed With Reply', 'Accepted Offer', 'Pending One', 'Pending Two', 'Closed Plain'];
+  const ids = await recruiter.writeOffers(titles.map((jobTitle) => ({ jobTitle })));
+  const byTitle = Object.fromEntries(titles.map((title, index) => [title, ids[index]]));
+  for (const id of ids) await recruiter.send(id, applicant.user._id);
+  await answerOffer(journey, applicant, byTitle['Closed With Reply'], { offerStatus: 'accepted' });
+  await answerOffer(journey, applicant, byTitle['Accepted Offer'], { offerStatus: 'accepted' });
+  await recruiter.write(byTitle['Closed With Reply'], applicant.user._id, 'Thanks! One more question.');
+  await recruiter.close(byTitle['Closed With Reply']);
+  await recruiter.close(byTitle['Closed Plain']);
+
+  // A reply waiting first (even on a closed offer), then accepted, then open ones in the server's
+  // order, closed ones last.
+  await page.reload();
+  await shown(card('Closed Plain'));
+  const order = (ids: string[]) => ids.map((id) => `offer-card-${id}`);
+  assert.deepEqual(
+    await cardTitles(),
+    order([
+      byTitle['Closed With Reply'],
+      byTitle['Accepted Offer'],
+      byTitle['Pending Two'],
+      byTitle['Pending One'],
+      byTitle['Closed Plain'],
+    ]),
+  );
+  await shown(card('Accepted Offer').getByText('Invite Accepted', { exact: true }));
+  await shown(card('Closed With Reply').getByText('Not Available', { exact: true }));
+  await shown(card('Pending One').getByText('Time Left - 71 hrs', { exact: true }));
+  await journey.shot('offers');
+
+  // Accept on a card while available.
+  await card('Pending Two').getByRole('button', { name: 'Accept', exact: true }).click();
+  await shown(notice(journey, 'Offer Updated Success Successfully'));
+  await shown(card('Pending Two').getByText('Invite Accepted', { exact: true }));
+  await gone(card('Pending Two').getByRole('button', { name: 'Accept', exact: true }));
+  await journey.shot('accepted-from-card');
+  await gone(notice(journey, 'Offer Updated Success Successfully'));
+  assert.deepEqual(
+    await cardTitles(),
+    order([
+      byTitle['Closed With Reply'],
+      byTitle['Pending Two'],
+      byTitle['Accepted Offer'],
+      byTitle['Pending One'],
+      byTitle['Closed Plain'],
+    ]),
+  );
+
+  // "No" from the pill makes the applicant unavailable; Accept then sends nothing.
+  await button(journey, 'Available Now').click();
+  await shown(text(journey, QUESTION));
+  await button(journey, 'No').click();
+  await gone(text(journey, QUESTION));
+  await shown(button(journey, 'Unavailable'));
+  await card('Pending One').getByRole('button', { name: 'Accept', exact: true }).click();
+  await shown(notice(journey, 'Cannot accept offer'));
+  await shown(notice(journey, 'Your status is unavailable'));
+  await journey.shot('cannot-accept');
+  await shown(card('Pending One').getByText('Time Left - 71 hrs', { exact: true }));
+  assert.equal((await storedUser(journey, applicant)).isAvailable, false);
+});

@@ -1,0 +1,313 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { ChatMessageAnswer } from '@/Api/chatEvents';
+import { chatSocket } from '@/Api/chatSocket';
+import { messageTime } from '@/Core/time';
+import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
+import { dispatch } from '@/Store/store';
+import { withChatServer } from '@/testing/chatServer';
+import { renderWithApp } from '@/testing/renderWithApp';
+
+import { Chat } from './Chat';
+import { ACKNOWLEDGEMENT_TIMEOUT_MS } from './useChatSession';
+
+const chat = withChatServer();
+
+const CHAT_ID = 'chat-1';
+const ann = { _id: 'u1', role: 'applicant', name: 'Ann', email: 'ann@example.com', isAvailable: true };
+const rita = { _id: 'r1', role: 'recruiter', name: 'Rita', email: 'rita@example.com', photo: 'null' };
+
+function logIn(user: object = ann) {
+  dispatch({ type: USER_LOGOUT });
+  dispatch({ type: USER_LOGIN, payload: { user, token: 'tok-1' } });
+}
+
+interface HistoryOptions {
+  closed?: boolean;
+  applicantAvailable?: boolean;
+  messages?: object[];
+}
+
+/** The backend's chat record for Ann and Rita's offer. */
+function history({ closed = false, applicantAvailable = true, messages = [] }: HistoryOptions = {}) {
+  return {
+    success: true,
+    chat: {
+      _id: CHAT_ID,
+      offer: { _id: 'o1', offerClosed: closed },
+      applicant: { ...ann, isAvailable: applicantAvailable },
+      recruiter: rita,
+      messages,
+    },
+  };
+}
+
+function answerHistory(options?: HistoryOptions) {
+  chat.server.api.handle((request) =>
+    request.path === '/api/v1/chatbox/chats' ? { body: history(options) } : undefined,
+  );
+}
+
+function openChat(receiver = 'r1') {
+  return renderWithApp(Chat, { route: 'Chat', params: { receiver, offer: 'o1' }, below: [{ name: 'Home' }] });
+}
+
+/** Opens the chat and waits until its history is shown and its socket listens. */
+async function openLiveChat(options?: HistoryOptions) {
+  logIn();
+  answerHistory(options);
+  const app = openChat();
+  await screen.findByRole('header', { name: 'Rita' });
+  await nextFrame();
+  await chat.server.connected();
+  return app;
+}
+
+/**
+ * Waits until the check passes, letting the app's work run inside act() meanwhile: socket events
+ * that arrive while waitFor() polls outside act() are handled late.
+ */
+async function eventually(check: () => void, pause = shortly) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      check();
+      return;
+    } catch (failure) {
+      if (attempt === 300) throw failure;
+    }
+    await act(pause);
+  }
+}
+
+function shortly() {
+  return new Promise<void>((resolve) => setTimeout(resolve, 10));
+}
+
+/** For fake timers: a few turns of the event loop, in which the sockets' input is read. */
+async function immediately() {
+  for (let turn = 0; turn < 20; turn += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** The list reports its first layout with rows a frame after it. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+function write(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Message'), text);
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+}
+
+const stored = (content: string, id = 'm-stored'): ChatMessageAnswer => ({
+  success: true,
+  data: { _id: id, chatId: CHAT_ID, sender: ann._id, content, timestamp: new Date().toISOString() },
+});
+
+test.each([
+  ['an applicant', ann, 'r1', {}, { applicant: 'u1', recruiter: 'r1', offer: 'o1' }, 'Rita', undefined],
+  ['a recruiter', rita, 'u1', {}, { applicant: 'u1', recruiter: 'r1', offer: 'o1' }, 'Ann', undefined],
+  [
+    'an unavailable applicant',
+    ann,
+    'r1',
+    { applicantAvailable: false },
+    { applicant: 'u1', recruiter: 'r1', offer: 'o1' },
+    'Rita',
+    'Cannot send message when your status is Unavailable',
+  ],
+  [
+    'a recruiter of an unavailable applicant',
+    rita,
+    'u1',
+    { applicantAvailable: false },
+    { applicant: 'u1', recruiter: 'r1', offer: 'o1' },
+    'Ann',
+    'Applicant is unavailable.',
+  ],
+  [
+    'a closed offer whose applicant is unavailable',
+    ann,
+    'r1',
+    { closed: true, applicantAvailable: false },
+    { applicant: 'u1', recruiter: 'r1', offer: 'o1' },
+    'Rita',
+    'This offer is closed.',
+  ],
+])(
+  '%s asks for the history with its role and sees its bottom area',
+  async (_, user, receiver, options, body, other, note) => {
+    logIn(user);
+    answerHistory({
+      ...options,
+      messages: [{ sender: 'u1', content: 'Earlier words', timestamp: '2026-01-10T14:07:00.000Z' }],
+    });
+    openChat(receiver);
+
+    expect(await screen.findByRole('header', { name: other })).toBeOnTheScreen();
+    expect(chat.server.api.requests.map(({ method, path, json }) => ({ method, path, json }))).toEqual([
+      { method: 'POST', path: '/api/v1/chatbox/chats', json: body },
+    ]);
+    expect(await screen.findByText('Earlier words')).toBeOnTheScreen();
+    expect(screen.getByText(messageTime('2026-01-10T14:07:00.000Z'))).toBeOnTheScreen();
+    expect(screen.getByText('01/10/2026')).toBeOnTheScreen();
+    if (note) {
+      expect(screen.getByText(note)).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Message')).toBeNull();
+    } else {
+      expect(screen.getByPlaceholderText('Type a Message Here')).toBeOnTheScreen();
+    }
+  },
+);
+
+test("the other party's messages arrive live with the present time; own echoes and unsigned ones do not", async () => {
+  const read = {
+    _id: 'm-read',
+    sender: rita._id,
+    content: 'Read with the history',
+    timestamp: '2026-01-10T14:07:00.000Z',
+  };
+  await openLiveChat({ messages: [read] });
+  chat.server.emitToAll(CHAT_ID, read);
+  chat.server.emitToAll(CHAT_ID, { sender: ann._id, content: 'An echo of my own' });
+  chat.server.emitToAll(CHAT_ID, { content: 'Nobody wrote this' });
+  chat.server.emitToAll('chat-other', { sender: rita._id, content: 'Another chat' });
+  const before = messageTime(new Date());
+  chat.server.emitToAll(CHAT_ID, {
+    sender: rita._id,
+    content: 'Hello Ann',
+    timestamp: '2020-01-01T08:00:00.000Z',
+  });
+
+  await eventually(() => expect(screen.getByText('Hello Ann')).toBeOnTheScreen());
+  const after = messageTime(new Date());
+  expect(screen.getAllByText(before === after ? before : new RegExp(`^(${before}|${after})$`))).toHaveLength(
+    1,
+  );
+  expect(screen.queryByText('08:00 AM')).toBeNull();
+  expect(screen.getByText('Today')).toBeOnTheScreen();
+  for (const ignored of ['An echo of my own', 'Nobody wrote this', 'Another chat'])
+    expect(screen.queryByText(ignored)).toBeNull();
+  expect(screen.getAllByText('Read with the history')).toHaveLength(1);
+});
+
+test('a trimmed message is sent with a client id and shows as sending until the server stored it', async () => {
+  await openLiveChat();
+  let acknowledge: (answer: ChatMessageAnswer) => void = () => {};
+  chat.server.answerMessages(() => new Promise((resolve) => (acknowledge = resolve)));
+
+  write('   ');
+  expect(screen.getByLabelText('Message')).toHaveDisplayValue('   ');
+  write('  Hi Rita  ');
+  await nextFrame();
+  expect(screen.getByLabelText('Message')).toHaveDisplayValue('');
+  expect(screen.getByText('Hi Rita')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Sending')).toBeOnTheScreen();
+
+  await eventually(() => expect(chat.server.messages).toHaveLength(1));
+  expect(chat.server.messages[0]).toEqual({
+    sender: ann._id,
+    chatId: CHAT_ID,
+    content: 'Hi Rita',
+    clientId: expect.stringMatching(/^[\w-]{1,64}$/),
+  });
+  // The server echoes it to its sender as to the other party.
+  const echo = stored('Hi Rita');
+  if (echo.success) chat.server.emitToAll(CHAT_ID, echo.data);
+  acknowledge(stored('Hi Rita'));
+
+  await eventually(() => expect(screen.queryByLabelText('Sending')).toBeNull());
+  expect(screen.getAllByText('Hi Rita')).toHaveLength(1);
+  expect(screen.queryByText('Not sent')).toBeNull();
+  expect(chat.server.messages).toHaveLength(1);
+});
+
+test('a refused message shows "Not sent" and a tap sends it again under the same client id', async () => {
+  await openLiveChat();
+  chat.server.answerMessages(() => ({ success: false, message: 'The message could not be sent.' }));
+  write('Are you there?');
+  await nextFrame();
+
+  await eventually(() => expect(screen.getByText('Not sent')).toBeOnTheScreen());
+  chat.server.answerMessages(() => stored('Are you there?'));
+  fireEvent.press(screen.getByRole('button', { name: 'Not sent. Tap to send again' }));
+  expect(screen.getByLabelText('Sending')).toBeOnTheScreen();
+
+  await eventually(() => expect(screen.queryByLabelText('Sending')).toBeNull());
+  expect(screen.queryByText('Not sent')).toBeNull();
+  const [first, again] = chat.server.messages;
+  expect(again).toEqual(first);
+  expect(screen.getAllByText('Are you there?')).toHaveLength(1);
+});
+
+test('a message without an answer for 10 seconds shows "Not sent"; tapped, it goes again and an answer settles it', async () => {
+  await openLiveChat();
+  const held: ((answer: ChatMessageAnswer) => void)[] = [];
+  chat.server.answerMessages(() => new Promise((resolve) => held.push(resolve)));
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    write('Anyone?');
+    await eventually(() => expect(chat.server.messages).toHaveLength(1), immediately);
+    act(() => jest.advanceTimersByTime(ACKNOWLEDGEMENT_TIMEOUT_MS - 1));
+    expect(screen.getByLabelText('Sending')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Not sent')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Sending')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Not sent. Tap to send again' }));
+    expect(screen.getByLabelText('Sending')).toBeOnTheScreen();
+    await eventually(() => expect(chat.server.messages).toHaveLength(2), immediately);
+    expect(chat.server.messages[1]).toEqual(chat.server.messages[0]);
+
+    // The first attempt's answer comes late: the message was stored, and the second attempt's wait
+    // running out afterwards does not take that back.
+    held[0](stored('Anyone?'));
+    await eventually(() => expect(screen.queryByLabelText('Sending')).toBeNull(), immediately);
+    act(() => jest.advanceTimersByTime(ACKNOWLEDGEMENT_TIMEOUT_MS));
+    expect(screen.queryByText('Not sent')).toBeNull();
+    expect(screen.getAllByText('Anyone?')).toHaveLength(1);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a message written while disconnected waits for a tap once it shows "Not sent"', async () => {
+  await openLiveChat();
+  chat.server.acceptHandshakes(() => false);
+  const refused = chat.server.nextHandshake();
+  await chat.server.dropConnections();
+  expect(await refused).toMatchObject({ accepted: false });
+  await eventually(() => expect(chatSocket().active).toBe(false));
+
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    write('Offline words');
+    act(() => jest.advanceTimersByTime(ACKNOWLEDGEMENT_TIMEOUT_MS));
+    expect(screen.getByText('Not sent')).toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
+
+  // Connected again, nothing goes out by itself; the tap sends it.
+  chat.server.acceptHandshakes();
+  chatSocket().connect();
+  await eventually(() => expect(chatSocket().connected).toBe(true));
+  await chat.server.connected();
+  expect(chat.server.messages).toEqual([]);
+  fireEvent.press(screen.getByRole('button', { name: 'Not sent. Tap to send again' }));
+  await eventually(() => expect(screen.queryByLabelText('Sending')).toBeNull());
+  expect(screen.queryByText('Not sent')).toBeNull();
+  expect(chat.server.messages).toEqual([expect.objectContaining({ content: 'Offline words' })]);
+});
+
+test('until the history has given the chat id nothing is sent', async () => {
+  logIn();
+  chat.server.api.handle(() => ({ status: 500, body: { success: false, message: 'Chat not found.' } }));
+  const app = openChat();
+
+  await waitFor(() =>
+    expect(app.notices).toEqual([expect.objectContaining({ header: 'Error', body: 'Chat not found.' })]),
+  );
+  expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+  write('Hello?');
+  expect(screen.getByLabelText('Message')).toHaveDisplayValue('Hello?');
+  expect(screen.queryByText('Hello?')).toBeNull();
+  expect(chat.server.messages).toEqual([]);
+});

@@ -1,0 +1,232 @@
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { User } from '@/Api/types';
+import { useAppNavigation, useRouteParams } from '@/App/navigation';
+import { AppIcon } from '@/Components/AppIcon';
+import { AppImage } from '@/Components/AppImage';
+import { AppText } from '@/Components/AppText';
+import { IconType } from '@/Components/IconType';
+import { noFocusRing } from '@/Components/noFocusRing';
+import { heightRef, scaleFont, scaleHeight, scaleWidth } from '@/Components/scaling';
+import { Theme } from '@/Components/Theme';
+import { MIN_TOUCH_TARGET } from '@/Components/touchTarget';
+import { useAuth } from '@/Store/store';
+
+import { userPhoto } from '../../shared/userPhoto';
+import { chatRows, type ChatRow } from './chatRows';
+import { DaySeparator, MessageBubble } from './MessageRow';
+import { useChatSession } from './useChatSession';
+
+const CLOSED_TEXT = 'This offer is closed.';
+const APPLICANT_UNAVAILABLE_TEXT = 'Cannot send message when your status is Unavailable';
+const RECRUITER_UNAVAILABLE_TEXT = 'Applicant is unavailable.';
+
+/** Design units: the header's portrait and the send button are circles of this size × heightRef. */
+const PORTRAIT_SIZE = 40;
+const SEND_SIZE = 46;
+const SEND_SIDE = Math.max(MIN_TOUCH_TARGET, SEND_SIZE * heightRef);
+
+function ChatHeader({ other }: { other: User | undefined }) {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ paddingTop: insets.top }}>
+      <View style={styles.header}>
+        <AppIcon
+          type={IconType.Feather}
+          name="arrow-left"
+          color={Theme.black}
+          onPress={navigation.goBack}
+          accessibilityLabel="Go back"
+        />
+        <AppImage
+          source={userPhoto(other?.photo)}
+          size={PORTRAIT_SIZE}
+          resizeMode="cover"
+          borderRadius={(PORTRAIT_SIZE * heightRef) / 2}
+          style={styles.portrait}
+          accessibilityIgnoresInvertColors
+          testID="chat-portrait"
+        />
+        <AppText
+          accessibilityRole="header"
+          typography="h4"
+          color="black"
+          textAlign="left"
+          numberOfLines={1}
+          style={styles.name}
+        >
+          {other?.name ?? ''}
+        </AppText>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+interface ComposerProps {
+  /** Off until the chat is known. */
+  canSend: boolean;
+  onSend: (text: string) => boolean;
+}
+
+function Composer({ canSend, onSend }: ComposerProps) {
+  const [text, setText] = useState('');
+  const send = () => {
+    if (onSend(text)) setText('');
+  };
+  return (
+    <View style={styles.composer}>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        placeholder="Type a Message Here"
+        placeholderTextColor={Theme.dimmedText}
+        accessibilityLabel="Message"
+        onSubmitEditing={send}
+        submitBehavior="submit"
+        style={[styles.field, noFocusRing]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        accessibilityState={{ disabled: !canSend }}
+        disabled={!canSend}
+        onPress={send}
+        style={[styles.send, !canSend && styles.sendOff]}
+      >
+        <AppIcon type={IconType.FontAwesome} name="send" size={18} color={Theme.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const rowType = (row: ChatRow, own: string) =>
+  row.kind === 'day' ? 'day' : row.message.sender === own ? 'own' : 'other';
+const rowKey = (row: ChatRow) => row.key;
+
+/** The conversation about one accepted offer between its applicant and its recruiter. */
+export function Chat() {
+  const { receiver, offer } = useRouteParams<'Chat'>();
+  const role = useAuth((auth) => auth.user?.role);
+  const ownId = useAuth((auth) => auth.user?._id) ?? '';
+  const insets = useSafeAreaInsets();
+  const session = useChatSession(receiver, offer);
+  const { messages, resend, send } = session;
+
+  // Drawn from the bottom up: the list runs oldest first and starts at its end.
+  const rows = useMemo(() => chatRows(messages).reverse(), [messages]);
+  const list = useRef<FlashListRef<ChatRow>>(null);
+  // After an own message the list goes to its end, wherever it was scrolled, once the new row is laid
+  // out; rows that arrive keep the place unless it was at the end already.
+  const sent = useRef(false);
+  const onLayoutCommitted = useCallback(() => {
+    if (!sent.current) return;
+    sent.current = false;
+    list.current?.getNativeScrollRef()?.scrollToEnd({ animated: true });
+  }, []);
+
+  const onSend = (text: string) => {
+    const sending = send(text);
+    sent.current = sending;
+    return sending;
+  };
+
+  const renderItem: ListRenderItem<ChatRow> = useCallback(
+    ({ item }) =>
+      item.kind === 'day' ? (
+        <DaySeparator label={item.label} />
+      ) : (
+        <MessageBubble message={item.message} own={item.message.sender === ownId} onRetry={resend} />
+      ),
+    [ownId, resend],
+  );
+
+  const itemType = useCallback((row: ChatRow) => rowType(row, ownId), [ownId]);
+
+  const bottomNote = session.closed
+    ? CLOSED_TEXT
+    : session.unavailable
+      ? role === 'applicant'
+        ? APPLICANT_UNAVAILABLE_TEXT
+        : RECRUITER_UNAVAILABLE_TEXT
+      : undefined;
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.screen}>
+      <ChatHeader other={session.other} />
+      <View style={styles.messages}>
+        {session.chatId !== undefined && (
+          <FlashList
+            key={session.chatId}
+            ref={list}
+            data={rows}
+            renderItem={renderItem}
+            keyExtractor={rowKey}
+            getItemType={itemType}
+            maintainVisibleContentPosition={{
+              startRenderingFromBottom: true,
+              autoscrollToBottomThreshold: 0.2,
+            }}
+            onCommitLayoutEffect={onLayoutCommitted}
+            contentContainerStyle={styles.listContent}
+            keyboardShouldPersistTaps="handled"
+          />
+        )}
+      </View>
+      <View style={{ paddingBottom: insets.bottom }}>
+        {bottomNote !== undefined ? (
+          <AppText color="orange" fontSize={14} style={styles.note}>
+            {bottomNote}
+          </AppText>
+        ) : (
+          <Composer canSend={session.chatId !== undefined} onSend={onSend} />
+        )}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.white },
+  header: {
+    height: 60,
+    paddingHorizontal: scaleWidth(16),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  portrait: { marginLeft: scaleWidth(8), backgroundColor: Theme.portraitGround },
+  name: { marginLeft: scaleWidth(12), flexShrink: 1 },
+  divider: { height: 1, width: '100%', backgroundColor: Theme.lightPurple },
+  messages: { flex: 1, backgroundColor: Theme.TextBackgroundColor },
+  listContent: { paddingVertical: scaleHeight(8) },
+  note: { paddingVertical: scaleHeight(18), paddingHorizontal: scaleWidth(24) },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleWidth(16),
+    paddingVertical: scaleHeight(10),
+  },
+  field: {
+    flex: 1,
+    height: SEND_SIDE,
+    borderRadius: SEND_SIDE / 2,
+    paddingHorizontal: scaleWidth(18),
+    backgroundColor: Theme.fieldFill,
+    color: Theme.black,
+    fontSize: scaleFont(14),
+  },
+  send: {
+    marginLeft: scaleWidth(10),
+    width: SEND_SIDE,
+    height: SEND_SIDE,
+    borderRadius: SEND_SIDE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.purple,
+  },
+  sendOff: { opacity: 0.5 },
+});

@@ -1,0 +1,240 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { CHAT_MESSAGES } from '@/Api/chat';
+import { chatEvent, MESSAGE_EVENT, type ChatMessageAnswer } from '@/Api/chatEvents';
+import { chatSocket, type ChatSocket } from '@/Api/chatSocket';
+import { succeeded } from '@/Api/completion';
+import type { Chat, ChatMessage, ChatRequest, User } from '@/Api/types';
+import { nowIso } from '@/Core/time';
+import { useAuth } from '@/Store/store';
+
+import type { ShownMessage } from './chatRows';
+
+/** How long an own message waits for the server's acknowledgement before it shows as not sent. */
+export const ACKNOWLEDGEMENT_TIMEOUT_MS = 10_000;
+
+export interface ChatSession {
+  /** The other party, once the history has arrived. */
+  other: User | undefined;
+  /** Known once the history has arrived; until then nothing can be sent. */
+  chatId: string | undefined;
+  closed: boolean;
+  unavailable: boolean;
+  /** Newest first. */
+  messages: ShownMessage[];
+  /** Sends the text without blanks at both ends; false (nothing sent) when nothing is left. */
+  send(text: string): boolean;
+  /** Sends a message that was not acknowledged again, under its first client id. */
+  resend(message: ShownMessage): void;
+}
+
+type Delivered = ChatMessage & { _id?: string };
+
+let clientIds = 0;
+/** A client id no other message of this device has: the time, a counter and a random part. */
+function newClientId(): string {
+  clientIds += 1;
+  return `${Date.now().toString(36)}-${clientIds.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+function historyRequest(user: User | null, receiver: string, offer: string): ChatRequest {
+  const own = user?._id ?? '';
+  return user?.role === 'applicant'
+    ? { applicant: own, recruiter: receiver, offer }
+    : { applicant: receiver, recruiter: own, offer };
+}
+
+function shownHistory(chat: Chat): ShownMessage[] {
+  const messages = (chat.messages ?? []) as Delivered[];
+  return messages.map((message, index) => ({ ...message, key: message._id ?? `history-${index}` })).reverse();
+}
+
+/** Takes a message that has not left the device yet out of the socket's queue. */
+function withdrawUnsent(socket: ChatSocket, clientId: string | undefined): void {
+  const queue = socket.sendBuffer;
+  for (let index = queue.length - 1; index >= 0; index -= 1) {
+    const [event, payload] = (queue[index].data ?? []) as [unknown, { clientId?: unknown } | undefined];
+    if (event === MESSAGE_EVENT && payload?.clientId === clientId) queue.splice(index, 1);
+  }
+}
+
+const isAcknowledged = (answer: unknown): answer is Extract<ChatMessageAnswer, { success: true }> =>
+  succeeded(answer);
+
+/**
+ * The conversation of one offer: its history, its live messages on the shared chat socket, and
+ * the own messages written here, each shown at once and marked until the server has stored it.
+ */
+export function useChatSession(receiver: string, offer: string): ChatSession {
+  const user = useAuth((auth) => auth.user);
+  const ownId = user?._id ?? '';
+  const [socket, setSocket] = useState<ChatSocket>();
+  const [chat, setChat] = useState<{
+    other: User | undefined;
+    chatId: string;
+    closed: boolean;
+    unavailable: boolean;
+  }>();
+  const [messages, setMessages] = useState<ShownMessage[]>([]);
+
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The attempt of each unacknowledged message that decides its mark: a later retry supersedes it.
+  const attempts = useRef(new Map<string, number>());
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  // The first time in the app's life this makes the connection, right after the first drawing,
+  // which is then drawn once more with it.
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- that second drawing is the point
+  useEffect(() => setSocket(chatSocket()), []);
+
+  useEffect(() => {
+    CHAT_MESSAGES(historyRequest(user, receiver, offer), (answer) => {
+      if (!mounted.current || !succeeded(answer) || !answer.chat) return;
+      const loaded = answer.chat;
+      setChat({
+        closed: loaded.offer?.offerClosed === true,
+        chatId: loaded._id,
+        unavailable: loaded.applicant?.isAvailable !== true,
+        other: (user?.role === 'applicant' ? loaded.recruiter : loaded.applicant) ?? undefined,
+      });
+      const history = shownHistory(loaded);
+      const stored = new Set(history.map((message) => message._id).filter(Boolean));
+      // Own messages still waiting for their acknowledgement are not in the history yet.
+      setMessages((shown) => [
+        ...shown.filter((message) => message.delivery !== undefined && !stored.has(message._id)),
+        ...history,
+      ]);
+    });
+  }, [receiver, offer, user]);
+
+  const chatId = chat?.chatId;
+
+  useEffect(() => {
+    if (!socket || !chatId) return;
+    const event = chatEvent(chatId);
+    const arrived = (payload: { sender?: string; _id?: string } & Partial<ChatMessage>) => {
+      // Own messages come back on the same event; they are on screen already.
+      if (payload?.sender === undefined || payload.sender === ownId) return;
+      const message: ShownMessage = {
+        ...(payload as ChatMessage),
+        key: payload._id ?? `live-${newClientId()}`,
+        timestamp: nowIso(),
+      };
+      // A message stored just before the history was read can come in both.
+      setMessages((shown) =>
+        payload._id !== undefined && shown.some((other) => other._id === payload._id)
+          ? shown
+          : [message, ...shown],
+      );
+    };
+    socket.on(event, arrived);
+    return () => {
+      socket.off(event, arrived);
+    };
+  }, [socket, chatId, ownId]);
+
+  /** Replaces one message (null removes it); the others keep their records, so their rows stay as drawn. */
+  const update = useCallback(
+    (key: string, change: (message: ShownMessage, list: readonly ShownMessage[]) => ShownMessage | null) => {
+      if (!mounted.current) return;
+      setMessages((shown) => {
+        const index = shown.findIndex((message) => message.key === key);
+        if (index < 0) return shown;
+        const changed = change(shown[index], shown);
+        if (changed === shown[index]) return shown;
+        const next = [...shown];
+        if (changed) next[index] = changed;
+        else next.splice(index, 1);
+        return next;
+      });
+    },
+    [],
+  );
+
+  const deliver = useCallback(
+    (message: ShownMessage) => {
+      if (!socket || !message.clientId || !message.chatId) return;
+      const attempt = (attempts.current.get(message.key) ?? 0) + 1;
+      attempts.current.set(message.key, attempt);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const failed = () => {
+        if (attempts.current.get(message.key) !== attempt) return;
+        update(message.key, (shown) => (shown.delivery ? { ...shown, delivery: 'failed' } : shown));
+      };
+      timer = setTimeout(() => {
+        if (timer) timers.current.delete(timer);
+        timer = undefined;
+        // Not sent means not on its way: while disconnected the client holds emitted messages
+        // back for the next connection, and this one now waits for a tap instead.
+        withdrawUnsent(socket, message.clientId);
+        failed();
+      }, ACKNOWLEDGEMENT_TIMEOUT_MS);
+      timers.current.add(timer);
+      const payload = { sender: message.sender, chatId: message.chatId, content: message.content };
+      socket.emit(MESSAGE_EVENT, { ...payload, clientId: message.clientId }, (answer) => {
+        if (timer) {
+          clearTimeout(timer);
+          timers.current.delete(timer);
+          timer = undefined;
+        }
+        if (!isAcknowledged(answer)) return failed();
+        // Stored, also when this answer comes after the wait has ended or another attempt began.
+        attempts.current.delete(message.key);
+        const storedId = answer.data?._id;
+        update(message.key, (shown, list) =>
+          // A history that arrived meanwhile may show it already.
+          storedId && list.some((other) => other._id === storedId && other.key !== message.key)
+            ? null
+            : { ...shown, _id: storedId ?? shown._id, delivery: undefined },
+        );
+      });
+    },
+    [socket, update],
+  );
+
+  const send = (text: string): boolean => {
+    const content = text.trim();
+    if (content === '' || !socket || !chatId) return false;
+    const clientId = newClientId();
+    const message: ShownMessage = {
+      key: clientId,
+      clientId,
+      sender: ownId,
+      chatId,
+      content,
+      timestamp: nowIso(),
+      delivery: 'sending',
+    };
+    deliver(message);
+    setMessages((shown) => [message, ...shown]);
+    return true;
+  };
+
+  const resend = useCallback(
+    (message: ShownMessage) => {
+      if (message.delivery !== 'failed') return;
+      update(message.key, (shown) => ({ ...shown, delivery: 'sending' }));
+      deliver(message);
+    },
+    [update, deliver],
+  );
+
+  return {
+    other: chat?.other,
+    chatId,
+    closed: chat?.closed ?? false,
+    unavailable: chat?.unavailable ?? false,
+    messages,
+    send,
+    resend,
+  };
+}

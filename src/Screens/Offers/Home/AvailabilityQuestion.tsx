@@ -1,0 +1,100 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppButton } from '@/Components/AppButton';
+import { AppImage } from '@/Components/AppImage';
+import { AppText } from '@/Components/AppText';
+import { Images } from '@/Components/Images';
+import { fontRef, heightRef, widthRef } from '@/Components/scaling';
+import { Theme } from '@/Components/Theme';
+
+interface AvailabilityQuestionProps {
+  visible: boolean;
+  /** "Yes" (true) or "No" (false). */
+  onAnswer: (available: boolean) => void;
+  /** A tap beside the panel, or the system back action. */
+  onDismiss: () => void;
+}
+
+// Taps on the panel end there instead of reaching the layer behind it, which closes the dialog.
+const keepTap = () => true;
+
+/** Asks whether the applicant is available for new jobs; the home header holds whether it shows. */
+export function AvailabilityQuestion({ visible, onAnswer, onDismiss }: AvailabilityQuestionProps) {
+  return (
+    <Modal
+      transparent
+      statusBarTranslucent
+      navigationBarTranslucent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onDismiss}
+    >
+      <Pressable
+        accessibilityLabel="Close the question"
+        onPress={onDismiss}
+        style={styles.layer}
+        testID="availability-layer"
+      >
+        <View
+          accessibilityViewIsModal
+          aria-modal
+          role="dialog"
+          aria-label="Availability"
+          onStartShouldSetResponder={keepTap}
+          style={styles.panel}
+        >
+          <AppImage source={Images.Details} height={150} accessibilityIgnoresInvertColors />
+          <AppText typography="h3" color="black" style={styles.question}>
+            {'Are you '}
+            <AppText typography="h3" color="success">
+              Available
+            </AppText>
+            {' for new jobs?'}
+          </AppText>
+          <View style={styles.answers}>
+            <AppButton
+              title="No"
+              width="48%"
+              backgroundColor={Theme.white}
+              borderColor={Theme.blue}
+              titleColor={Theme.blue}
+              onPress={() => onAnswer(false)}
+            />
+            <AppButton
+              title="Yes"
+              width="48%"
+              backgroundColor={Theme.success}
+              titleColor={Theme.white}
+              onPress={() => onAnswer(true)}
+            />
+          </View>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: Theme.dialogScrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    width: '90%',
+    borderRadius: 20 * fontRef,
+    backgroundColor: Theme.white,
+    alignItems: 'center',
+    paddingHorizontal: 20 * widthRef,
+    paddingVertical: 24 * heightRef,
+  },
+  question: { marginTop: 16 * heightRef, lineHeight: 26 * fontRef },
+  answers: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+    marginTop: 24 * heightRef,
+  },
+});

@@ -1,0 +1,295 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '@/App/navigation';
+import { call } from '@/Api/call';
+import { CHAT_MESSAGES, type ChatAnswer, type ChatFailure } from '@/Api/chat';
+import { succeeded, type FailedWithData, type WrappedResult } from '@/Api/completion';
+import {
+  GET_ALL_OFFERS,
+  LAST_VISIT,
+  SEEN_OFFER_NOTIFICATION,
+  UPDATE_OFFER_STATUS,
+  type OfferResponsesAnswer,
+} from '@/Api/Offers';
+import type { User } from '@/Api/types';
+import { AppButton } from '@/Components/AppButton';
+import { AppImage } from '@/Components/AppImage';
+import { AppList, EmptyState } from '@/Components/AppList';
+import { AppText } from '@/Components/AppText';
+import { Images } from '@/Components/Images';
+import { scaleHeight, scaleWidth } from '@/Components/scaling';
+import { ScreenHeader } from '@/Components/ScreenHeader';
+import { Theme } from '@/Components/Theme';
+import { showSnackbar, showSuccessNotice } from '@/Core/notices';
+import { availabilityQuestionDue } from '@/Core/time';
+import { getStoreHandle, useAuth } from '@/Store/store';
+
+import { useFocusLoad } from '../../shared/useFocusLoad';
+import { useMounted } from '../../shared/useMounted';
+import { AvailableRef } from './availableRef';
+import { HomeHeader } from './HomeHeader';
+import { OfferCard, type OfferAction } from './OfferCard';
+import {
+  arrangeOffers,
+  keepUnchanged,
+  otherSideWroteLast,
+  withOffers,
+  type ChatSummary,
+  type ListedOffer,
+  type ListedResponse,
+} from './offerList';
+
+export { AvailableRef } from './availableRef';
+
+const PROMPT_TEXT =
+  "Before you start exploring exciting opportunities, let's complete your profile to stand out in the recruiter list.";
+const BENEFITS = [
+  'Attract top recruiters with a compelling profile.',
+  'Increase your chances of landing your dream projects.',
+  'Showcase your skills and expertise to the fullest.',
+];
+const NO_OFFERS_TITLE = 'The Perfect Offer is on Its Way!';
+const NO_OFFERS_TEXT = [
+  "Don't worry if there are no offers at the moment. Our platform connects you with the best recruiters.",
+  'Make sure to set your availability status ON to receive new opportunities tailored just for you. Your dream job is around the corner!',
+];
+
+/** After gaining focus the home waits this long before asking about availability. */
+export const QUESTION_DELAY_MS = 2000;
+
+const ignore = () => {};
+
+function CompleteProfilePrompt({ name }: { name: string | undefined }) {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <>
+      <ScreenHeader title="Home" backEnabled={false} />
+      <ScrollView contentContainerStyle={styles.prompt}>
+        <AppText typography="h2" color="black" textAlign="left">
+          {`Hey! ${name ?? ''}`}
+        </AppText>
+        <AppText typography="p" color="Grey" textAlign="left" style={styles.paragraph}>
+          {PROMPT_TEXT}
+        </AppText>
+        <AppImage
+          testID="complete-profile-picture"
+          source={Images.CompleteProfile}
+          height={260}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+        <AppText typography="h3" color="black" textAlign="left">
+          Benefits of Completing Your Profile:
+        </AppText>
+        {BENEFITS.map((line) => (
+          <AppText key={line} typography="p" color="Grey" textAlign="left" style={styles.bullet}>
+            {`• ${line}`}
+          </AppText>
+        ))}
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + scaleHeight(16) }]}>
+        <AppButton
+          title="Complete Your Profile Now!"
+          backgroundColor={Theme.blue}
+          titleColor={Theme.white}
+          onPress={() => navigation.navigate('CompleteProfile')}
+        />
+      </View>
+    </>
+  );
+}
+
+/** The stored user at the moment of a press, so that the cards' actions keep their identity. */
+const storedUser = () => getStoreHandle().state.auth.user;
+
+type ChatResult = ChatAnswer | ChatFailure;
+type OffersResult = WrappedResult<OfferResponsesAnswer, FailedWithData<never[]>>;
+
+/**
+ * Asks for the chat of every listed offer at once and, when all have answered with success, the
+ * cards in their order; undefined when any of them failed.
+ */
+async function buildOfferList(
+  responses: readonly ListedResponse[],
+  user: User | null | undefined,
+): Promise<ListedOffer[] | undefined> {
+  const applicant = user?._id ?? '';
+  const answers = await Promise.all(
+    responses.map(async (response) => {
+      const offer = response.offerId;
+      const result = await call<ChatResult>((done) =>
+        CHAT_MESSAGES({ applicant, recruiter: offer.recruiter?._id ?? '', offer: offer._id }, done, false),
+      );
+      return { offer: offer._id, result };
+    }),
+  );
+  const summaries: ChatSummary[] = [];
+  for (const { offer, result } of answers) {
+    if (!succeeded(result)) return undefined;
+    const messages = Array.isArray(result.chat?.messages) ? result.chat.messages : [];
+    summaries.push({ offer, newMessage: otherSideWroteLast(messages, user?._id) });
+  }
+  return arrangeOffers(responses, summaries);
+}
+
+interface OfferListProps {
+  user: User;
+  /** The answer records of the latest fetch. */
+  fetched: readonly ListedResponse[];
+  /** The cards of the latest successful build. */
+  arranged: readonly ListedOffer[];
+  onArrow: OfferAction;
+  onAccept: OfferAction;
+  onChat: OfferAction;
+}
+
+function OfferList({ user, fetched, arranged, onArrow, onAccept, onChat }: OfferListProps) {
+  const navigation = useAppNavigation();
+  const renderItem = useCallback<ListRenderItem<ListedOffer>>(
+    ({ item }) => <OfferCard entry={item} onArrow={onArrow} onAccept={onAccept} onChat={onChat} />,
+    [onArrow, onAccept, onChat],
+  );
+  return (
+    <>
+      <HomeHeader
+        title="Offers"
+        userId={user._id}
+        photo={user.photo}
+        isAvailable={user.isAvailable}
+        onPressAvatar={() => navigation.navigate('Profile')}
+        onPressBell={() => navigation.navigate('Notification')}
+      />
+      {fetched.length === 0 ? (
+        <ScrollView contentContainerStyle={styles.offers}>
+          <EmptyState emptyImage={Images.NoOffer} emptyTitle={NO_OFFERS_TITLE} emptyText={NO_OFFERS_TEXT} />
+        </ScrollView>
+      ) : arranged.length > 0 ? (
+        <AppList
+          testID="offer-list"
+          data={arranged}
+          keyExtractor={(entry) => entry.response.offerId._id}
+          renderItem={renderItem}
+          itemSpacing={16}
+        />
+      ) : (
+        // The cards wait for a build whose chats all answered.
+        <View style={styles.fill} />
+      )}
+    </>
+  );
+}
+
+/** The applicant's start: a prompt to complete the profile until that is done, then the offers. */
+export function Home() {
+  const user = useAuth((auth) => auth.user);
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+
+  useEffect(() => {
+    if (user?._id) LAST_VISIT(user._id, ignore);
+  }, [user]);
+
+  // The question is asked (or closed) a moment after the screen shows; a new user record, such
+  // as the one an answer brings, starts the wait again.
+  useFocusEffect(
+    useCallback(() => {
+      const timer = setTimeout(
+        () => AvailableRef.current?.setModalVisible(availabilityQuestionDue(user ?? {})),
+        QUESTION_DELAY_MS,
+      );
+      return () => clearTimeout(timer);
+    }, [user]),
+  );
+
+  const offers = useFocusLoad(() =>
+    call<OffersResult>((done) => {
+      if (user?._id) GET_ALL_OFFERS(user._id, done);
+      else done({ success: false, data: [] });
+    }),
+  );
+  const fetched = useMemo(() => {
+    const list = offers.data?.data.offer;
+    return withOffers(Array.isArray(list) ? list : []);
+  }, [offers.data]);
+
+  // No card before the first build whose chats all answered.
+  const [arranged, setArranged] = useState<ListedOffer[]>([]);
+  useEffect(() => {
+    // Builds are not cancelled: when two overlap, the one that completes last is shown.
+    void buildOfferList(fetched, user).then((built) => {
+      if (built && mounted()) setArranged((previous) => keepUnchanged(previous, built));
+    });
+  }, [fetched, user, mounted]);
+
+  const { reload } = offers;
+  const onAccept = useCallback<OfferAction>(
+    (entry) => {
+      const current = storedUser();
+      if (current?.isAvailable !== true) {
+        showSnackbar({ type: 'info', header: 'Cannot accept offer', body: 'Your status is unavailable' });
+        return;
+      }
+      UPDATE_OFFER_STATUS(
+        { userId: current._id, offerId: entry.response.offerId._id, offerStatus: 'accepted', seen: 'seen' },
+        (result) => {
+          if (!succeeded(result)) return;
+          showSuccessNotice('Offer Updated Success Successfully');
+          reload();
+        },
+      );
+    },
+    [reload],
+  );
+  const onArrow = useCallback<OfferAction>(
+    (entry) => {
+      const offer = entry.response.offerId;
+      SEEN_OFFER_NOTIFICATION({ userId: storedUser()?._id ?? '', offerId: offer._id }, ignore);
+      navigation.navigate('OfferDetails', { id: offer._id, offerStatus: entry.response.offerStatus });
+    },
+    [navigation],
+  );
+  const onChat = useCallback<OfferAction>(
+    (entry) => {
+      const offer = entry.response.offerId;
+      navigation.navigate('Chat', { receiver: offer.recruiter._id, offer: String(offer._id) });
+    },
+    [navigation],
+  );
+
+  return (
+    <View
+      testID="home"
+      style={styles.screen}
+      accessibilityState={{ busy: offers.loading }}
+      aria-busy={offers.loading}
+    >
+      {user?.profileCompleted === true ? (
+        <OfferList
+          user={user}
+          fetched={fetched}
+          arranged={arranged}
+          onArrow={onArrow}
+          onAccept={onAccept}
+          onChat={onChat}
+        />
+      ) : (
+        <CompleteProfilePrompt name={user?.name} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.white },
+  fill: { flex: 1 },
+  prompt: { paddingHorizontal: scaleWidth(24), paddingVertical: scaleHeight(20) },
+  paragraph: { marginTop: scaleHeight(10), lineHeight: scaleHeight(22) },
+  picture: { marginVertical: scaleHeight(20) },
+  bullet: { marginTop: scaleHeight(10), lineHeight: scaleHeight(22) },
+  footer: { paddingHorizontal: scaleWidth(24), paddingTop: scaleHeight(12) },
+  offers: { flexGrow: 1, paddingHorizontal: scaleWidth(24) },
+});

@@ -1,0 +1,195 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CHANGE_STATUS } from '@/Api/Auth';
+import { succeeded } from '@/Api/completion';
+import type { NotificationRecord } from '@/Api/types';
+import { AppIcon } from '@/Components/AppIcon';
+import { AppImage } from '@/Components/AppImage';
+import { AppText } from '@/Components/AppText';
+import { IconType } from '@/Components/IconType';
+import { Images } from '@/Components/Images';
+import { heightRef, scaleHeight, scaleWidth } from '@/Components/scaling';
+import { Theme } from '@/Components/Theme';
+import { MIN_TOUCH_TARGET, touchTargetAround } from '@/Components/touchTarget';
+import { GET_All_Notifications } from '@/Store/actions';
+
+import { userPhoto } from '../../shared/userPhoto';
+import { AvailableRef } from './availableRef';
+import { AvailabilityQuestion } from './AvailabilityQuestion';
+
+interface HomeHeaderProps {
+  title: string;
+  userId: string | undefined;
+  photo: string | null | undefined;
+  isAvailable: boolean | undefined;
+  onPressAvatar: () => void;
+  onPressBell: () => void;
+}
+
+/** Design units: the avatar is a circle of this size × heightRef, the bell a square of BELL_SIZE. */
+const AVATAR_SIZE = 40;
+const AVATAR_SIDE = AVATAR_SIZE * heightRef;
+const BELL_SIZE = 28;
+const BELL_SIDE = BELL_SIZE * heightRef;
+
+/** How many of the answer's notifications have not been seen. */
+export function unseenCount(answer: Record<string, unknown>): number {
+  const list = Array.isArray(answer.notification) ? (answer.notification as NotificationRecord[]) : [];
+  return list.filter((notification) => notification?.isSeen !== true).length;
+}
+
+/**
+ * The applicant home's bar: the title, the availability pill (which also opens the availability
+ * question), the bell with the count of unseen notifications, and the avatar leading to the profile.
+ * While it is on screen it fills `AvailableRef`.
+ */
+export function HomeHeader({
+  title,
+  userId,
+  photo,
+  isAvailable,
+  onPressAvatar,
+  onPressBell,
+}: HomeHeaderProps) {
+  const insets = useSafeAreaInsets();
+  const [questionVisible, setQuestionVisible] = useState(false);
+  const [unseen, setUnseen] = useState(0);
+
+  useImperativeHandle(AvailableRef, () => ({ setModalVisible: setQuestionVisible }), []);
+
+  const currentUserId = useRef(userId);
+  useEffect(() => {
+    currentUserId.current = userId;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      const id = currentUserId.current;
+      if (id === undefined) return;
+      GET_All_Notifications(id, (result) => {
+        if (succeeded(result)) setUnseen(unseenCount(result.data));
+      });
+    }, []),
+  );
+
+  const answer = (available: boolean) => {
+    // The question closes when the answer arrives, whatever it says; the stored user follows it.
+    CHANGE_STATUS(userId ?? '', { isAvailable: available }, () => setQuestionVisible(false));
+  };
+
+  const available = isAvailable === true;
+  const stateColor = available ? Theme.success : Theme.orange;
+  const stateText = available ? 'Available Now' : 'Unavailable';
+  return (
+    <View style={{ paddingTop: insets.top }}>
+      <View style={styles.row}>
+        <AppText
+          accessibilityRole="header"
+          typography="h2"
+          color="black"
+          textAlign="left"
+          numberOfLines={1}
+          style={styles.title}
+        >
+          {title}
+        </AppText>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={stateText}
+            onPress={() => setQuestionVisible(true)}
+            style={styles.pillTarget}
+          >
+            <View style={[styles.pill, { borderColor: stateColor }]}>
+              <AppText typography="h6" color={stateColor}>
+                {stateText}
+              </AppText>
+              <AppIcon type={IconType.MaterialIcons} name="mode-edit" size={14} color={stateColor} />
+            </View>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={unseen > 0 ? `Notifications, ${unseen} unseen` : 'Notifications'}
+            onPress={onPressBell}
+            style={touchTargetAround(BELL_SIDE)}
+          >
+            <AppImage
+              source={Images.Notification}
+              size={BELL_SIZE}
+              accessibilityIgnoresInvertColors
+              testID="home-bell"
+            />
+            {unseen > 0 && (
+              <View style={styles.badge} testID="home-bell-count">
+                <AppText color="white" fontSize={10} bold>
+                  {String(unseen)}
+                </AppText>
+              </View>
+            )}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Profile"
+            onPress={onPressAvatar}
+            style={touchTargetAround(AVATAR_SIDE)}
+          >
+            <AppImage
+              testID="home-avatar"
+              source={userPhoto(photo)}
+              size={AVATAR_SIZE}
+              resizeMode="cover"
+              borderRadius={AVATAR_SIDE / 2}
+              accessibilityIgnoresInvertColors
+            />
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <AvailabilityQuestion
+        visible={questionVisible}
+        onAnswer={answer}
+        onDismiss={() => setQuestionVisible(false)}
+      />
+    </View>
+  );
+}
+
+const BADGE_SIDE = 18;
+
+const styles = StyleSheet.create({
+  row: {
+    height: 60,
+    paddingHorizontal: scaleWidth(24),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: { flexShrink: 1, marginRight: scaleWidth(8) },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: scaleWidth(12) },
+  pillTarget: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: scaleWidth(10),
+    minHeight: 30,
+    paddingVertical: scaleHeight(4),
+  },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    minWidth: BADGE_SIDE,
+    height: BADGE_SIDE,
+    borderRadius: BADGE_SIDE / 2,
+    paddingHorizontal: 4,
+    backgroundColor: Theme.attention,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  divider: { height: 1, width: '100%', backgroundColor: Theme.lightPurple },
+});

@@ -1,0 +1,1 @@
+export { AvailableRef, Home } from './Home';

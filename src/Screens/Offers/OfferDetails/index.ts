@@ -1,0 +1,1 @@
+export { OfferDetails } from './OfferDetails';

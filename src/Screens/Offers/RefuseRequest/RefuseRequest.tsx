@@ -1,0 +1,178 @@
+import React, { useState } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { succeeded } from '@/Api/completion';
+import { UPDATE_OFFER_STATUS } from '@/Api/Offers';
+import { useAppNavigation, useRouteParams } from '@/App/navigation';
+import { AppButton } from '@/Components/AppButton';
+import { AppText } from '@/Components/AppText';
+import { noFocusRing } from '@/Components/noFocusRing';
+import { scaleFont, scaleHeight, scaleWidth } from '@/Components/scaling';
+import { ScreenHeader } from '@/Components/ScreenHeader';
+import { Theme } from '@/Components/Theme';
+import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
+import { useAuth } from '@/Store/store';
+
+export const OTHER = 'Other';
+export const REASONS = [
+  'Not Suitable',
+  'Lack of Benefits',
+  'Low Salary',
+  'Location/Commute',
+  'Better Offer Elsewhere',
+  OTHER,
+] as const;
+
+const INTRO =
+  'We appreciate your interest in this job offer. To ensure we understand your decision better, please select one of the following reasons for declining the offer.';
+
+/** What the refusal carries: the own text (as typed) for "Other", else the chosen reason. */
+export function reasonSent(selected: string | undefined, ownText: string): string {
+  if (selected === undefined) return '';
+  return selected === OTHER ? ownText : selected;
+}
+
+function ReasonRow({
+  reason,
+  selected,
+  onSelect,
+}: {
+  reason: string;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={reason}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      onPress={onSelect}
+      style={styles.row}
+    >
+      <View style={[styles.ring, { borderColor: selected ? Theme.purple : Theme.lightGrey }]}>
+        {selected && <View style={styles.dot} />}
+      </View>
+      <AppText typography="p" color="black" textAlign="left" style={styles.rowText}>
+        {reason}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The applicant refuses an offer and says why: one of the fixed reasons, or an own one. */
+export function RefuseRequest() {
+  const { id } = useRouteParams<'RefuseRequest'>();
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const userId = useAuth((auth) => auth.user?._id) ?? '';
+  const [selected, setSelected] = useState<string>();
+  const [ownText, setOwnText] = useState('');
+  const [focused, setFocused] = useState(false);
+
+  const submit = () => {
+    const reason = reasonSent(selected, ownText);
+    if (reason === '') {
+      showErrorNotice('Reason is required');
+      return;
+    }
+    UPDATE_OFFER_STATUS({ userId, offerId: id, offerStatus: 'rejected', seen: 'seen', reason }, (result) => {
+      if (!succeeded(result)) return;
+      showSuccessNotice('Offer Updated Success Successfully');
+      navigation.navigate('Home');
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Refuse" />
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <AppText typography="h3" color="black" textAlign="left">
+            Tell the Reason of Refuse
+          </AppText>
+          <AppText typography="p" color="Grey" textAlign="left" style={styles.intro}>
+            {INTRO}
+          </AppText>
+          <View accessibilityRole="radiogroup" role="radiogroup" aria-label="Reason" style={styles.reasons}>
+            {REASONS.map((reason) => (
+              <ReasonRow
+                key={reason}
+                reason={reason}
+                selected={selected === reason}
+                onSelect={() => setSelected(reason)}
+              />
+            ))}
+          </View>
+          {selected === OTHER && (
+            <TextInput
+              accessibilityLabel="Write your reason"
+              placeholder="Write your reason"
+              placeholderTextColor={Theme.dimmedText}
+              value={ownText}
+              onChangeText={setOwnText}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              style={[styles.field, { borderColor: focused ? Theme.blue : Theme.fieldRestingBorder }]}
+            />
+          )}
+        </ScrollView>
+        <View style={[styles.footer, { paddingBottom: insets.bottom + scaleHeight(16) }]}>
+          <AppButton
+            title="Submit"
+            width="48%"
+            backgroundColor={Theme.orange}
+            titleColor={Theme.white}
+            onPress={submit}
+          />
+          <AppButton
+            title="Cancel"
+            width="48%"
+            backgroundColor={Theme.lightPurple}
+            titleColor={Theme.purple}
+            onPress={() => navigation.goBack()}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const RING = 22;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.white },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: scaleWidth(24), paddingVertical: scaleHeight(20) },
+  intro: { marginTop: scaleHeight(10), lineHeight: scaleHeight(22) },
+  reasons: { marginTop: scaleHeight(16) },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: RING / 2, height: RING / 2, borderRadius: RING / 4, backgroundColor: Theme.purple },
+  rowText: { marginLeft: scaleWidth(12), flexShrink: 1 },
+  field: {
+    marginTop: scaleHeight(8),
+    height: 56,
+    borderWidth: 2,
+    borderRadius: 12,
+    backgroundColor: Theme.fieldFill,
+    paddingHorizontal: scaleWidth(16),
+    fontSize: scaleFont(15),
+    color: Theme.black,
+    ...noFocusRing,
+  },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: scaleWidth(24),
+    paddingTop: scaleHeight(12),
+  },
+});

@@ -1,0 +1,1 @@
+export { RefuseRequest } from './RefuseRequest';

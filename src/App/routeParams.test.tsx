@@ -93,7 +93,15 @@ describe('parameters of the logged-in routes', () => {
     ['Home', undefined, true],
     ['Home', { from: 'push' }, true],
     ['OnBoarding', { user: 7 }, true],
-    ['OfferDetails', undefined, true],
+    ['Notification', undefined, true],
+    ['OfferDetails', { id: 'o1', offerStatus: 'pending' }, true],
+    ['OfferDetails', { id: 'o1' }, true],
+    ['OfferDetails', { id: 'o1', offerStatus: 3 }, false],
+    ['OfferDetails', { offerStatus: 'pending' }, false],
+    ['OfferDetails', undefined, false],
+    ['RefuseRequest', { id: 'o1' }, true],
+    ['RefuseRequest', { id: '' }, false],
+    ['RefuseRequest', undefined, false],
   ] as const)('%s with %j fits: %s', (name, params, fits) => {
     expect(routeParamsFit(name, params)).toBe(fits);
   });

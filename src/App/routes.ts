@@ -2,6 +2,15 @@ import type { Role } from '@/Api/types';
 
 type RoleParam = { user: Role | string };
 
+/** The job a candidates screen is about, as its job card hands it over. */
+export interface JobCandidatesData {
+  id: string;
+  title: string;
+  skills: string[];
+  matchingProfile: number;
+  offerClosed: boolean;
+}
+
 export type LoggedOutRoutes = {
   OnBoarding: undefined;
   Login: RoleParam;
@@ -14,19 +23,33 @@ export type LoggedOutRoutes = {
 export type LoggedInRoutes = {
   Home: undefined;
   CompleteProfile: { languages?: string[] } | undefined;
-  OfferDetails: object | undefined;
-  RefuseRequest: object | undefined;
+  /** `offerStatus`: the answer as stored when the card was tapped; may be absent. */
+  OfferDetails: { id: string; offerStatus?: string };
+  RefuseRequest: { id: string };
   Notification: undefined;
   Profile: undefined;
   EditProfile: undefined;
   SelectLanguages: { languages: string[]; save?: boolean };
   ChangePassword: undefined;
   CreateJobs: undefined;
-  JobCandidates: object | undefined;
+  /** `matchingProfile`: the card's count of matches, or 0 to open on the job's details. */
+  JobCandidates: { data: JobCandidatesData };
   UserProfile: undefined;
   EditUserProfile: undefined;
-  CandidateProfile: object | undefined;
-  CreateOfferWebView: object | undefined;
+  /**
+   * The candidate's answer to the job as the card showed it: `status`, `refusedReason` and
+   * `createdAt` are empty text when there is none.
+   */
+  CandidateProfile: {
+    id: string;
+    offerId: string;
+    status: string;
+    refusedReason: string;
+    createdAt: string;
+    isAvailable: boolean;
+  };
+  /** `offerId` is read only when `edit` is true. */
+  CreateOfferWebView: { edit: boolean; offerId?: string };
   Chat: { receiver: string; offer: string };
 };
 
@@ -72,6 +95,29 @@ const PARAMS_GUARDS: { [Name in RoutesWithParams]: ParamsGuard<AppRoutes[Name]> 
     params.languages.every((language) => typeof language === 'string') &&
     (params.save === undefined || typeof params.save === 'boolean'),
   Chat: withTexts('receiver', 'offer'),
+  OfferDetails: (params): params is AppRoutes['OfferDetails'] =>
+    withTexts<{ id: string; offerStatus?: unknown }>('id')(params) &&
+    (params.offerStatus === undefined || typeof params.offerStatus === 'string'),
+  RefuseRequest: withTexts('id'),
+  CandidateProfile: (params): params is AppRoutes['CandidateProfile'] =>
+    withTexts<Record<string, unknown>>('id', 'offerId')(params) &&
+    ['status', 'refusedReason', 'createdAt'].every((name) => typeof params[name] === 'string') &&
+    typeof params.isAvailable === 'boolean',
+  JobCandidates: (params): params is AppRoutes['JobCandidates'] =>
+    isRecord(params) &&
+    isRecord(params.data) &&
+    isFilledText(params.data.id) &&
+    typeof params.data.title === 'string' &&
+    Array.isArray(params.data.skills) &&
+    params.data.skills.every((skill) => typeof skill === 'string') &&
+    typeof params.data.matchingProfile === 'number' &&
+    typeof params.data.offerClosed === 'boolean',
+  CreateOfferWebView: (params): params is AppRoutes['CreateOfferWebView'] =>
+    isRecord(params) &&
+    typeof params.edit === 'boolean' &&
+    (params.edit
+      ? isFilledText(params.offerId)
+      : params.offerId === undefined || typeof params.offerId === 'string'),
 };
 
 /**

@@ -7,18 +7,36 @@ import type { LoggedInRoutes, LoggedOutRoutes } from './routes';
 
 export type ScreenTable<Routes> = Partial<Record<keyof Routes, ComponentType>>;
 
-// Only the first screen a visitor sees is bundled with the app; the set's other screens arrive in
-// one piece when first needed (a screen joins the set here and in laterLoggedOutScreens).
-const laterLoggedOut = () => import('./laterLoggedOutScreens');
+// Only the first screen a visitor sees is bundled with the app; every other screen arrives in one
+// piece when first needed (a screen joins its set here and in laterLoggedOutScreens or
+// laterLoggedInScreens).
+const laterScreens = () => import('./laterScreens');
 
 // Screens join their route set here as they are built, in the order of the set.
 export const loggedOutScreens: ScreenTable<LoggedOutRoutes> = {
   OnBoarding,
-  Login: lazyScreen(laterLoggedOut, 'Login'),
-  Signup: lazyScreen(laterLoggedOut, 'Signup'),
-  Authentication: lazyScreen(laterLoggedOut, 'Authentication'),
-  ChangeForgotPassword: lazyScreen(laterLoggedOut, 'ChangeForgotPassword'),
-  ForgotPassword: lazyScreen(laterLoggedOut, 'ForgotPassword'),
+  Login: lazyScreen(laterScreens, 'Login'),
+  Signup: lazyScreen(laterScreens, 'Signup'),
+  Authentication: lazyScreen(laterScreens, 'Authentication'),
+  ChangeForgotPassword: lazyScreen(laterScreens, 'ChangeForgotPassword'),
+  ForgotPassword: lazyScreen(laterScreens, 'ForgotPassword'),
 };
 
-export const loggedInScreens: ScreenTable<LoggedInRoutes> = {};
+export const loggedInScreens: ScreenTable<LoggedInRoutes> = {
+  Home: lazyScreen(laterScreens, 'Home'),
+  CompleteProfile: lazyScreen(laterScreens, 'CompleteProfile'),
+  OfferDetails: lazyScreen(laterScreens, 'OfferDetails'),
+  RefuseRequest: lazyScreen(laterScreens, 'RefuseRequest'),
+  SelectLanguages: lazyScreen(laterScreens, 'SelectLanguages'),
+  Profile: lazyScreen(laterScreens, 'Profile'),
+  EditProfile: lazyScreen(laterScreens, 'EditProfile'),
+  ChangePassword: lazyScreen(laterScreens, 'ChangePassword'),
+  Notification: lazyScreen(laterScreens, 'Notification'),
+  Chat: lazyScreen(laterScreens, 'Chat'),
+  CreateJobs: lazyScreen(laterScreens, 'CreateJobs'),
+  CreateOfferWebView: lazyScreen(laterScreens, 'CreateOfferWebView'),
+  UserProfile: lazyScreen(laterScreens, 'UserProfile'),
+  EditUserProfile: lazyScreen(laterScreens, 'EditUserProfile'),
+  JobCandidates: lazyScreen(laterScreens, 'JobCandidates'),
+  CandidateProfile: lazyScreen(laterScreens, 'CandidateProfile'),
+};

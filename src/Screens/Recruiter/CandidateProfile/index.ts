@@ -1,0 +1,1 @@
+export { CandidateProfile } from './CandidateProfile';

@@ -1,0 +1,1 @@
+export { CreateJobs } from './CreateJobs';

@@ -1,0 +1,1 @@
+export { CreateOfferWebView } from './CreateOfferWebView';

@@ -1,0 +1,23 @@
+import { offerEditorAddress } from './offerAddress';
+
+const ROOT = 'https://offers.example.com/editor/';
+
+test.each([
+  ['an edit', { edit: true, offerId: '65f0c2' }, { companyName: 'Acme', country: 'France' }, `${ROOT}65f0c2`],
+  ['a creation', { edit: false }, { companyName: 'Acme', country: 'France' }, `${ROOT}Acme/france`],
+  [
+    'a creation for a name with a space and a slash',
+    { edit: false },
+    { companyName: 'Acme Studio/Labs', country: 'United Kingdom' },
+    `${ROOT}Acme%20Studio%2FLabs/united%20kingdom`,
+  ],
+  [
+    'a creation with a country that has a slash',
+    { edit: false },
+    { companyName: 'A&B?', country: 'X/Y' },
+    `${ROOT}A%26B%3F/x%2Fy`,
+  ],
+  ['an edit of an id that would leave its segment', { edit: true, offerId: '../x' }, null, `${ROOT}..%2Fx`],
+])('%s', (_, params, user, address) => {
+  expect(offerEditorAddress(ROOT, params, user)).toBe(address);
+});

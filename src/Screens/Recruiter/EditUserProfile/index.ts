@@ -1,0 +1,1 @@
+export { EditUserProfile } from './EditUserProfile';

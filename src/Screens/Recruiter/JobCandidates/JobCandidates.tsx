@@ -1,0 +1,286 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppNavigation, useRouteParams } from '@/App/navigation';
+import { call } from '@/Api/call';
+import { CHAT_MESSAGES, type ChatAnswer, type ChatFailure } from '@/Api/chat';
+import { succeeded, type FailedWithData, type WrappedResult } from '@/Api/completion';
+import { SEND_JOB } from '@/Api/Job';
+import { LayoutAnimate } from '@/Api/layoutAnimate';
+import {
+  OFFER_SUGGESTIONS,
+  RECRUITER_GET_ALL_OFFERS,
+  type JobOpeningsAnswer,
+  type MatchesAnswer,
+} from '@/Api/Offers';
+import type { MatchItem } from '@/Api/types';
+import { AppSectionList } from '@/Components/AppList';
+import { AppText } from '@/Components/AppText';
+import { scaleHeight, scaleWidth } from '@/Components/scaling';
+import { ScreenHeader } from '@/Components/ScreenHeader';
+import { Theme } from '@/Components/Theme';
+import { createLogger } from '@/Core/log';
+import { showSnackbar, showSuccessNotice } from '@/Core/notices';
+import { getStoreHandle } from '@/Store/store';
+
+import { useMounted } from '../../shared/useMounted';
+import { CandidateCard } from './CandidateCard';
+import {
+  BLANK_SUMMARY,
+  buildSections,
+  idsToCheck,
+  newMessagesFirst,
+  summarise,
+  type CandidateSection,
+  type ChatSummary,
+} from './candidateSections';
+import { JobDetails } from './JobDetails';
+
+const log = createLogger('JobCandidates');
+
+/** How long the notice about the job card's count of matches shows. */
+export const MATCHES_NOTICE_MS = 3000;
+
+const TABS = ['Matching Profiles', 'Job Details'] as const;
+const NO_SEEN_LIST: readonly string[] = [];
+
+const currentUserId = () => getStoreHandle().state.auth.user?._id ?? '';
+
+type ChatResult = ChatAnswer | ChatFailure;
+
+/**
+ * Asks for the chats of the given candidates at once; their summaries in the same order when every
+ * answer is a success, otherwise nothing.
+ */
+async function checkChats(ids: readonly string[], jobId: string): Promise<ChatSummary[] | undefined> {
+  const recruiter = currentUserId();
+  const answers = await Promise.all(
+    ids.map((applicant) =>
+      call<ChatResult>((done) => CHAT_MESSAGES({ applicant, recruiter, offer: jobId }, done, false)),
+    ),
+  );
+  const summaries: ChatSummary[] = [];
+  for (const answer of answers) {
+    if (!succeeded(answer)) return undefined;
+    summaries.push(summarise(answer.chat, recruiter));
+  }
+  return summaries;
+}
+
+function MatchingProfiles({ jobId, offerClosed }: { jobId: string; offerClosed: boolean }) {
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const [sections, setSections] = useState<CandidateSection[]>([]);
+  const [seenUsers, setSeenUsers] = useState<readonly string[]>();
+  const [summaries, setSummaries] = useState<ChatSummary[]>([BLANK_SUMMARY]);
+  // Loads under way, with their chat checks; told to assistive technology only.
+  const [running, setRunning] = useState(0);
+  // The handlers read the shown members through a ref, so that the cards keep their handlers.
+  const shown = useRef(sections);
+  useEffect(() => {
+    shown.current = sections;
+  }, [sections]);
+  const memberOf = useCallback(
+    (id: string) => shown.current.flatMap((section) => section.data).find((member) => member.user._id === id),
+    [],
+  );
+
+  const load = useCallback(async () => {
+    const suggestions = await call<WrappedResult<MatchesAnswer, FailedWithData<unknown>>>((done) =>
+      OFFER_SUGGESTIONS(jobId, done),
+    );
+    if (!suggestions.success) return;
+    const offers = await call<WrappedResult<JobOpeningsAnswer>>((done) => RECRUITER_GET_ALL_OFFERS(done));
+    if (!offers.success) return;
+    const listed = Array.isArray(offers.data.offersWithResponses) ? offers.data.offersWithResponses : [];
+    const seen = listed.find((item) => item?.offer?._id === jobId)?.offer.seenUsers;
+    const matches = Array.isArray(suggestions.data.match) ? suggestions.data.match : [];
+    const built = buildSections(matches, seen);
+    if (!mounted()) return;
+    setSeenUsers(seen);
+    setSections(built);
+
+    const ids = idsToCheck(built);
+    if (ids.length === 0) return;
+    const checked = await checkChats(ids, jobId);
+    if (!checked) {
+      log.error('Error fetching chat messages:');
+      return;
+    }
+    if (!mounted()) return;
+    setSummaries(checked);
+    setSections(newMessagesFirst(built, checked));
+  }, [jobId, mounted]);
+
+  const reload = useCallback(() => {
+    setRunning((count) => count + 1);
+    void load().finally(() => {
+      if (mounted()) setRunning((count) => count - 1);
+    });
+  }, [load, mounted]);
+
+  useFocusEffect(reload);
+
+  const onPress = useCallback(
+    (id: string) => {
+      const item = memberOf(id);
+      if (item?.offerResponse?.offerStatus === 'accepted') {
+        navigation.navigate('Chat', { receiver: id, offer: jobId });
+        return;
+      }
+      SEND_JOB({ userId: id, offerId: jobId }, (result) => {
+        if (result.success) showSuccessNotice('Job Offer Send Successfully');
+        reload();
+      });
+    },
+    [memberOf, navigation, jobId, reload],
+  );
+  const onPressArrow = useCallback(
+    (id: string) => {
+      const item = memberOf(id);
+      const answer = item?.offerResponse;
+      navigation.navigate('CandidateProfile', {
+        id,
+        offerId: jobId,
+        status: answer?.offerStatus ?? '',
+        refusedReason: answer?.reason ?? '',
+        createdAt: answer?.createdAt ?? '',
+        isAvailable: item?.user.isAvailable === true,
+      });
+    },
+    [memberOf, navigation, jobId],
+  );
+
+  const seenList = seenUsers ?? NO_SEEN_LIST;
+  const renderItem = useCallback(
+    ({ item }: { item: MatchItem }) => {
+      const { user, offerResponse: answer } = item;
+      return (
+        <CandidateCard
+          id={user._id}
+          name={user.name}
+          profilePhoto={user.photo === 'null' || user.photo === null ? undefined : user.photo}
+          location={user.address}
+          price={String(user.dailyRate)}
+          skills={Array.isArray(user.coreCompetenciesTags) ? user.coreCompetenciesTags : []}
+          isAvailable={user.isAvailable === true}
+          status={answer?.offerStatus}
+          createdAt={answer?.createdAt}
+          refusedReason={answer?.reason}
+          offerClosed={offerClosed}
+          seenUser={seenList}
+          isNewMessage={summaries}
+          onPress={onPress}
+          onPressArrow={onPressArrow}
+        />
+      );
+    },
+    [offerClosed, seenList, summaries, onPress, onPressArrow],
+  );
+
+  return (
+    <View
+      testID="matching-profiles"
+      style={styles.fill}
+      accessibilityState={{ busy: running > 0 }}
+      aria-busy={running > 0}
+    >
+      {sections.length === 0 ? (
+        <View style={styles.empty}>
+          <AppText typography="h4" color="black">
+            No profile match!
+          </AppText>
+        </View>
+      ) : (
+        <AppSectionList
+          testID="candidate-sections"
+          sections={sections}
+          keyExtractor={(item) => item.user._id}
+          renderItem={renderItem}
+          itemSpacing={16}
+          // A phone shows about four cards; this covers the first screenful's cards and headers.
+          initialNumToRender={20}
+          renderSectionHeader={({ section }) => (
+            <View style={styles.sectionHeader}>
+              <AppText accessibilityRole="header" typography="h5" color="black" textAlign="left">
+                {section.title}
+              </AppText>
+            </View>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+/** A job's matched applicants in their sections, and the job's description. */
+export function JobCandidates() {
+  const { data } = useRouteParams<'JobCandidates'>();
+  const [tab, setTab] = useState(data.matchingProfile !== 0 ? 0 : 1);
+
+  const announced = useRef(false);
+  useEffect(() => {
+    if (announced.current || data.matchingProfile === 0) return;
+    announced.current = true;
+    showSnackbar({
+      type: 'info',
+      header: '',
+      body: `You have ${data.matchingProfile} potential matches for your job post. Do not miss to send your offer.`,
+      interval: MATCHES_NOTICE_MS,
+    });
+    // Only when the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View testID="job-candidates" style={styles.screen}>
+      <ScreenHeader title={data.title} />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((label, index) => {
+          const active = index === tab;
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              aria-selected={active}
+              style={styles.tab}
+              onPress={() => {
+                LayoutAnimate();
+                setTab(index);
+              }}
+            >
+              <AppText typography="h5" color={active ? 'purple' : 'Grey'} style={styles.tabLabel}>
+                {label}
+              </AppText>
+              <View
+                style={[styles.tabLine, { backgroundColor: active ? Theme.purple : Theme.lightPurple }]}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+      {tab === 0 ? (
+        <MatchingProfiles jobId={data.id} offerClosed={data.offerClosed === true} />
+      ) : (
+        <JobDetails jobId={data.id} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.white },
+  tabs: { flexDirection: 'row', marginTop: scaleHeight(8) },
+  tab: { flex: 1, alignItems: 'center' },
+  tabLabel: { paddingVertical: scaleHeight(10) },
+  tabLine: { alignSelf: 'stretch', height: 2 },
+  fill: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sectionHeader: {
+    backgroundColor: Theme.white,
+    paddingVertical: scaleHeight(10),
+    paddingHorizontal: scaleWidth(2),
+  },
+});

@@ -1,0 +1,1 @@
+export { JobCandidates } from './JobCandidates';

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure } from '@testing-library/react-native';
 
 import { loadIconFonts } from '@/Components/testing/iconFonts';
 import {
@@ -15,6 +16,10 @@ import { clearSecureTokens } from '@/testing/memorySecureToken';
 // goes to a buffer that tests read with logLines().
 installConsoleGuard();
 installLogBuffer();
+
+// findBy*/waitFor wait for a screen's answers from the test server: a second (the default) is short
+// on a busy machine with a cold transform cache, and a wait only lasts as long as it takes.
+configure({ asyncUtilTimeout: 5000 });
 
 // An icon whose font is not loaded yet redraws itself after mounting, outside act().
 beforeAll(loadIconFonts);

@@ -9,6 +9,8 @@ module.exports = {
   globalTeardown: './src/testing/releasePorts.ts',
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.afterEnv.ts'],
+  // Longer than the Testing Library's waits (jest.afterEnv.ts), so a failing wait reports itself.
+  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -79,6 +79,8 @@ async function pickFromMenu(title: string, entry: string) {
   await act(async () => layOut());
   const rows = await screen.findAllByRole('menuitem', { name: entry });
   await act(async () => fireEvent.press(rows[0]));
+  // The menu closes on its own after a pick; its last redraw must land inside the test.
+  await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
 }
 
 const sent = (request: RecordedRequest) => `${request.method} ${request.path}`;

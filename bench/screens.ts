@@ -1,0 +1,594 @@
+// How the applicant's offer list, the chat and the recruiter's candidates hold up as their data grows:
+// each screen is timed with a small and a large data set in Chromium against the reference backend,
+// which runs on 127.0.0.1 with a fresh database, and the ratio is printed. Prints figures; it asserts
+// nothing.
+//
+//   node --import tsx bench/screens.ts             (npm run bench:screens)
+//   --runs=N                                       timed opens per case (5 unless told)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { io } from 'socket.io-client';
+
+import { applicantWithProfile, uniqueEmail } from '../e2e/support/accounts.ts';
+import { logInAsRecruiter, openCandidates } from '../e2e/support/candidates.ts';
+import { chatOf } from '../e2e/support/chat.ts';
+import { findChromium } from '../e2e/support/chromium.ts';
+import type { Journey } from '../e2e/support/journey.ts';
+import { freePort } from '../e2e/support/ports.ts';
+import { logInAsApplicant } from '../e2e/support/profile.ts';
+import { answerOffer, recruiterAccount, setAvailable, type Recruiter } from '../e2e/support/recruiting.ts';
+import { SERVER_DIR, startBackend, type Backend } from '../scripts/backend.ts';
+import { exportWeb } from '../scripts/exportWeb.ts';
+import { serveWeb } from '../scripts/webServer.ts';
+import { buildSections } from '../src/Screens/Recruiter/JobCandidates/candidateSections.ts';
+import type { MatchItem } from '../src/Api/types.ts';
+
+const RUNS = (() => {
+  const given = process.argv.find((argument) => argument.startsWith('--runs='));
+  const runs = given ? Number(given.slice('--runs='.length)) : 5;
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above zero');
+  return runs;
+})();
+const VIEWPORT = { width: 390, height: 844 };
+const WAIT = 60_000;
+/** One company sends every offer here (2 + 200 for the lists, 2 for the chats, 2 for the candidates). */
+const OFFER_CAP = '1000';
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
+
+const print = (text: string) => process.stdout.write(`${text}\n`);
+const progress = (message: string) => print(`… ${message}`);
+
+interface Row {
+  measure: string;
+  small: string;
+  large: string;
+  ratio: string;
+  goal: string;
+  spread: string;
+}
+const rows: Row[] = [];
+
+const range = (values: number[], format: (value: number) => string) =>
+  `${format(Math.min(...values))}–${format(Math.max(...values))}`;
+
+/** A row of medians of the runs, their ratio and the range each case's runs spanned. */
+function addRow(measure: string, small: number[], large: number[], goal: number, format = ms) {
+  const ratio = median(large) / median(small);
+  rows.push({
+    measure,
+    small: format(median(small)),
+    large: format(median(large)),
+    ratio: `${ratio.toFixed(2)}×`,
+    goal: `≤ ${goal}× ${ratio <= goal ? 'met' : 'missed'}`,
+    spread: `${range(small, format)} / ${range(large, format)}`,
+  });
+}
+
+function printTable() {
+  const header: Row = {
+    measure: 'measure',
+    small: 'small',
+    large: 'large',
+    ratio: 'large/small',
+    goal: 'goal',
+    spread: 'runs min–max (small / large)',
+  };
+  const all = [header, ...rows];
+  const keys = Object.keys(header) as (keyof Row)[];
+  const widths = keys.map((key) => Math.max(...all.map((row) => row[key].length)));
+  const line = (row: Row) => keys.map((key, index) => row[key].padEnd(widths[index])).join(' | ');
+  print(`\n${line(header)}\n${widths.map((width) => '-'.repeat(width)).join('-|-')}`);
+  for (const row of rows) print(line(row));
+  print(`(medians of ${RUNS} runs each; buildSections: of 21 calls, goal = linear)`);
+}
+
+/** The journey helpers' view of the backend; the page of each helper call is set by the caller. */
+function journeyFor(backend: Backend, webUrl: string): Journey {
+  const journey: Journey = {
+    page: undefined as unknown as Page,
+    apiUrl: backend.url,
+    webUrl,
+    backend,
+    async shot() {},
+    async mailedCode(email) {
+      const answer = await fetch(`${backend.url}dev/outbox?email=${encodeURIComponent(email)}`);
+      const { messages } = (await answer.json()) as { messages: { text: string }[] };
+      const code = messages.flatMap((message) => message.text.match(/\b\d{6}\b/g) ?? []).at(-1);
+      if (!code) throw new Error(`no code was mailed to ${email}`);
+      return code;
+    },
+    async startBackend() {
+      throw new Error('the benchmark keeps one backend');
+    },
+    async close() {},
+  };
+  return journey;
+}
+
+/** Writes the messages into the chat over one socket, a few at a time; the last one alone, last. */
+async function fillChat(
+  journey: Journey,
+  recruiter: Recruiter,
+  chatId: string,
+  count: number,
+  newest: string,
+) {
+  const socket = io(journey.apiUrl, { auth: { token: recruiter.token }, transports: ['websocket'] });
+  const say = async (content: string) => {
+    const answer = (await socket
+      .timeout(30_000)
+      .emitWithAck('message', { sender: recruiter.user._id, chatId, content })) as { success: boolean };
+    if (!answer.success) throw new Error('a message was refused');
+  };
+  try {
+    const batch = 50;
+    for (let start = 1; start < count; start += batch) {
+      const end = Math.min(count, start + batch);
+      const sends: Promise<void>[] = [];
+      for (let index = start; index < end; index += 1) sends.push(say(`Note ${index} of ${count}`));
+      await Promise.all(sends);
+    }
+    await say(newest);
+  } finally {
+    socket.close();
+  }
+}
+
+async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
+  return { context, page };
+}
+
+async function loggedIn(browser: Browser, journey: Journey, email: string) {
+  const opened = await newPage(browser);
+  journey.page = opened.page;
+  await logInAsApplicant(journey, email);
+  return opened;
+}
+
+/**
+ * Resolves in the page, at the first frame where the offer cards fill the first screenful (a card
+ * reaches the bottom edge) or all `expected` cards are drawn; answers performance.now() then.
+ */
+function cardsDrawn(page: Page, expected: number) {
+  return page.waitForFunction(
+    (count) => {
+      const cards = [...document.querySelectorAll('[data-testid^="offer-card-"]')].filter((node) => {
+        const id = node.getAttribute('data-testid') ?? '';
+        if (/^offer-card-(photo|price|arrow)$/.test(id)) return false;
+        const box = node.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.top < innerHeight;
+      });
+      const filled = cards.some((card) => card.getBoundingClientRect().bottom >= innerHeight);
+      return filled || cards.length >= count ? performance.now() : false;
+    },
+    expected,
+    { timeout: WAIT, polling: 'raf' },
+  );
+}
+
+/** Whether the home's load on focus is over. */
+const homeIdle = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const homes = [...document.querySelectorAll('[data-testid="home"]')];
+      const home = homes.find((node) => node.getBoundingClientRect().width > 0);
+      return home !== undefined && home.getAttribute('aria-busy') !== 'true';
+    },
+    undefined,
+    { timeout: WAIT, polling: 'raf' },
+  );
+
+const nextFrame = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+
+/** Counts the chat requests the page has answered, from now on. */
+function chatAnswers(page: Page) {
+  let count = 0;
+  const waiters: [number, () => void][] = [];
+  page.on('response', (response) => {
+    if (response.request().method() !== 'POST' || !response.url().includes('/chatbox/chats')) return;
+    count += 1;
+    for (const [target, done] of waiters) if (count >= target) done();
+  });
+  return {
+    count: () => count,
+    reset: () => {
+      count = 0;
+    },
+    reached: (target: number) =>
+      count >= target ? Promise.resolve() : new Promise<void>((done) => waiters.push([target, done])),
+  };
+}
+
+interface HomeFigures {
+  cold: number[];
+  focus: number[];
+}
+
+/**
+ * Cold: a page load of the logged-in app until the first screenful of cards shows. Focus: back to
+ * Home from the profile until the offers and every card's chat have answered and the next frame drew.
+ */
+async function timeHome(
+  browser: Browser,
+  journey: Journey,
+  email: string,
+  offers: number,
+): Promise<HomeFigures> {
+  const { context, page } = await loggedIn(browser, journey, email);
+  try {
+    await (await cardsDrawn(page, offers)).jsonValue();
+    const cold: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      await page.goto(journey.webUrl, { waitUntil: 'commit' });
+      cold.push((await (await cardsDrawn(page, offers)).jsonValue()) as number);
+    }
+    await homeIdle(page);
+    const answers = chatAnswers(page);
+    const focus: number[] = [];
+    for (let run = 0; run <= RUNS; run += 1) {
+      await page.getByRole('button', { name: 'Profile', exact: true }).filter({ visible: true }).click();
+      await page
+        .getByText('Full Time Remote', { exact: true })
+        .filter({ visible: true })
+        .waitFor({ timeout: WAIT });
+      await page.waitForTimeout(300); // the profile's own loads settle
+      answers.reset();
+      const start = performance.now();
+      await page.goBack();
+      await answers.reached(offers);
+      await homeIdle(page);
+      await cardsDrawn(page, offers);
+      await nextFrame(page);
+      // The first turn loads the screen's code and is not counted.
+      if (run > 0) focus.push(performance.now() - start);
+    }
+    return { cold, focus };
+  } finally {
+    await context.close();
+  }
+}
+
+interface ChatFigures {
+  open: number[];
+  heap: number[];
+  /** The heap on Home just before the chat opened. */
+  home: number[];
+}
+
+/** Resolves at the first frame where the text shows inside the window. */
+const onScreen = (page: Page, content: string) =>
+  page.waitForFunction(
+    (wanted) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent !== wanted) continue;
+        const box = node.parentElement?.getBoundingClientRect();
+        if (box && box.width > 0 && box.top >= 0 && box.bottom <= innerHeight) return true;
+      }
+      return false;
+    },
+    content,
+    { timeout: WAIT, polling: 'raf' },
+  );
+
+/**
+ * From Home, the card's Chat button until the newest message shows inside the window; the JS heap
+ * (after a collection) with the chat open and on Home before it.
+ */
+async function timeChat(page: Page, offerId: string, newest: string, chats: number): Promise<ChatFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  const heapNow = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const answers = chatAnswers(page);
+  const open: number[] = [];
+  const heap: number[] = [];
+  const home: number[] = [];
+  for (let run = 0; run <= RUNS; run += 1) {
+    const card = page.getByTestId(`offer-card-${offerId}`).filter({ visible: true });
+    const chatButton = card.getByRole('button', { name: 'Chat', exact: true });
+    await chatButton.waitFor({ timeout: WAIT });
+    // Home asks for every card's chat on focus: those answers are in before the chat is opened.
+    if (run > 0) await answers.reached(chats);
+    await homeIdle(page);
+    await page.waitForTimeout(300);
+    const before = await heapNow();
+    const start = performance.now();
+    await chatButton.click();
+    await onScreen(page, newest);
+    const took = performance.now() - start;
+    const after = await heapNow();
+    // The first turn loads the screen's code and is not counted.
+    if (run > 0) {
+      open.push(took);
+      heap.push(after);
+      home.push(before);
+    }
+    answers.reset();
+    await page.getByRole('button', { name: 'Go back', exact: true }).filter({ visible: true }).click();
+    await page.getByTestId('home').filter({ visible: true }).waitFor({ timeout: WAIT });
+  }
+  await cdp.detach();
+  return { open, heap, home };
+}
+
+interface Statement {
+  run(...values: unknown[]): unknown;
+}
+interface Database {
+  prepare(source: string): Statement;
+  pragma(source: string): unknown;
+  transaction(work: () => void): () => void;
+  close(): void;
+}
+
+/**
+ * Adds completed, confirmed, available applicants with the one skill straight into the backend's
+ * database, as its seed writes them: signing up thousands through the routes would take minutes.
+ */
+function addApplicants(databaseFile: string, skill: string, count: number) {
+  const open = createRequire(join(SERVER_DIR, 'package.json'))('better-sqlite3') as new (
+    file: string,
+  ) => Database;
+  const database = new open(databaseFile);
+  try {
+    database.pragma('busy_timeout = 10000');
+    const user = database.prepare(
+      `insert into users (id, role, email, password_hash, name, gender, verified, is_available,
+         status_change_time, profile_completed, address, daily_rate, languages, skills,
+         remote_full_time, available_other_jobs, created_at, updated_at)
+       values (?, 'applicant', ?, 'not-a-hash', ?, 'Female', 1, 1, ?, 1, 'Hamburg', '400€',
+         '["English"]', ?, 0, 1, ?, ?)`,
+    );
+    const userSkill = database.prepare('insert into user_skills (user_id, skill) values (?, ?)');
+    const start = Date.now() - count * 60_000;
+    database.transaction(() => {
+      for (let index = 0; index < count; index += 1) {
+        const id = randomBytes(12).toString('hex');
+        const at = new Date(start + index * 60_000).toISOString();
+        const name = `${skill} candidate ${index + 1}`;
+        user.run(
+          id,
+          `${skill.toLowerCase()}.${index}@example.com`,
+          name,
+          at,
+          JSON.stringify([skill]),
+          at,
+          at,
+        );
+        userSkill.run(id, skill.toLowerCase());
+      }
+    })();
+  } finally {
+    database.close();
+  }
+}
+
+interface CandidateFigures {
+  cards: number[];
+  settled: number[];
+  /** Chat requests of the last open. */
+  chats: number;
+}
+
+/** From the job openings, the job's arrow until the first candidate cards show, and until its loads end. */
+async function timeCandidates(page: Page, title: string): Promise<CandidateFigures> {
+  const cards: number[] = [];
+  const settled: number[] = [];
+  const answers = chatAnswers(page);
+  for (let run = 0; run <= RUNS; run += 1) {
+    const arrow = page.getByRole('button', { name: `Candidates for ${title}`, exact: true });
+    await arrow.filter({ visible: true }).waitFor({ timeout: WAIT });
+    await page.waitForTimeout(300);
+    answers.reset();
+    const start = performance.now();
+    await arrow.filter({ visible: true }).click();
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid^="candidate-card-"]')].some((card) => {
+          const box = card.getBoundingClientRect();
+          return box.width > 0 && box.top < innerHeight && box.bottom > 0;
+        }),
+      undefined,
+      { timeout: WAIT, polling: 'raf' },
+    );
+    const drawn = performance.now() - start;
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="matching-profiles"]')].some(
+          (node) => node.getBoundingClientRect().width > 0 && node.getAttribute('aria-busy') !== 'true',
+        ),
+      undefined,
+      { timeout: WAIT, polling: 'raf' },
+    );
+    const idle = performance.now() - start;
+    if (run > 0) {
+      cards.push(drawn);
+      settled.push(idle);
+    }
+    await page.getByRole('button', { name: 'Go back', exact: true }).filter({ visible: true }).click();
+  }
+  return { cards, settled, chats: answers.count() };
+}
+
+function fakeMatches(count: number): { matches: MatchItem[]; seen: string[] } {
+  const matches: MatchItem[] = [];
+  const seen: string[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const id = `user${index}`;
+    const status = ['accepted', 'pending', 'rejected', null][index % 4];
+    matches.push({
+      user: { _id: id, name: `Candidate ${index}`, isAvailable: index % 3 !== 0 },
+      offerResponse: status
+        ? { offerStatus: status, createdAt: '2026-01-01T00:00:00.000Z', userChat: index % 8 === 0 }
+        : null,
+    } as unknown as MatchItem);
+    if (index % 5 === 0) seen.push(id);
+  }
+  // Some users matched more than once, as the server's list may hold them.
+  for (let index = 0; index < count / 20; index += 1) matches.push(matches[index * 7]);
+  return { matches, seen };
+}
+
+function timeSections(count: number): number[] {
+  const { matches, seen } = fakeMatches(count);
+  for (let warm = 0; warm < 5; warm += 1) buildSections(matches, seen);
+  const times: number[] = [];
+  for (let run = 0; run < Math.max(RUNS, 21); run += 1) {
+    const start = performance.now();
+    buildSections(matches, seen);
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+const began = performance.now();
+const apiPort = await freePort();
+const serverUrl = `http://127.0.0.1:${apiPort}/`;
+const build = mkdtempSync(join(tmpdir(), 'merivant-bench-web-'));
+const dataDir = mkdtempSync(join(tmpdir(), 'merivant-bench-data-'));
+progress('exporting the web app');
+exportWeb(build, serverUrl, `${serverUrl}editor/`);
+const web = await serveWeb(build, '127.0.0.1', 0);
+process.env.MAX_OPEN_OFFERS = OFFER_CAP;
+process.env.MAX_OFFERS = OFFER_CAP;
+const backend = await startBackend({
+  host: '127.0.0.1',
+  port: apiPort,
+  dataDir,
+  appOrigins: [new URL(web.url).origin],
+  seed: false,
+});
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+try {
+  const journey = journeyFor(backend, web.url);
+  progress('creating the recruiter, the applicants and the offers');
+  const recruiter = await recruiterAccount(journey, uniqueEmail('bench.recruiter'));
+  const fewEmail = uniqueEmail('bench.few');
+  const manyEmail = uniqueEmail('bench.many');
+  const shortEmail = uniqueEmail('bench.short');
+  const longEmail = uniqueEmail('bench.long');
+  const few = await applicantWithProfile(journey, fewEmail);
+  const many = await applicantWithProfile(journey, manyEmail);
+  const shortChatter = await applicantWithProfile(journey, shortEmail);
+  const longChatter = await applicantWithProfile(journey, longEmail);
+  for (const applicant of [few, many, shortChatter, longChatter])
+    await setAvailable(journey, applicant, true);
+  const titles = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, index) => ({ jobTitle: `${prefix} ${index + 1}` }));
+  const fewOffers = await recruiter.writeOffers(titles('Mobile Engineer', 2));
+  const manyOffers = await recruiter.writeOffers(titles('Platform Engineer', 200));
+  const [shortChatOffer, longChatOffer] = await recruiter.writeOffers(titles('Chat Lead', 2));
+  await recruiter.writeOffers([
+    { jobTitle: 'Few Matches Role', keySkills: 'Benchfew' },
+    { jobTitle: 'Many Matches Role', keySkills: 'Benchmany' },
+  ]);
+  addApplicants(join(dataDir, 'merivant.sqlite'), 'Benchfew', 20);
+  addApplicants(join(dataDir, 'merivant.sqlite'), 'Benchmany', 2_000);
+  for (const id of fewOffers) await recruiter.send(id, few.user._id);
+  for (const id of manyOffers) await recruiter.send(id, many.user._id);
+  // Each chat has an applicant of its own, so that the home below it holds only that chat.
+  for (const [id, applicant] of [
+    [shortChatOffer, shortChatter],
+    [longChatOffer, longChatter],
+  ] as const) {
+    await recruiter.send(id, applicant.user._id);
+    await answerOffer(journey, applicant, id, { offerStatus: 'accepted' });
+  }
+  progress('writing 10 and 10,000 messages');
+  const shortChat = await chatOf(journey, recruiter, shortChatter.user._id, shortChatOffer);
+  const longChat = await chatOf(journey, recruiter, longChatter.user._id, longChatOffer);
+  await fillChat(journey, recruiter, shortChat._id, 10, 'Newest of the short chat');
+  await fillChat(journey, recruiter, longChat._id, 10_000, 'Newest of the long chat');
+  progress(`data ready after ${ms(performance.now() - began)}`);
+
+  progress('timing Home with 2 offers');
+  const homeFew = await timeHome(browser, journey, fewEmail, 2);
+  progress('timing Home with 200 offers');
+  const homeMany = await timeHome(browser, journey, manyEmail, 200);
+  addRow('Home: focus → offers and chats loaded, drawn', homeFew.focus, homeMany.focus, 3);
+  addRow('Home: page load → first screenful of cards', homeFew.cold, homeMany.cold, 3);
+
+  progress('timing Chat with 10 and 10,000 messages');
+  const chatFigures = async (email: string, offerId: string, newest: string) => {
+    const { context, page } = await loggedIn(browser, journey, email);
+    try {
+      await homeIdle(page);
+      await page.waitForTimeout(1000); // the first focus load's chat answer
+      return await timeChat(page, offerId, newest, 1);
+    } finally {
+      await context.close();
+    }
+  };
+  const shortFigures = await chatFigures(shortEmail, shortChatOffer, 'Newest of the short chat');
+  const longFigures = await chatFigures(longEmail, longChatOffer, 'Newest of the long chat');
+  addRow('Chat: Chat button → newest message on screen', shortFigures.open, longFigures.open, 2);
+  addRow('Chat: JS heap with the chat open (after GC)', shortFigures.heap, longFigures.heap, 2, mb);
+  addRow('Chat: JS heap on Home before (after GC)', shortFigures.home, longFigures.home, 2, mb);
+
+  progress('timing JobCandidates with 20 and 2,000 matches');
+  const recruiterPage = await newPage(browser);
+  let fewCandidates: CandidateFigures;
+  let manyCandidates: CandidateFigures;
+  try {
+    journey.page = recruiterPage.page;
+    await logInAsRecruiter(journey, recruiter.user.email);
+    await openCandidates(journey, 'Few Matches Role');
+    await recruiterPage.page
+      .getByRole('button', { name: 'Go back', exact: true })
+      .filter({ visible: true })
+      .click();
+    fewCandidates = await timeCandidates(recruiterPage.page, 'Few Matches Role');
+    manyCandidates = await timeCandidates(recruiterPage.page, 'Many Matches Role');
+  } finally {
+    await recruiterPage.context.close();
+  }
+  addRow('JobCandidates: arrow → first cards shown', fewCandidates.cards, manyCandidates.cards, 2);
+  addRow('JobCandidates: arrow → its loads ended', fewCandidates.settled, manyCandidates.settled, 2);
+
+  progress('timing the candidate sections');
+  const fine = (value: number) => `${value.toFixed(2)} ms`;
+  addRow('JobCandidates: buildSections, 2,000 / 20,000', timeSections(2_000), timeSections(20_000), 10, fine);
+
+  printTable();
+  print(
+    'small/large: Home 2/200 offers (each sent, so each card asks for its chat); Chat 10/10,000 messages; ' +
+      'JobCandidates 20/2,000 matches.',
+  );
+  print(
+    `chat requests per JobCandidates open: ${fewCandidates.chats} with 20 matches, ` +
+      `${manyCandidates.chats} with 2,000.`,
+  );
+  print(`whole run ${ms(performance.now() - began)}`);
+} finally {
+  await browser.close();
+  await backend.stop();
+  await web.close();
+  rmSync(build, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+}

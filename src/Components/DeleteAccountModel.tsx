@@ -13,6 +13,11 @@ export interface DeleteAccountModelProps extends Omit<ModalProps, 'onRequestClos
   onPress: () => void;
   /** "Cancel", a tap beside the card, or the system back action. */
   onTouchCancel: () => void;
+  /** The dialog's texts; the recruiter's edit screen asks in its own words. */
+  question?: string;
+  note?: string;
+  confirmTitle?: string;
+  cancelTitle?: string;
 }
 
 const QUESTION = 'Are you sure\nyou want to delete\nyour account?';
@@ -22,7 +27,15 @@ const NOTE = 'This action is irreversible and will permanently remove all your d
 const keepTap = () => true;
 
 /** Asks before an account is deleted; the screen holds whether it shows and does the deletion. */
-export function DeleteAccountModel({ onPress, onTouchCancel, ...modal }: DeleteAccountModelProps) {
+export function DeleteAccountModel({
+  onPress,
+  onTouchCancel,
+  question = QUESTION,
+  note = NOTE,
+  confirmTitle = 'Yes',
+  cancelTitle = 'Cancel',
+  ...modal
+}: DeleteAccountModelProps) {
   return (
     <Modal statusBarTranslucent navigationBarTranslucent {...modal} onRequestClose={onTouchCancel}>
       <Pressable
@@ -41,20 +54,20 @@ export function DeleteAccountModel({ onPress, onTouchCancel, ...modal }: DeleteA
         >
           <AppIcon type={IconType.MaterialIcons} name="delete" size={55 * fontRef} color={Theme.orange} />
           <AppText typography="h3" color="black" style={styles.question}>
-            {QUESTION}
+            {question}
           </AppText>
           <AppText typography="h5" color="dialogNote" style={styles.note}>
-            {NOTE}
+            {note}
           </AppText>
           <AppButton
-            title="Yes"
+            title={confirmTitle}
             backgroundColor={Theme.deleteConfirmBackground}
             titleColor={Theme.deleteConfirmTitle}
             onPress={onPress}
             style={styles.yes}
           />
           <AppButton
-            title="Cancel"
+            title={cancelTitle}
             backgroundColor={Theme.white}
             titleColor={Theme.dialogCancelTitle}
             onPress={onTouchCancel}

@@ -11,6 +11,7 @@ import { createLogger } from '@/Core/log';
 import { showSnackbar, showSuccessNotice } from '@/Core/notices';
 import { AppButton } from '@/Components/AppButton';
 import { AppIcon } from '@/Components/AppIcon';
+import { DeleteAccountModel } from '@/Components/DeleteAccountModel';
 import { IconType } from '@/Components/IconType';
 import { InputField } from '@/Components/InputField';
 import { Theme } from '@/Components/Theme';
@@ -27,10 +28,13 @@ import { useMounted } from '../../shared/useMounted';
 import { useServiceAction } from '../../shared/useServiceAction';
 import { DESCRIPTION_STYLE, PLACEHOLDERS } from '../shared/recruiterFields';
 import { useRecruiterDeletion } from '../shared/useRecruiterDeletion';
-import { DeleteRecruiterDialog } from './DeleteRecruiterDialog';
 import { recruiterProfileProblem } from './recruiterProfileRules';
 
 const log = createLogger('EditUserProfile');
+
+const RECRUITER_QUESTION = 'Are you sure you want to \ndelete your account?';
+const RECRUITER_NOTE =
+  'This action is irreversible and will \npermanently remove all your data \nfrom the app.';
 
 const NO_USER: User = { _id: '', role: 'recruiter', name: '', email: '' };
 const PLUS_BUTTON = 23;
@@ -97,10 +101,16 @@ export function EditUserProfile() {
         onPressDelete: deletion.openDialog,
       }}
       overlay={
-        <DeleteRecruiterDialog
+        <DeleteAccountModel
           visible={deletion.dialogOpen}
-          onSure={deletion.confirm}
-          onDismiss={deletion.closeDialog}
+          transparent
+          animationType="fade"
+          question={RECRUITER_QUESTION}
+          note={RECRUITER_NOTE}
+          confirmTitle="Sure"
+          cancelTitle="Not Sure"
+          onPress={deletion.confirm}
+          onTouchCancel={deletion.closeDialog}
         />
       }
     >

@@ -7,16 +7,14 @@ import { CHANGE_STATUS } from '@/Api/Auth';
 import { succeeded } from '@/Api/completion';
 import type { NotificationRecord } from '@/Api/types';
 import { AppIcon } from '@/Components/AppIcon';
-import { AppImage } from '@/Components/AppImage';
 import { AppText } from '@/Components/AppText';
 import { IconType } from '@/Components/IconType';
-import { Images } from '@/Components/Images';
-import { heightRef, scaleHeight, scaleWidth } from '@/Components/scaling';
+import { scaleHeight, scaleWidth } from '@/Components/scaling';
 import { Theme } from '@/Components/Theme';
-import { MIN_TOUCH_TARGET, touchTargetAround } from '@/Components/touchTarget';
+import { MIN_TOUCH_TARGET } from '@/Components/touchTarget';
 import { GET_All_Notifications } from '@/Store/actions';
 
-import { userPhoto } from '../../shared/userPhoto';
+import { BellAndAvatar } from '../../shared/BellAndAvatar';
 import { AvailableRef } from './availableRef';
 import { AvailabilityQuestion } from './AvailabilityQuestion';
 
@@ -28,12 +26,6 @@ interface HomeHeaderProps {
   onPressAvatar: () => void;
   onPressBell: () => void;
 }
-
-/** Design units: the avatar is a circle of this size × heightRef, the bell a square of BELL_SIZE. */
-const AVATAR_SIZE = 40;
-const AVATAR_SIDE = AVATAR_SIZE * heightRef;
-const BELL_SIZE = 28;
-const BELL_SIDE = BELL_SIZE * heightRef;
 
 /** How many of the answer's notifications have not been seen. */
 export function unseenCount(answer: Record<string, unknown>): number {
@@ -109,41 +101,13 @@ export function HomeHeader({
               <AppIcon type={IconType.MaterialIcons} name="mode-edit" size={14} color={stateColor} />
             </View>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={unseen > 0 ? `Notifications, ${unseen} unseen` : 'Notifications'}
-            onPress={onPressBell}
-            style={touchTargetAround(BELL_SIDE)}
-          >
-            <AppImage
-              source={Images.Notification}
-              size={BELL_SIZE}
-              accessibilityIgnoresInvertColors
-              testID="home-bell"
-            />
-            {unseen > 0 && (
-              <View style={styles.badge} testID="home-bell-count">
-                <AppText color="white" fontSize={10} bold>
-                  {String(unseen)}
-                </AppText>
-              </View>
-            )}
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Profile"
-            onPress={onPressAvatar}
-            style={touchTargetAround(AVATAR_SIDE)}
-          >
-            <AppImage
-              testID="home-avatar"
-              source={userPhoto(photo)}
-              size={AVATAR_SIZE}
-              resizeMode="cover"
-              borderRadius={AVATAR_SIDE / 2}
-              accessibilityIgnoresInvertColors
-            />
-          </Pressable>
+          <BellAndAvatar
+            unseen={unseen}
+            photo={photo}
+            onPressBell={onPressBell}
+            onPressAvatar={onPressAvatar}
+            testIDPrefix="home"
+          />
         </View>
       </View>
       <View style={styles.divider} />
@@ -155,8 +119,6 @@ export function HomeHeader({
     </View>
   );
 }
-
-const BADGE_SIDE = 18;
 
 const styles = StyleSheet.create({
   row: {
@@ -178,18 +140,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleWidth(10),
     minHeight: 30,
     paddingVertical: scaleHeight(4),
-  },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    right: 2,
-    minWidth: BADGE_SIDE,
-    height: BADGE_SIDE,
-    borderRadius: BADGE_SIDE / 2,
-    paddingHorizontal: 4,
-    backgroundColor: Theme.attention,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   divider: { height: 1, width: '100%', backgroundColor: Theme.lightPurple },
 });

@@ -1,32 +1,23 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { succeeded } from '@/Api/completion';
 import { useAppNavigation } from '@/App/navigation';
-import { AppImage } from '@/Components/AppImage';
 import { AppText } from '@/Components/AppText';
-import { Images } from '@/Components/Images';
-import { fontRef, heightRef, scaleWidth } from '@/Components/scaling';
+import { fontRef, scaleWidth } from '@/Components/scaling';
 import { Theme } from '@/Components/Theme';
-import { touchTargetAround } from '@/Components/touchTarget';
 import { GET_All_Notifications } from '@/Store/actions';
 import { useAuth } from '@/Store/store';
 
 import { unseenCount } from '../../Offers/Home/HomeHeader';
-import { userPhoto } from '../../shared/userPhoto';
+import { BellAndAvatar } from '../../shared/BellAndAvatar';
 
 interface RecruiterHeaderProps {
   title?: string;
   onPressAvatar?: () => void;
 }
-
-const AVATAR_SIZE = 40;
-const AVATAR_SIDE = AVATAR_SIZE * heightRef;
-const BELL_SIZE = 28;
-const BELL_SIDE = BELL_SIZE * heightRef;
-const BADGE_SIDE = 18;
 
 /**
  * The recruiter's bar: the title, the bell with the count of unseen notifications (asked for each
@@ -62,36 +53,13 @@ export function RecruiterHeader({ title = '', onPressAvatar }: RecruiterHeaderPr
           {title}
         </AppText>
         <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={unseen > 0 ? `Notifications, ${unseen} unseen` : 'Notifications'}
-            onPress={() => navigation.navigate('Notification')}
-            style={touchTargetAround(BELL_SIDE)}
-          >
-            <AppImage source={Images.Notification} size={BELL_SIZE} accessibilityIgnoresInvertColors />
-            {unseen > 0 && (
-              <View style={styles.badge} testID="recruiter-bell-count">
-                <AppText color="white" fontSize={10} bold>
-                  {String(unseen)}
-                </AppText>
-              </View>
-            )}
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Profile"
-            onPress={onPressAvatar}
-            style={touchTargetAround(AVATAR_SIDE)}
-          >
-            <AppImage
-              testID="recruiter-avatar"
-              source={userPhoto(photo)}
-              size={AVATAR_SIZE}
-              resizeMode="cover"
-              borderRadius={AVATAR_SIDE / 2}
-              accessibilityIgnoresInvertColors
-            />
-          </Pressable>
+          <BellAndAvatar
+            unseen={unseen}
+            photo={photo}
+            onPressBell={() => navigation.navigate('Notification')}
+            onPressAvatar={onPressAvatar}
+            testIDPrefix="recruiter"
+          />
         </View>
       </View>
       <View style={styles.divider} />
@@ -110,17 +78,5 @@ const styles = StyleSheet.create({
   // The bar's title is a little smaller than the applicant home's: "My Jobs Openings" fits a phone.
   title: { flexShrink: 1, marginRight: scaleWidth(8), fontSize: 22 * fontRef },
   actions: { flexDirection: 'row', alignItems: 'center', gap: scaleWidth(12) },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    right: 2,
-    minWidth: BADGE_SIDE,
-    height: BADGE_SIDE,
-    borderRadius: BADGE_SIDE / 2,
-    paddingHorizontal: 4,
-    backgroundColor: Theme.attention,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   divider: { height: 1, width: '100%', backgroundColor: Theme.lightPurple },
 });

@@ -194,12 +194,39 @@ const homeIdle = (page: Page) =>
     { timeout: WAIT, polling: 'raf' },
   );
 
-const nextFrame = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-
 /** Counts the chat requests the page has answered, from now on. */
+/**
+ * Arms a watch in the page for the chat answers that come after it: `ended()` answers the page's
+ * clock at the second frame after the `count`-th one. Timing in the page keeps the benchmark's own
+ * backlog of browser events out of the figure.
+ */
+async function watchChatAnswers(page: Page, count: number) {
+  // Kept on the page: a promise handed back would be awaited here before the watch is armed.
+  await page.evaluate((wanted) => {
+    const watched = window as unknown as { benchChatsAnswered?: Promise<number> };
+    // A full buffer of timings would keep new ones from the observer as well.
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(100_000);
+    watched.benchChatsAnswered = new Promise<number>((done) => {
+      let seen = 0;
+      const observer = new PerformanceObserver((list) => {
+        seen += list.getEntries().filter((entry) => entry.name.includes('/chatbox/chats')).length;
+        if (seen < wanted) return;
+        observer.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
+      });
+      observer.observe({ type: 'resource' });
+    });
+  }, count);
+  return {
+    ended: () =>
+      page.evaluate(() => (window as unknown as { benchChatsAnswered: Promise<number> }).benchChatsAnswered),
+  };
+}
+
+/** The page's clock now. */
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
 function chatAnswers(page: Page) {
   let count = 0;
   const waiters: [number, () => void][] = [];
@@ -252,14 +279,15 @@ async function timeHome(
         .waitFor({ timeout: WAIT });
       await page.waitForTimeout(300); // the profile's own loads settle
       answers.reset();
-      const start = performance.now();
+      const chatsAnswered = await watchChatAnswers(page, offers);
+      const start = await pageNow(page);
       await page.goBack();
       await answers.reached(offers);
       await homeIdle(page);
-      await cardsDrawn(page, offers);
-      await nextFrame(page);
+      const drawnAt = (await (await cardsDrawn(page, offers)).jsonValue()) as number;
+      const end = Math.max(await chatsAnswered.ended(), drawnAt);
       // The first turn loads the screen's code and is not counted.
-      if (run > 0) focus.push(performance.now() - start);
+      if (run > 0) focus.push(end - start);
     }
     return { cold, focus };
   } finally {
@@ -402,17 +430,19 @@ async function timeCandidates(page: Page, title: string): Promise<CandidateFigur
     await page.waitForTimeout(300);
     answers.reset();
     const start = performance.now();
+    const pageStart = await pageNow(page);
     await arrow.filter({ visible: true }).click();
-    await page.waitForFunction(
+    const shown = await page.waitForFunction(
       () =>
         [...document.querySelectorAll('[data-testid^="candidate-card-"]')].some((card) => {
           const box = card.getBoundingClientRect();
           return box.width > 0 && box.top < innerHeight && box.bottom > 0;
-        }),
+        }) && performance.now(),
       undefined,
       { timeout: WAIT, polling: 'raf' },
     );
-    const drawn = performance.now() - start;
+    // On the page's clock: the benchmark hears of the frame late while thousands of answers come in.
+    const drawn = ((await shown.jsonValue()) as number) - pageStart;
     await page.waitForFunction(
       () =>
         [...document.querySelectorAll('[data-testid="matching-profiles"]')].some(

@@ -113,18 +113,46 @@ export function notificationAge(timestamp: ConfigType, at: ConfigType = now()): 
   return `${days}d`;
 }
 
+/** A stamp with its zone, as the server writes them: read as the platform reads it. */
+const ZONED_STAMP = /^\d{4}-\d\d-\d\dT[\d:.]+(Z|[+-]\d\d:?\d\d)$/;
+
+/** The moment of a stamp, read as dayjs reads it; a plain Date for zoned text, which is quicker. */
+function localMoment(timestamp: ConfigType): Date {
+  if (typeof timestamp === 'string' && ZONED_STAMP.test(timestamp)) return new Date(timestamp);
+  return dayjs(timestamp).toDate();
+}
+
 /**
  * The day a chat message belongs to: "Today" or "Yesterday" by the device's local calendar,
  * otherwise the local date in DATE_FORMAT (also for a day after today). Empty for a stamp that is
  * not a date.
  */
 export function chatDayLabel(timestamp: ConfigType, at: ConfigType = now()): string {
-  const day = dayjs(timestamp);
-  if (!day.isValid()) return '';
+  return chatDayLabeller(at)(timestamp);
+}
+
+/**
+ * `chatDayLabel` for many stamps at one moment, as a long chat needs: each local day's label is
+ * worked out once.
+ */
+export function chatDayLabeller(at: ConfigType = now()): (timestamp: ConfigType) => string {
   const today = dayjs(at);
-  if (day.isSame(today, 'day')) return 'Today';
-  if (day.isSame(today.subtract(1, 'day'), 'day')) return 'Yesterday';
-  return day.format(DATE_FORMAT);
+  const yesterday = today.subtract(1, 'day');
+  const labels = new Map<number, string>();
+  return (timestamp) => {
+    const moment = localMoment(timestamp);
+    if (Number.isNaN(moment.getTime())) return '';
+    const key = moment.getFullYear() * 10_000 + moment.getMonth() * 100 + moment.getDate();
+    let label = labels.get(key);
+    if (label === undefined) {
+      const day = dayjs(moment);
+      if (day.isSame(today, 'day')) label = 'Today';
+      else if (day.isSame(yesterday, 'day')) label = 'Yesterday';
+      else label = day.format(DATE_FORMAT);
+      labels.set(key, label);
+    }
+    return label;
+  };
 }
 
 /** A chat message's local time of day in TIME_FORMAT; empty for a stamp that is not a date. */

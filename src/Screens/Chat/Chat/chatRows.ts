@@ -1,6 +1,6 @@
 import type { ConfigType } from 'dayjs';
 
-import { chatDayLabel, now } from '@/Core/time';
+import { chatDayLabeller, now } from '@/Core/time';
 
 /** A message as the chat shows it. */
 export interface ShownMessage {
@@ -26,9 +26,10 @@ export type ChatRow =
  */
 export function chatRows(messages: readonly ShownMessage[], at: ConfigType = now()): ChatRow[] {
   const rows: ChatRow[] = [];
+  const dayLabel = chatDayLabeller(at);
   let remembered: { label: string; key: string } | undefined;
   for (const message of messages) {
-    const label = chatDayLabel(message.timestamp, at);
+    const label = dayLabel(message.timestamp);
     if (remembered && label !== remembered.label)
       rows.push({ kind: 'day', key: `day:${remembered.key}`, label: remembered.label });
     rows.push({ kind: 'message', key: message.key, message });

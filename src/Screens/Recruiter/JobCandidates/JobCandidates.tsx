@@ -24,6 +24,7 @@ import { createLogger } from '@/Core/log';
 import { showSnackbar, showSuccessNotice } from '@/Core/notices';
 import { getStoreHandle } from '@/Store/store';
 
+import { afterNextPaint } from '../../shared/afterNextPaint';
 import { useMounted } from '../../shared/useMounted';
 import { CandidateCard } from './CandidateCard';
 import {
@@ -103,6 +104,9 @@ function MatchingProfiles({ jobId, offerClosed }: { jobId: string; offerClosed: 
 
     const ids = idsToCheck(built);
     if (ids.length === 0) return;
+    // The cards show before the chats are asked for: sending one request per member takes a while.
+    await afterNextPaint();
+    if (!mounted()) return;
     const checked = await checkChats(ids, jobId);
     if (!checked) {
       log.error('Error fetching chat messages:');

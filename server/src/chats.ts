@@ -1,8 +1,8 @@
 import type { AppContext } from './context.ts';
-import type { ChatRow, UserRow } from './db/schema.ts';
+import type { ChatRow, OfferRow, UserRow } from './db/schema.ts';
 import type { ChatMessageRecord } from './socket-events.ts';
 import { notFound } from './http/errors.ts';
-import { messageRecord, offerRecords, publicUser, usersById } from './records.ts';
+import { messageRecord, offerRecord, publicUser, seenUsersOf, usersById } from './records.ts';
 import { pushToUser } from './notify.ts';
 import { newId, nowIso } from './util.ts';
 
@@ -10,6 +10,12 @@ export const MAX_MESSAGE = 2000;
 
 /** A message that is not stored; its text is shown to the sender. */
 export class MessageRefused extends Error {}
+
+/** A chat with the offer it is about. */
+export interface OpenedChat {
+  chat: ChatRow;
+  offer: OfferRow;
+}
 
 /**
  * The chat of an applicant, a recruiter and an offer, made on first request. The caller must be
@@ -21,21 +27,38 @@ export async function openChat(
   applicantId: string,
   recruiterId: string,
   offerId: string,
-): Promise<ChatRow> {
+): Promise<OpenedChat> {
   if (caller.id !== applicantId && caller.id !== recruiterId) throw notFound('Chat not found.');
-  const offer = await ctx.db
+  // The offer, proof that it was sent to the applicant, and the chat if it exists, in one look.
+  const found = await ctx.db
     .selectFrom('offers')
-    .select(['id', 'recruiter_id'])
-    .where('id', '=', offerId)
+    .innerJoin('offer_responses', (join) =>
+      join
+        .onRef('offer_responses.offer_id', '=', 'offers.id')
+        .on('offer_responses.user_id', '=', applicantId),
+    )
+    .leftJoin('chats', (join) =>
+      join
+        .onRef('chats.offer_id', '=', 'offers.id')
+        .on('chats.applicant_id', '=', applicantId)
+        .on('chats.recruiter_id', '=', recruiterId),
+    )
+    .selectAll('offers')
+    .select(['chats.id as chat_id', 'chats.created_at as chat_created_at'])
+    .where('offers.id', '=', offerId)
     .executeTakeFirst();
-  if (!offer || offer.recruiter_id !== recruiterId) throw notFound('Chat not found.');
-  const response = await ctx.db
-    .selectFrom('offer_responses')
-    .select('id')
-    .where('offer_id', '=', offerId)
-    .where('user_id', '=', applicantId)
-    .executeTakeFirst();
-  if (!response) throw notFound('Chat not found.');
+  if (!found || found.recruiter_id !== recruiterId) throw notFound('Chat not found.');
+  const { chat_id, chat_created_at, ...offer } = found;
+  if (chat_id !== null && chat_created_at !== null) {
+    const chat = {
+      id: chat_id,
+      offer_id: offerId,
+      applicant_id: applicantId,
+      recruiter_id: recruiterId,
+      created_at: chat_created_at,
+    };
+    return { chat, offer };
+  }
   await ctx.db
     .insertInto('chats')
     .values({
@@ -47,37 +70,39 @@ export async function openChat(
     })
     .onConflict((oc) => oc.columns(['offer_id', 'applicant_id', 'recruiter_id']).doNothing())
     .execute();
-  return ctx.db
+  // Another request may have made it first: the stored row is the chat either way.
+  const chat = await ctx.db
     .selectFrom('chats')
     .selectAll()
     .where('offer_id', '=', offerId)
     .where('applicant_id', '=', applicantId)
     .where('recruiter_id', '=', recruiterId)
     .executeTakeFirstOrThrow();
+  return { chat, offer };
 }
 
-export async function chatRecord(ctx: AppContext, chat: ChatRow): Promise<Record<string, unknown>> {
-  const offer = await ctx.db
-    .selectFrom('offers')
-    .selectAll()
-    .where('id', '=', chat.offer_id)
-    .executeTakeFirstOrThrow();
+export async function chatRecord(
+  ctx: AppContext,
+  { chat, offer }: OpenedChat,
+): Promise<Record<string, unknown>> {
   const users = await usersById(ctx.db, [chat.applicant_id, chat.recruiter_id]);
+  // Only what the records carry: a long chat is thousands of rows.
   const messages = await ctx.db
     .selectFrom('messages')
-    .selectAll()
+    .select(['id', 'sender_id', 'content', 'created_at'])
     .where('chat_id', '=', chat.id)
     .orderBy('created_at', 'asc')
     .orderBy('id', 'asc')
     .execute();
+  const seen = await seenUsersOf(ctx.db, [offer.id]);
   const applicant = users.get(chat.applicant_id);
   const recruiter = users.get(chat.recruiter_id);
   return {
     _id: chat.id,
-    offer: (await offerRecords(ctx.db, [offer])).get(offer.id),
+    offer: offerRecord(offer, users.get(offer.recruiter_id), seen.get(offer.id) ?? []),
     applicant: applicant ? publicUser(applicant) : null,
     recruiter: recruiter ? publicUser(recruiter) : null,
-    messages: messages.map(messageRecord),
+    messages: messages.map((message) => messageRecord(message, chat.id)),
     createdAt: chat.created_at,
   };
 }
@@ -118,7 +143,7 @@ export async function postMessage(
   const repeat = async () => {
     const earlier =
       clientId === undefined ? undefined : await earlierMessage(ctx, chat.id, sender.id, clientId);
-    return earlier && { record: messageRecord(earlier), members, repeated: true };
+    return earlier && { record: messageRecord(earlier, earlier.chat_id), members, repeated: true };
   };
   const before = await repeat();
   if (before) return before;
@@ -155,5 +180,5 @@ export async function postMessage(
     body: content.slice(0, 120),
     data: { chatId: chat.id },
   });
-  return { record: messageRecord(row), members, repeated: false };
+  return { record: messageRecord(row, row.chat_id), members, repeated: false };
 }

@@ -165,8 +165,12 @@ export async function offerRecords(
   );
 }
 
-export function messageRecord(m: MessageRow): ChatMessageRecord {
-  return { _id: m.id, sender: m.sender_id, content: m.content, timestamp: m.created_at, chatId: m.chat_id };
+/** A message as it is answered; the chat's id is given, since a chat's rows need not carry it. */
+export function messageRecord(
+  m: Pick<MessageRow, 'id' | 'sender_id' | 'content' | 'created_at'>,
+  chatId: string,
+): ChatMessageRecord {
+  return { _id: m.id, sender: m.sender_id, content: m.content, timestamp: m.created_at, chatId };
 }
 
 export function notificationRecord(n: NotificationRow, sender: UserRow | undefined): Record<string, unknown> {

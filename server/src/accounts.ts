@@ -1,5 +1,5 @@
 import type { AppContext } from './context.ts';
-import type { Db } from './db/index.ts';
+import { isUniqueViolation, type Db } from './db/index.ts';
 import type { Database, NewUser, UserRow } from './db/schema.ts';
 import type { ExpressionBuilder } from 'kysely';
 import type { AuthContext } from './auth/tokens.ts';
@@ -154,30 +154,41 @@ async function createUnconfirmed(
   const hash = await hashPassword(password);
   const now = nowIso();
   let expiredFiles: (string | null)[] = [];
-  await ctx.db.transaction().execute(async (trx) => {
-    expiredFiles = await purgeExpiredSignUps(ctx, trx, {
-      email: fields.email,
-      companyKey: fields.company_key,
+  const attempt = () =>
+    ctx.db.transaction().execute(async (trx) => {
+      expiredFiles = await purgeExpiredSignUps(ctx, trx, {
+        email: fields.email,
+        companyKey: fields.company_key,
+      });
+      const existing = await trx
+        .selectFrom('users')
+        .select(['verified'])
+        .where('email', '=', fields.email)
+        .executeTakeFirst();
+      if (existing?.verified === 1) throw conflict('An account with this e-mail already exists.');
+      if (existing)
+        throw conflict(
+          `A sign-up with this e-mail address is waiting for its confirmation. Enter the code we mailed, or log in with that sign-up's password to get a new one. Unconfirmed sign-ups expire after ${Math.round(ctx.config.unconfirmedTtlMs / 3600_000)} hours.`,
+        );
+      if (fields.company_key) await claimCompanyName(trx, fields.company_key);
+      const userId = newId();
+      await trx
+        .insertInto('users')
+        .values({ ...fields, id: userId, password_hash: hash, verified: 0, created_at: now, updated_at: now })
+        .execute();
+      const code = await ctx.codes.issue(userId, 'verify', trx);
+      await ctx.mailer.enqueue(trx, codeMail(fields.email, 'verify', code));
     });
-    const existing = await trx
-      .selectFrom('users')
-      .select(['verified'])
-      .where('email', '=', fields.email)
-      .executeTakeFirst();
-    if (existing?.verified === 1) throw conflict('An account with this e-mail already exists.');
-    if (existing)
-      throw conflict(
-        `A sign-up with this e-mail address is waiting for its confirmation. Enter the code we mailed, or log in with that sign-up's password to get a new one. Unconfirmed sign-ups expire after ${Math.round(ctx.config.unconfirmedTtlMs / 3600_000)} hours.`,
-      );
-    if (fields.company_key) await claimCompanyName(trx, fields.company_key);
-    const userId = newId();
-    await trx
-      .insertInto('users')
-      .values({ ...fields, id: userId, password_hash: hash, verified: 0, created_at: now, updated_at: now })
-      .execute();
-    const code = await ctx.codes.issue(userId, 'verify', trx);
-    await ctx.mailer.enqueue(trx, codeMail(fields.email, 'verify', code));
-  });
+  try {
+    await attempt();
+  } catch (err) {
+    // A parallel sign-up took the address or company name after this one looked: the unique
+    // index refused it. Looked at again, the other's account answers why.
+    if (!isUniqueViolation(err)) throw err;
+    await attempt().catch((again: unknown) => {
+      throw isUniqueViolation(again) ? conflict('An account with this e-mail already exists.') : again;
+    });
+  }
   ctx.mailer.kick();
   await ctx.files.removeAll(expiredFiles);
 }

@@ -1,5 +1,5 @@
 import type { AppContext } from './context.ts';
-import type { Db } from './db/index.ts';
+import { isPostgres, type Db } from './db/index.ts';
 import type { OfferResponseRow, OfferRow, UserRow } from './db/schema.ts';
 import { conflict, notFound } from './http/errors.ts';
 import { applicantCard, offerRecords } from './records.ts';
@@ -107,6 +107,9 @@ async function checkOfferRoom(
   recruiterId: string,
   adding: 'new' | 'reopened',
 ): Promise<void> {
+  // The company's row is locked until the commit, so that parallel creations count one by one.
+  if (isPostgres(db))
+    await db.selectFrom('users').select('id').where('id', '=', recruiterId).forNoKeyUpdate().execute();
   const counts = await db
     .selectFrom('offers')
     .select((eb) => [
@@ -320,14 +323,8 @@ export async function sendOffer(
   const now = nowIso();
   const text = `${offer.company_name} sent you an offer: ${offer.job_title}`;
   await ctx.db.transaction().execute(async (trx) => {
-    const existing = await trx
-      .selectFrom('offer_responses')
-      .select('id')
-      .where('offer_id', '=', offer.id)
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    if (existing) throw conflict('This offer has already been sent to this applicant.');
-    await trx
+    // The unique (offer, applicant) pair decides: of parallel sends one inserts, the others none.
+    const inserted = await trx
       .insertInto('offer_responses')
       .values({
         id: newId(),
@@ -339,7 +336,10 @@ export async function sendOffer(
         created_at: now,
         updated_at: now,
       })
-      .execute();
+      .onConflict((oc) => oc.columns(['offer_id', 'user_id']).doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0)
+      throw conflict('This offer has already been sent to this applicant.');
     await insertNotification(trx, { userId, senderId: recruiter.id, title: 'New job offer', body: text });
   });
   pushToUser(ctx, userId, { title: 'New job offer', body: text, data: { offerId: offer.id } });

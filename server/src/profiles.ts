@@ -1,8 +1,8 @@
 import type { AppContext } from './context.ts';
-import type { Db } from './db/index.ts';
+import { isPostgres, isUniqueViolation, type Db } from './db/index.ts';
 import type { UserRow, UserUpdate } from './db/schema.ts';
 import type { AuthContext } from './auth/tokens.ts';
-import { badRequest, notFound } from './http/errors.ts';
+import { badRequest, conflict, notFound } from './http/errors.ts';
 import {
   bool,
   email,
@@ -150,7 +150,7 @@ export async function updateRecruiterProfile(
   if (country !== undefined) patch.country = country;
   const photo = await fileChange(ctx.files, image, me.photo);
   const { company_key: key, company_name: newName } = patch;
-  return storeProfile(
+  const stored = storeProfile(
     ctx,
     me,
     patch,
@@ -170,6 +170,10 @@ export async function updateRecruiterProfile(
       },
     },
   );
+  // Another account took the name between the check and the write.
+  return stored.catch((err: unknown) => {
+    throw isUniqueViolation(err) ? conflict('A company with this name is already registered.') : err;
+  });
 }
 
 /**
@@ -190,10 +194,12 @@ async function storeProfile(
   let replaced: (string | null)[] = [];
   try {
     await ctx.db.transaction().execute(async (trx) => {
+      // Locked until the commit, so that a parallel change waits and then sees this one's files.
       const stored = await trx
         .selectFrom('users')
         .select(['photo', 'resume'])
         .where('id', '=', me.id)
+        .$if(isPostgres(trx), (q) => q.forNoKeyUpdate())
         .executeTakeFirst();
       // Deleted meanwhile: nothing to change, and the new files must not stay behind.
       if (!stored) throw notFound('User not found.');
@@ -227,14 +233,13 @@ export async function setAvailability(ctx: AppContext, userId: string, available
 /** Flips the applicant's wish for full-time remote work. */
 export function toggleRemoteFullTime(ctx: AppContext, userId: string): Promise<UserRow> {
   return ctx.db.transaction().execute(async (trx) => {
-    const row = await trx
-      .selectFrom('users')
-      .select('remote_full_time')
-      .where('id', '=', userId)
-      .executeTakeFirstOrThrow();
+    // Flipped in the statement, so that two flips at once both count.
     await trx
       .updateTable('users')
-      .set({ remote_full_time: row.remote_full_time === 1 ? 0 : 1, updated_at: nowIso() })
+      .set((eb) => ({
+        remote_full_time: eb(eb.val(1), '-', eb.ref('remote_full_time')),
+        updated_at: nowIso(),
+      }))
       .where('id', '=', userId)
       .execute();
     return loadUser(trx, userId);

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import type { KyselyPlugin } from 'kysely';
+import pg from 'pg';
 import { startServer, type RunningServer } from '../src/app.ts';
 import type { ConfigOverrides } from '../src/config.ts';
 import { avatarPng } from '../src/demo-files.ts';
@@ -16,23 +18,59 @@ export interface TestServer extends RunningServer {
   dataDir: string;
 }
 
+/** The PostgreSQL server the tests run against (its maintenance database), when they do. */
+export const postgresUrl = process.env.TEST_DATABASE_URL || undefined;
+
+let adminPool: pg.Pool | undefined;
+async function admin(statement: string): Promise<void> {
+  adminPool ??= new pg.Pool({ connectionString: postgresUrl, max: 4, allowExitOnIdle: true });
+  await adminPool.query(statement);
+}
+
+/**
+ * A database of its own for one test server: on PostgreSQL a new one (a copy of the migrated
+ * template when the runner made one), dropped again by `drop`; on SQLite none (the server makes
+ * its file in its data folder).
+ */
+export async function freshDatabase(): Promise<{ url: string | undefined; drop(): Promise<void> }> {
+  if (!postgresUrl) return { url: undefined, drop: async () => undefined };
+  const name = `merivant_test_${randomBytes(8).toString('hex')}`;
+  const template = process.env.TEST_DATABASE_TEMPLATE;
+  await admin(`create database ${name}${template ? ` template ${pg.escapeIdentifier(template)}` : ''}`);
+  const url = new URL(postgresUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: () => admin(`drop database if exists ${name} with (force)`),
+  };
+}
+
 export async function start(
   opts: { seed?: boolean; dbPlugins?: KyselyPlugin[]; config?: ConfigOverrides } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-test-'));
-  const running = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    seed: opts.seed ?? false,
-    logLevel: 'silent',
-    jwtSecret: undefined,
-    smtpUrl: undefined,
-    firebaseServiceAccount: undefined,
-    devOutbox: true,
-    ...opts.config,
-    dbPlugins: opts.dbPlugins,
-  });
+  const database = await freshDatabase();
+  let running: RunningServer;
+  try {
+    running = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      dataDir,
+      databaseUrl: database.url,
+      seed: opts.seed ?? false,
+      logLevel: 'silent',
+      jwtSecret: undefined,
+      smtpUrl: undefined,
+      firebaseServiceAccount: undefined,
+      devOutbox: true,
+      ...opts.config,
+      dbPlugins: opts.dbPlugins,
+    });
+  } catch (err) {
+    await database.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw err;
+  }
   const api: TestServer['api'] = async (method, p, o = {}) => {
     const headers: Record<string, string> = { ...(o.headers ?? {}) };
     if (o.token) headers.authorization = `Bearer ${o.token}`;
@@ -58,6 +96,7 @@ export async function start(
     dataDir,
     async close() {
       await close();
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   });

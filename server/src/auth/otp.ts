@@ -22,21 +22,17 @@ export class OneTimeCodes {
   async issue(userId: string, purpose: CodePurpose, db: Db = this.db): Promise<string> {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = nowIso();
-    await db
-      .deleteFrom('one_time_codes')
-      .where('user_id', '=', userId)
-      .where('purpose', '=', purpose)
-      .execute();
+    const fresh = {
+      code_hash: this.digest(userId, purpose, code),
+      expires_at: addMs(now, CODE_LIFETIME_MS),
+      attempts: 0,
+      created_at: now,
+    };
+    // One statement, so that parallel requests for a code each replace the one before.
     await db
       .insertInto('one_time_codes')
-      .values({
-        user_id: userId,
-        purpose,
-        code_hash: this.digest(userId, purpose, code),
-        expires_at: addMs(now, CODE_LIFETIME_MS),
-        attempts: 0,
-        created_at: now,
-      })
+      .values({ user_id: userId, purpose, ...fresh })
+      .onConflict((oc) => oc.columns(['user_id', 'purpose']).doUpdateSet(fresh))
       .execute();
     return code;
   }
@@ -67,15 +63,26 @@ export class OneTimeCodes {
         Buffer.from(row.code_hash, 'hex'),
         Buffer.from(this.digest(userId, purpose, candidate), 'hex'),
       );
-    // A used, used-up or expired code goes.
-    if (right || !row || row.attempts >= MAX_WRONG_TRIES) {
+    if (right) {
+      // A code is used once: of parallel right tries only the one that removes it succeeds.
+      const used = await this.db
+        .deleteFrom('one_time_codes')
+        .where('user_id', '=', userId)
+        .where('purpose', '=', purpose)
+        .where('code_hash', '=', row.code_hash)
+        .executeTakeFirst();
+      return Number(used.numDeletedRows) === 1;
+    }
+    // A used-up or expired code goes.
+    if (!row || row.attempts >= MAX_WRONG_TRIES) {
       let q = this.db
         .deleteFrom('one_time_codes')
         .where('user_id', '=', userId)
         .where('purpose', '=', purpose);
       if (!row) q = q.where('expires_at', '<=', now);
+      else q = q.where('code_hash', '=', row.code_hash);
       await q.execute();
     }
-    return right;
+    return false;
   }
 }

@@ -1,11 +1,35 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, PostgresDialect, type Dialect, type KyselyPlugin } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  type Dialect,
+  type KyselyPlugin,
+} from 'kysely';
+import type { CustomTypesConfig } from 'pg';
 import type { Database } from './schema.ts';
 import { migrationProvider } from './migrations.ts';
+import { withStatementCache } from './statementCache.ts';
 
 export type Db = Kysely<Database>;
+
+/** True on PostgreSQL, also for a transaction of it. */
+export function isPostgres(db: Db): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/**
+ * A write refused by a unique index or primary key, on either engine. Inside a PostgreSQL
+ * transaction such an error ends the transaction: let it reach the transaction's caller.
+ */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
 
 function sqliteFile(databaseUrl: string | undefined, dataDir: string): string {
   if (!databaseUrl) return path.join(dataDir, 'merivant.sqlite');
@@ -16,14 +40,20 @@ function sqliteFile(databaseUrl: string | undefined, dataDir: string): string {
 
 async function createDialect(databaseUrl: string | undefined, dataDir: string): Promise<Dialect> {
   if (databaseUrl && /^postgres(ql)?:\/\//.test(databaseUrl)) {
-    // The pg driver is only needed for PostgreSQL deployments: `npm install pg` next to the server.
-    const moduleName = 'pg';
-    const pg = (await import(moduleName).catch(() => {
-      throw new Error(
-        'DATABASE_URL points at PostgreSQL but the "pg" package is not installed (npm install pg).',
-      );
-    })) as { default: { Pool: new (o: { connectionString: string }) => unknown } };
-    return new PostgresDialect({ pool: new pg.default.Pool({ connectionString: databaseUrl }) as never });
+    // Loaded only for PostgreSQL, so that a SQLite server does not pay for the driver.
+    const { default: pg } = await import('pg');
+    // pg answers 64-bit integers (COUNT, SUM of integers) as text; SQLite answers numbers, and
+    // the counts here stay far below 2^53.
+    const types: CustomTypesConfig = {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === pg.types.builtins.INT8 && format !== 'binary'
+          ? (value: string) => Number(value)
+          : pg.types.getTypeParser(oid, format as 'text')) as CustomTypesConfig['getTypeParser'],
+    };
+    const pool = new pg.Pool({ connectionString: databaseUrl, types });
+    // A pooled connection that breaks while idle is dropped by the pool; the next query opens another.
+    pool.on('error', () => undefined);
+    return new PostgresDialect({ pool });
   }
   const file = sqliteFile(databaseUrl, dataDir);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -32,7 +62,7 @@ async function createDialect(databaseUrl: string | undefined, dataDir: string): 
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   database.pragma('synchronous = NORMAL');
-  return new SqliteDialect({ database });
+  return new SqliteDialect({ database: withStatementCache(database) });
 }
 
 /** Opens the database and applies the migrations; `plugins` see every query (tracing, tests). */
@@ -44,9 +74,12 @@ export async function openDatabase(
   const db = new Kysely<Database>({ dialect: await createDialect(databaseUrl, dataDir), plugins });
   const migrator = new Migrator({ db, provider: migrationProvider });
   const { error, results } = await migrator.migrateToLatest();
-  for (const r of results ?? []) {
-    if (r.status === 'Error') throw new Error(`migration ${r.migrationName} failed`);
+  const failed = results?.find((r) => r.status === 'Error');
+  if (failed || error) {
+    // The connections (a pool, on PostgreSQL) would keep the process alive.
+    await db.destroy();
+    const cause = error instanceof Error ? error : new Error(String(error));
+    throw failed ? new Error(`migration ${failed.migrationName} failed: ${cause.message}`, { cause }) : cause;
   }
-  if (error) throw error instanceof Error ? error : new Error(String(error));
   return db;
 }

@@ -10,7 +10,7 @@ import { loadSecret } from './auth/secret.ts';
 import { TokenService } from './auth/tokens.ts';
 import { OneTimeCodes } from './auth/otp.ts';
 import { createMailer } from './mail.ts';
-import { FileStore, isResumeFile } from './files.ts';
+import { FolderStore, isResumeFile } from './files.ts';
 import { createPushSender } from './push.ts';
 import { Limiter } from './limits.ts';
 import type { AppContext } from './context.ts';
@@ -19,7 +19,7 @@ import { apiRoutes } from './routes/api.ts';
 import { discardUnsaved } from './http/multipart.ts';
 import { devRoutes } from './routes/dev.ts';
 import { editorRoutes } from './editor/routes.ts';
-import { attachSocket, closeSessionSockets, type ChatServer } from './socket.ts';
+import { attachSocket, closeSessionSockets, closeSocket, type ChatServer } from './socket.ts';
 import { isEmpty, seed, type SeedSummary } from './seed.ts';
 import { purgeExpiredSignUps } from './accounts.ts';
 
@@ -107,7 +107,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       },
     },
     bodyLimit: 1 * MB,
-    trustProxy: false,
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     routerOptions: { ignoreDuplicateSlashes: false, ignoreTrailingSlash: false, maxParamLength: 300 },
     // Addresses the router cannot read answer in the server's own form, without echoing the path.
     frameworkErrors: (err, _req, reply: FastifyReply) => {
@@ -124,9 +124,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   installBodyParsers(app);
   installErrorHandling(app, config);
 
+  // Instances that share a chat must accept each other's tokens.
+  if (config.redisUrl && !config.jwtSecret)
+    throw new Error('REDIS_URL is set: every instance needs the same JWT_SECRET.');
   const db = await openDatabase(config.databaseUrl, config.dataDir, dbPlugins);
   const secret = loadSecret(config.jwtSecret, config.dataDir);
-  const files = new FileStore(config.dataDir);
+  const files = new FolderStore(config.filesDir, path.join(config.dataDir, 'incoming'));
   await files.init();
   let io: ChatServer | undefined;
   const ctx: AppContext = {
@@ -154,7 +157,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     log: app.log,
     secret,
     sessionsRevoked: (ids) => {
-      if (io) void closeSessionSockets(io, ids).catch(() => undefined);
+      if (io) closeSessionSockets(io, ids);
     },
   };
 
@@ -199,7 +202,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // Files received for a request and not saved by it go once it is answered.
   app.addHook('onResponse', async (req) => discardUnsaved(files, req));
 
-  app.get('/health', async () => ({ success: true }));
+  // Asked every few seconds by load balancers: only failures are logged.
+  app.get('/health', { logLevel: 'warn' }, async () => ({ success: true }));
   await app.register(apiRoutes, { prefix: '/api/v1', ctx });
   editorRoutes(app, ctx);
   if (config.devOutbox) devRoutes(app, ctx);
@@ -221,8 +225,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const housekeepingTimer = setInterval(() => void housekeeping(), 10 * 60 * 1000);
   housekeepingTimer.unref();
 
+  io = await attachSocket(app.server, ctx);
   await app.listen({ host: config.host, port: config.port });
-  io = attachSocket(app.server, ctx);
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const url = `http://${config.host}:${port}`;
@@ -246,9 +250,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (closed) return;
       closed = true;
       clearInterval(housekeepingTimer);
-      io?.disconnectSockets(true);
-      await new Promise<void>((resolve) => io!.close(() => resolve()));
+      // This instance's sockets go first (an open connection holds up the HTTP server's close),
+      // then the requests in flight are answered, then the chat server and the database close.
+      io.local.disconnectSockets(true);
       await app.close().catch(() => undefined);
+      await closeSocket(io);
       await ctx.mailer.close();
       await db.destroy();
     },

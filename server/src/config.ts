@@ -9,7 +9,18 @@ export interface Config {
   host: string;
   port: number;
   dataDir: string;
+  /** Uploaded files; several instances share one folder. */
+  filesDir: string;
   databaseUrl: string | undefined;
+  /** Redis that carries the chat between instances; unset, one instance keeps it in memory. */
+  redisUrl: string | undefined;
+  /** Prefix of the Redis channels, so several deployments can share one Redis. */
+  redisPrefix: string;
+  /**
+   * Addresses (or CIDR ranges) of the load balancers in front of the server: their
+   * X-Forwarded-For and X-Forwarded-Proto name the client. Empty: no proxy is trusted.
+   */
+  trustProxy: string[];
   jwtSecret: string | undefined;
   smtpUrl: string | undefined;
   mailFrom: string;
@@ -94,6 +105,13 @@ function parseBool(value: string | undefined, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
 }
 
+function parseList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0);
+}
+
 function parseOrigins(value: string | undefined): string[] {
   const raw = value ?? 'http://127.0.0.1:8081,http://localhost:8081';
   return raw
@@ -108,7 +126,11 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
     host: env.HOST || '127.0.0.1',
     port: parsePort(env.PORT, 4000),
     dataDir,
+    filesDir: path.join(dataDir, 'uploads'),
     databaseUrl: env.DATABASE_URL || undefined,
+    redisUrl: env.REDIS_URL || undefined,
+    redisPrefix: env.REDIS_PREFIX || 'merivant',
+    trustProxy: parseList(env.TRUST_PROXY),
     jwtSecret: env.JWT_SECRET || undefined,
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM || 'Merivant <no-reply@merivant.local>',
@@ -186,5 +208,6 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
     mail: { ...base.mail, ...defined(mail) },
   };
   merged.dataDir = dataDir;
+  merged.filesDir = path.resolve(overrides.filesDir ?? (env.FILES_DIR || base.filesDir));
   return merged;
 }

@@ -1,3 +1,4 @@
+import { constants as fsConstants } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -138,16 +139,43 @@ export function isResumeFile(name: string): boolean {
   return RESUME_NAME.test(name);
 }
 
+/** A file given in memory (demo data). */
+export interface FileData {
+  kind: FileKind;
+  field: string;
+  originalName: string;
+  mimetype: string;
+  data: Buffer;
+}
+
 /**
- * The upload store: files under <dataDir>/uploads, addressed by the stored path
- * "uploads/<name>"; files being received wait in <dataDir>/incoming.
+ * Where uploaded files are kept, addressed by their stored path "uploads/<name>". Every instance
+ * of the server must reach the same store: a stored path written by one is served by all.
  */
-export class FileStore {
+export interface FileStore {
+  /** A fresh local path for a file being received, before it is checked. */
+  incomingPath(): string;
+  /** Checks an upload and stores it under a generated name; returns its stored path. */
+  save(upload: Upload): Promise<string>;
+  saveBuffer(file: FileData): Promise<string>;
+  /** Deletes a stored file; anything that is not one of our stored paths is ignored. */
+  remove(stored: string | null | undefined): Promise<void>;
+  removeAll(paths: (string | null | undefined)[]): Promise<void>;
+  /** Deletes received files that were not saved. */
+  discard(uploads: Upload[]): Promise<void>;
+}
+
+/**
+ * The store on a folder (FILES_DIR, by default <dataDir>/uploads), which instances share when it
+ * is on a shared file system; it is served as /uploads/. Files being received wait in the
+ * instance's own incoming folder (<dataDir>/incoming).
+ */
+export class FolderStore implements FileStore {
   readonly root: string;
   readonly incoming: string;
-  constructor(dataDir: string) {
-    this.root = path.join(dataDir, 'uploads');
-    this.incoming = path.join(dataDir, 'incoming');
+  constructor(root: string, incoming: string) {
+    this.root = path.resolve(root);
+    this.incoming = path.resolve(incoming);
   }
 
   async init(): Promise<void> {
@@ -157,31 +185,27 @@ export class FileStore {
     await fs.mkdir(this.incoming, { recursive: true });
   }
 
-  /** A fresh path in the incoming folder. */
   incomingPath(): string {
     return path.join(this.incoming, `${randomBytes(16).toString('hex')}.part`);
   }
 
-  /** Checks an upload and moves it into the store under a generated name; returns its stored path. */
   async save(upload: Upload): Promise<string> {
     const ext = checkUpload(upload);
     const name = `${randomBytes(16).toString('hex')}-${safeFileName(upload.originalName, ext)}`;
     const target = path.join(this.root, name);
     if (upload.tempPath) {
-      await fs.rename(upload.tempPath, target);
+      await moveFile(upload.tempPath, target);
       upload.tempPath = undefined;
     } else await fs.writeFile(target, upload.data ?? Buffer.alloc(0), { flag: 'wx' });
     return `uploads/${name}`;
   }
 
-  /** Saves a file given in memory (demo data). */
-  saveBuffer(file: { kind: FileKind; field: string; originalName: string; mimetype: string; data: Buffer }) {
+  saveBuffer(file: FileData): Promise<string> {
     const probe = new ContentProbe();
     probe.feed(file.data);
     return this.save({ ...file, size: probe.size, head: probe.head, wordEntry: probe.wordEntry });
   }
 
-  /** Deletes a stored file; anything that is not one of our stored paths is ignored. */
   async remove(stored: string | null | undefined): Promise<void> {
     if (!stored || !STORED.test(stored)) return;
     const full = path.join(this.root, stored.slice('uploads/'.length));
@@ -193,7 +217,6 @@ export class FileStore {
     await Promise.all(paths.map((p) => this.remove(p)));
   }
 
-  /** Deletes received files that were not saved. */
   async discard(uploads: Upload[]): Promise<void> {
     await Promise.all(
       uploads.map(async (u) => {
@@ -203,6 +226,27 @@ export class FileStore {
         await fs.rm(temp, { force: true });
       }),
     );
+  }
+}
+
+/**
+ * Moves a received file into the store. A shared folder is often another file system than the
+ * instance's own disk, where a rename cannot go: the file is then copied under a temporary name
+ * and renamed there, so no instance ever serves half a file.
+ */
+async function moveFile(from: string, to: string): Promise<void> {
+  try {
+    await fs.rename(from, to);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EXDEV') throw err;
+    const partial = path.join(path.dirname(to), `.${path.basename(to)}.part`);
+    try {
+      await fs.copyFile(from, partial, fsConstants.COPYFILE_EXCL);
+      await fs.rename(partial, to);
+    } finally {
+      await fs.rm(partial, { force: true });
+    }
+    await fs.rm(from, { force: true });
   }
 }
 

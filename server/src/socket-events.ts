@@ -56,8 +56,12 @@ export interface ServerToClientEvents {
   [event: ChatEventName]: (message: ChatMessageRecord) => void;
 }
 
-// Servers share no events among themselves.
-export type InterServerEvents = Record<never, never>;
+/** Sent between instances: the sessions were revoked, so their sockets are closed wherever they are. */
+export const CLOSE_SESSIONS_EVENT = 'close-sessions';
+
+export interface InterServerEvents {
+  [CLOSE_SESSIONS_EVENT]: (sessionIds: string[]) => void;
+}
 
 /** What the handshake established for a socket's whole life. */
 export interface SocketData {

@@ -1,5 +1,8 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
+import { createAdapter } from '@socket.io/redis-adapter';
+import { Redis } from 'ioredis';
+import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from './context.ts';
 import { bearerFrom } from './auth/tokens.ts';
 import { MAX_MESSAGE, MessageRefused, postMessage } from './chats.ts';
@@ -12,6 +15,7 @@ import {
   type InterServerEvents,
   type ServerToClientEvents,
   type SocketData,
+  CLOSE_SESSIONS_EVENT,
 } from './socket-events.ts';
 import { ID_PATTERN } from './util.ts';
 
@@ -34,17 +38,73 @@ function messageFields(payload: unknown): {
   return typeof payload === 'object' && payload !== null ? payload : {};
 }
 
+/** The Redis connections of a server whose chat is shared with other instances. */
+const clusterClients = new WeakMap<ChatServer, Redis[]>();
+
+const REDIS_CONNECT_MS = 10_000;
+
+/** Opens a Redis connection and waits until it answers; a server that cannot reach Redis does not start. */
+async function openRedis(url: string, log: FastifyBaseLogger, role: string): Promise<Redis> {
+  // The adapter publishes without waiting for the answer: a command that failed after some retries
+  // would reject unhandled and end the process. Commands wait for the connection instead, and
+  // what was emitted during an outage crosses once Redis is back.
+  const client = new Redis(url, {
+    lazyConnect: true,
+    connectTimeout: REDIS_CONNECT_MS,
+    maxRetriesPerRequest: null,
+  });
+  let lastError: string | undefined;
+  let connected = false;
+  let warned = false;
+  // Once connected the client reconnects by itself; an outage is logged once until it is over.
+  client.on('error', (err: Error) => {
+    lastError = err.message;
+    if (connected && !warned) log.warn({ err: err.message, role }, 'redis connection lost, reconnecting');
+    warned = connected;
+  });
+  client.on('ready', () => {
+    if (warned) log.info({ role }, 'redis connection back');
+    connected = true;
+    warned = false;
+  });
+  try {
+    await client.connect();
+  } catch (err) {
+    client.disconnect();
+    throw new Error(`Redis at REDIS_URL is not reachable: ${lastError ?? (err as Error).message}`);
+  }
+  return client;
+}
+
 /**
  * Live chat. A handshake authenticates with the Authorization header or, from browsers,
  * auth.token. Each socket joins its user's room and its session's room; messages are stored and
- * emitted as "chat-<id>" to the two members' rooms only.
+ * emitted as "chat-<id>" to the two members' rooms only. With REDIS_URL the rooms span every
+ * instance on that Redis (the Socket.IO Redis adapter): a member connected to another instance
+ * gets the message too.
  */
-export function attachSocket(server: HttpServer, ctx: AppContext): ChatServer {
+export async function attachSocket(server: HttpServer, ctx: AppContext): Promise<ChatServer> {
   const io: ChatServer = new Server(server, {
     cors: { origin: ctx.config.appOrigins, allowedHeaders: ['Authorization'], credentials: false },
     maxHttpBufferSize: 16 * 1024,
     serveClient: false,
   });
+
+  const { redisUrl, redisPrefix } = ctx.config;
+  if (redisUrl) {
+    const pub = await openRedis(redisUrl, ctx.log, 'publish');
+    const sub = await openRedis(redisUrl, ctx.log, 'subscribe').catch(async (err: unknown) => {
+      pub.disconnect();
+      throw err;
+    });
+    clusterClients.set(io, [pub, sub]);
+    io.adapter(
+      createAdapter(pub, sub, { key: `${redisPrefix}:socket.io`, publishOnSpecificResponseChannel: true }),
+    );
+    io.on(CLOSE_SESSIONS_EVENT, (sessionIds) => {
+      if (Array.isArray(sessionIds)) closeLocalSessionSockets(io, sessionIds);
+    });
+  }
 
   io.use(async (socket, next) => {
     const given: unknown = socket.handshake.auth?.token;
@@ -102,14 +162,43 @@ export function attachSocket(server: HttpServer, ctx: AppContext): ChatServer {
 }
 
 /**
- * Ends the transport of sockets whose session was revoked. Closing the transport (not a server
- * disconnect) lets the client reconnect with whatever token it holds now.
+ * Ends the transport of sockets whose session was revoked, on this instance and on every other
+ * one. Closing the transport (not a server disconnect) lets the client reconnect with whatever
+ * token it holds now.
  */
-export async function closeSessionSockets(io: ChatServer, sessionIds: string[]): Promise<void> {
+export function closeSessionSockets(io: ChatServer, sessionIds: string[]): void {
   if (sessionIds.length === 0) return;
-  const sockets = await io.in(sessionIds.map((s) => `session:${s}`)).fetchSockets();
-  for (const s of sockets) {
-    const live = io.sockets.sockets.get(s.id);
-    if (live) live.conn.close();
+  closeLocalSessionSockets(io, sessionIds);
+  if (clusterClients.has(io)) io.serverSideEmit(CLOSE_SESSIONS_EVENT, sessionIds);
+}
+
+function closeLocalSessionSockets(io: ChatServer, sessionIds: string[]): void {
+  const rooms = io.of('/').adapter.rooms;
+  for (const sessionId of sessionIds) {
+    if (typeof sessionId !== 'string') continue;
+    // A closed socket leaves its rooms: the ids are read first.
+    for (const socketId of [...(rooms.get(`session:${sessionId}`) ?? [])])
+      io.sockets.sockets.get(socketId)?.conn.close();
   }
+}
+
+/**
+ * Stops the chat of this instance: its own sockets are let go (those of other instances stay),
+ * then the server and its Redis connections close.
+ */
+export async function closeSocket(io: ChatServer): Promise<void> {
+  io.local.disconnectSockets(true);
+  await new Promise<void>((resolve) => io.close(() => resolve()));
+  const clients = clusterClients.get(io) ?? [];
+  clusterClients.delete(io);
+  // A quit waits for the commands sent before it, but not for a Redis that is gone.
+  await Promise.all(
+    clients.map((client) =>
+      Promise.race([
+        client.quit().catch(() => undefined),
+        new Promise((done) => setTimeout(done, 2000).unref()),
+      ]),
+    ),
+  );
+  for (const client of clients) client.disconnect();
 }

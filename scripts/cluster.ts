@@ -1,0 +1,147 @@
+// Runs the marketplace as a small cluster on this machine: PostgreSQL, Redis, two backend instances
+// and HAProxy in front of them, which also serves the web app, so the app, its API and its chat
+// share one address. Everything is thrown away on Ctrl+C.
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { findHaproxy, startBalancer, type Balancer } from '../server/scripts/balancer.ts';
+import {
+  findPostgresBin,
+  findRedisServer,
+  freePort,
+  startPostgres,
+  startRedis,
+  type Service,
+} from '../server/scripts/services.ts';
+import { startBackend, type Backend } from './backend.ts';
+import { exportWeb, ROOT } from './exportWeb.ts';
+import { serveWeb, type WebServer } from './webServer.ts';
+
+const host = '127.0.0.1';
+const port = Number(process.env.CLUSTER_PORT ?? 8088);
+const address = `http://${host}:${port}/`;
+
+const missing = [
+  findPostgresBin() ? undefined : 'postgresql',
+  findRedisServer() ? undefined : 'redis-server',
+  findHaproxy() ? undefined : 'haproxy',
+].filter((name): name is string => name !== undefined);
+if (missing.length > 0) {
+  console.error(
+    `The cluster needs ${missing.join(', ')}. On Debian, as root: apt-get install -y --no-install-recommends ${missing.join(' ')}`,
+  );
+  process.exit(1);
+}
+
+interface Outbox {
+  messages: { to: string; subject: string; text: string; sentAt: string }[];
+}
+
+/**
+ * The development outbox of the whole cluster: each instance keeps the mails it sent, and a mail
+ * is sent by whichever instance claims it first.
+ */
+function serveOutbox(instances: Backend[]): Promise<Server> {
+  const server = createServer((request, response) => {
+    const query = new URL(request.url ?? '/', 'http://outbox').search;
+    Promise.all(
+      instances.map(
+        async (b) => ((await (await fetch(`${b.url}dev/outbox${query}`)).json()) as Outbox).messages,
+      ),
+    )
+      .then((lists) => {
+        const messages = lists.flat().sort((x, y) => x.sentAt.localeCompare(y.sentAt));
+        const latestCode = /\b(\d{6})\b/.exec(messages.at(-1)?.text ?? '')?.[1] ?? null;
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify({ success: true, messages, latestCode }));
+      })
+      .catch(() => response.writeHead(502).end());
+  });
+  return new Promise((ready) => server.listen(0, host, () => ready(server)));
+}
+
+const stops: (() => Promise<unknown>)[] = [];
+let stopping = false;
+async function stop(code: number): Promise<never> {
+  stopping = true;
+  while (stops.length > 0) await stops.pop()!().catch(() => undefined);
+  process.exit(code);
+}
+process.on('SIGINT', () => void stop(0));
+process.on('SIGTERM', () => void stop(0));
+
+const output = join(ROOT, 'dist', 'web-cluster');
+exportWeb(output, address, `${address}editor/`);
+
+const scratch = mkdtempSync(join(tmpdir(), 'merivant-cluster-'));
+stops.push(async () => rmSync(scratch, { recursive: true, force: true }));
+try {
+  const postgres: Service = await startPostgres();
+  stops.push(() => postgres.stop());
+  const redis: Service = await startRedis();
+  stops.push(() => redis.stop());
+
+  const filesDir = join(scratch, 'files');
+  mkdirSync(filesDir);
+  // The instances' shared settings; each has a data folder of its own.
+  Object.assign(process.env, {
+    DATABASE_URL: postgres.url,
+    REDIS_URL: redis.url,
+    JWT_SECRET: randomBytes(32).toString('hex'),
+    FILES_DIR: filesDir,
+    // The client's address comes from HAProxy's X-Forwarded-For.
+    TRUST_PROXY: host,
+  });
+  const origins = [`http://${host}:${port}`, `http://localhost:${port}`];
+  const instances: Backend[] = [];
+  // The first instance writes the demo data into the empty database, the second finds it there.
+  for (const [i, seed] of [true, false].entries()) {
+    const backend = await startBackend({
+      host,
+      port: await freePort(),
+      dataDir: join(scratch, `instance-${i + 1}`),
+      appOrigins: origins,
+      seed,
+      echo: true,
+    });
+    stops.push(() => backend.stop());
+    backend.process.once('exit', (code) => {
+      if (stopping) return;
+      console.error(`Instance ${i + 1} stopped (${code}); stopping the cluster.`);
+      void stop(1);
+    });
+    instances.push(backend);
+  }
+
+  const web: WebServer = await serveWeb(output, host, await freePort());
+  stops.push(() => web.close());
+  const outbox = await serveOutbox(instances);
+  stops.push(() => new Promise((done) => outbox.close(done)));
+  const hostPort = (url: string) => new URL(url).host;
+  const outboxAddress = outbox.address();
+  const balancer: Balancer = await startBalancer({
+    port,
+    instances: instances.map((b) => hostPort(b.url)),
+    web: hostPort(web.url),
+    dev: typeof outboxAddress === 'object' && outboxAddress ? `${host}:${outboxAddress.port}` : undefined,
+  });
+  stops.push(() => balancer.stop());
+
+  console.log(
+    [
+      '',
+      `Merivant is running as a cluster. Open ${address} (the app; its API, chat and editor site behind the same address).`,
+      `  HAProxy ${address} -> instances ${instances.map((b) => b.url).join(' and ')}`,
+      `  PostgreSQL ${postgres.url}, Redis ${redis.url}; uploaded files in ${filesDir}`,
+      `  Mails sent: ${address}dev/outbox`,
+      'Press Ctrl+C to stop everything.',
+      '',
+    ].join('\n'),
+  );
+} catch (err) {
+  console.error('The cluster could not start:', err instanceof Error ? err.message : err);
+  await stop(1);
+}

@@ -1,0 +1,169 @@
+/**
+ * Debian's HAProxy as the load balancer in front of several backend instances, on a loopback
+ * port, for the local cluster and its benchmark. The API is balanced request by request (every
+ * instance sees the same database); the chat's Socket.IO connections are sticky, since HTTP
+ * long-polling sends each connection's requests one after another and they must all reach the
+ * instance that holds it: the first answer sets a cookie naming the instance.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { freePort } from './services.ts';
+
+export interface BalancerOptions {
+  /** The port to listen on (0: a free one). */
+  port: number;
+  /** The instances, as "host:port". */
+  instances: string[];
+  /** The web app's static server ("host:port"): every other path is served from there. */
+  web?: string;
+  /** Serves /dev/ ("host:port") instead of the instances. */
+  dev?: string;
+}
+
+export interface Balancer {
+  url: string;
+  /** HAProxy's statistics as CSV (sessions per instance and route). */
+  statsUrl: string;
+  stop(): Promise<void>;
+}
+
+export const CHAT_COOKIE = 'mv_instance';
+
+export function findHaproxy(): string | undefined {
+  for (const dir of [...(process.env.PATH ?? '').split(path.delimiter), '/usr/sbin', '/usr/bin']) {
+    const file = path.join(dir, 'haproxy');
+    try {
+      fs.accessSync(file, fs.constants.X_OK);
+      return file;
+    } catch {
+      // not here
+    }
+  }
+  return undefined;
+}
+
+export function haproxyConfig(o: BalancerOptions & { statsPort: number }): string {
+  const servers = (extra: (name: string) => string) =>
+    o.instances.map((address, i) =>
+      `  server i${i + 1} ${address} check inter 2s ${extra(`i${i + 1}`)}`.trimEnd(),
+    );
+  return [
+    'global',
+    '  maxconn 4096',
+    '',
+    'defaults',
+    '  mode http',
+    '  timeout connect 5s',
+    // A long-polling request is held up to the ping interval (25 s).
+    '  timeout client 65s',
+    '  timeout server 65s',
+    '  timeout http-keep-alive 10s',
+    // An upgraded WebSocket connection.
+    '  timeout tunnel 1h',
+    '  option forwardfor',
+    '  option redispatch',
+    '  retries 2',
+    '',
+    'frontend merivant',
+    `  bind 127.0.0.1:${o.port}`,
+    '  acl chat path_beg /socket.io/',
+    '  acl backend_path path_beg /api/ /uploads/ /editor/',
+    '  acl backend_path path /editor /health',
+    '  acl dev path_beg /dev/',
+    '  use_backend chat if chat',
+    '  use_backend instances if backend_path',
+    `  use_backend ${o.dev ? 'dev' : 'instances'} if dev`,
+    `  default_backend ${o.web ? 'web' : 'instances'}`,
+    '',
+    'backend instances',
+    '  balance roundrobin',
+    '  option httpchk GET /health',
+    ...servers(() => ''),
+    '',
+    'backend chat',
+    '  balance roundrobin',
+    '  option httpchk GET /health',
+    `  cookie ${CHAT_COOKIE} insert indirect nocache httponly`,
+    ...servers((name) => `cookie ${name}`),
+    ...(o.web ? ['', 'backend web', `  server web ${o.web}`] : []),
+    ...(o.dev ? ['', 'backend dev', `  server dev ${o.dev}`] : []),
+    '',
+    'frontend stats',
+    `  bind 127.0.0.1:${o.statsPort}`,
+    '  stats enable',
+    '  stats uri /stats',
+    '',
+  ].join('\n');
+}
+
+function reachable(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+export async function startBalancer(options: BalancerOptions): Promise<Balancer> {
+  const haproxy = findHaproxy();
+  if (!haproxy)
+    throw new Error('haproxy was not found (Debian: apt-get install -y --no-install-recommends haproxy)');
+  const port = options.port || (await freePort());
+  const statsPort = await freePort();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-haproxy-'));
+  const file = path.join(dir, 'haproxy.cfg');
+  fs.writeFileSync(file, haproxyConfig({ ...options, port, statsPort }));
+  const check = spawnSync(haproxy, ['-c', '-q', '-f', file], { encoding: 'utf8' });
+  if (check.status !== 0)
+    throw new Error(`the HAProxy configuration was refused:\n${check.stderr}${check.stdout}`);
+
+  const child = spawn(haproxy, ['-db', '-f', file], { stdio: ['ignore', 'ignore', 'pipe'] });
+  let output = '';
+  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+  const kill = () => child.kill('SIGKILL');
+  process.once('exit', kill);
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    process.removeListener('exit', kill);
+    if (child.exitCode === null && child.signalCode === null) {
+      // A hard stop: a soft one would wait for the open WebSocket connections.
+      child.kill('SIGTERM');
+      await exited;
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  const deadline = Date.now() + 10_000;
+  while (!(await reachable(port))) {
+    if (child.exitCode !== null || Date.now() > deadline) {
+      await stop();
+      throw new Error(`HAProxy did not start on 127.0.0.1:${port}:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return { url: `http://127.0.0.1:${port}`, statsUrl: `http://127.0.0.1:${statsPort}/stats;csv`, stop };
+}
+
+/** Current and total sessions per instance of a backend section ("instances" or "chat"). */
+export async function sessionsPerInstance(
+  statsUrl: string,
+  section: 'instances' | 'chat',
+): Promise<{ name: string; current: number; total: number }[]> {
+  const csv = await (await fetch(statsUrl)).text();
+  const [header, ...rows] = csv.replace(/^# /, '').trim().split('\n');
+  const names = header.split(',');
+  const col = (row: string[], name: string) => row[names.indexOf(name)];
+  return rows
+    .map((line) => line.split(','))
+    .filter((row) => col(row, 'pxname') === section && /^i\d+$/.test(col(row, 'svname')))
+    .map((row) => ({
+      name: col(row, 'svname'),
+      current: Number(col(row, 'scur')),
+      total: Number(col(row, 'stot')),
+    }));
+}

@@ -1,0 +1,275 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { io as connect, type Socket } from 'socket.io-client';
+import {
+  start,
+  applicant,
+  recruiter,
+  offer,
+  form,
+  png,
+  freshDatabase,
+  postgresUrl,
+  PASSWORD,
+  type TestServer,
+} from './helpers.ts';
+import { EditorClient } from './editor.ts';
+import { findPostgresBin, findRedisServer, startPostgres, startRedis } from '../scripts/services.ts';
+
+// Two instances over one PostgreSQL database and one Redis, as behind a load balancer: what one
+// of them does, the other sees. The test run's servers are used when it names them, else
+// throwaway ones are started here.
+const redisUrl = process.env.TEST_REDIS_URL || undefined;
+const missing = [
+  postgresUrl || findPostgresBin()
+    ? undefined
+    : 'PostgreSQL server binaries (initdb, pg_ctl; Debian\'s "postgresql")',
+  redisUrl || findRedisServer() ? undefined : 'redis-server (Debian\'s "redis-server")',
+].filter((m): m is string => m !== undefined);
+const skip =
+  missing.length > 0 ? `two instances need PostgreSQL and Redis; not found: ${missing.join(', ')}` : false;
+
+/** One database and one Redis for both instances, and a way to give them back. */
+async function sharedServices(): Promise<{ databaseUrl: string; redisUrl: string; stop(): Promise<void> }> {
+  const stops: (() => Promise<void>)[] = [];
+  const stop = async () => {
+    for (const s of stops.reverse()) await s();
+  };
+  try {
+    let databaseUrl: string;
+    if (postgresUrl) {
+      const database = await freshDatabase();
+      stops.push(() => database.drop());
+      databaseUrl = database.url!;
+    } else {
+      const postgres = await startPostgres();
+      stops.push(() => postgres.stop());
+      databaseUrl = postgres.url;
+    }
+    let redis = redisUrl;
+    if (!redis) {
+      const own = await startRedis();
+      stops.push(() => own.stop());
+      redis = own.url;
+    }
+    return { databaseUrl, redisUrl: redis, stop };
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+}
+
+function open(s: TestServer, token: string): Promise<Socket> {
+  const socket = connect(s.url, { auth: { token }, transports: ['websocket'], reconnection: false });
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
+}
+
+const send = (socket: Socket, payload: unknown) =>
+  socket.timeout(5000).emitWithAck('message', payload) as Promise<{ success: boolean; data?: any }>;
+
+/** The next message of a chat on a socket, or a failure after a bounded wait. */
+function next(socket: Socket, chatId: string): Promise<any> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no message on chat-${chatId} within 5 s`)), 5000);
+    socket.once(`chat-${chatId}`, (m) => {
+      clearTimeout(timer);
+      resolve(m);
+    });
+  });
+}
+
+test(
+  'two instances on one database and one Redis share chat, sessions, limits, files and mail',
+  { skip, timeout: 90_000 },
+  async (t) => {
+    const services = await sharedServices();
+    t.after(() => services.stop());
+    // The shared folder on another file system than the data folders where there is one, as a
+    // network mount would be: received files cannot be renamed into it.
+    const sharedRoot = fs.existsSync('/dev/shm') ? '/dev/shm' : os.tmpdir();
+    const filesDir = fs.mkdtempSync(path.join(sharedRoot, 'merivant-shared-files-'));
+    t.after(() => fs.rmSync(filesDir, { recursive: true, force: true }));
+    const config = {
+      databaseUrl: services.databaseUrl,
+      redisUrl: services.redisUrl,
+      // Other test files may use the same Redis at the same time.
+      redisPrefix: `merivant-test-${randomBytes(6).toString('hex')}`,
+      jwtSecret: randomBytes(32).toString('hex'),
+      filesDir,
+      limits: { codeFailuresPerAddress: 2, loginFreeFailuresPerAccount: 1, loginFirstDelayMs: 60_000 },
+      // Each instance sends the mails of its own requests (and what it is asked to flush), so the
+      // codes of a sign-up are found in the development outbox of the instance that took it.
+      mail: { pollMs: 3_600_000 },
+    };
+    const a = await start({ config });
+    t.after(() => a.close());
+    const b = await start({ config });
+    t.after(() => b.close());
+    assert.notEqual(a.port, b.port);
+
+    const rec = await recruiter(a, 'Initech');
+    const ada = await applicant(b, 'Ada', { skills: ['Go'] });
+    const offerId = await offer(a, rec.id, ['Go']);
+    assert.equal(
+      (await a.api('POST', 'offers/sendJob', { token: rec.token, json: { userId: ada.id, offerId } })).status,
+      200,
+    );
+    assert.equal(
+      (
+        await b.api('POST', 'offers/offerResponse', {
+          token: ada.token,
+          json: { userId: ada.id, offerId, offerStatus: 'accepted', seen: 'seen' },
+        })
+      ).status,
+      200,
+    );
+    const chat = await b.api('POST', 'chatbox/chats', {
+      token: ada.token,
+      json: { applicant: ada.id, recruiter: rec.id, offer: offerId },
+    });
+    assert.equal(chat.status, 200, JSON.stringify(chat.body));
+    const chatId: string = chat.body.chat._id;
+
+    // The applicant's socket on one instance, the recruiter's on the other.
+    const adaSocket = await open(a, ada.token);
+    const recSocket = await open(b, rec.token);
+    t.after(() => [adaSocket, recSocket].forEach((x) => x.close()));
+
+    await t.test('a message crosses from either instance to the other', async () => {
+      const directions = [
+        { from: adaSocket, to: recSocket, sender: ada.id, content: 'Hello from instance A' },
+        { from: recSocket, to: adaSocket, sender: rec.id, content: 'Hello back from instance B' },
+      ];
+      for (const d of directions) {
+        const received = next(d.to, chatId);
+        const echoed = next(d.from, chatId);
+        const sent = await send(d.from, { sender: d.sender, chatId, content: d.content });
+        assert.equal(sent.success, true, d.content);
+        const got = await received;
+        assert.deepEqual([got.sender, got.content, got._id], [d.sender, d.content, sent.data._id]);
+        assert.equal((await echoed)._id, sent.data._id);
+      }
+      const history = await a.api('POST', 'chatbox/chats', {
+        token: rec.token,
+        json: { applicant: ada.id, recruiter: rec.id, offer: offerId },
+      });
+      assert.deepEqual(
+        history.body.chat.messages.map((m: any) => m.content),
+        directions.map((d) => d.content),
+      );
+    });
+
+    await t.test('an upload through one instance is served, and removed, through the other', async () => {
+      const image = png('portrait.png');
+      const up = await a.api('PUT', `users/update/${ada.id}`, {
+        token: ada.token,
+        form: form({ photo: image }),
+      });
+      assert.equal(up.status, 200, JSON.stringify(up.body));
+      const stored: string = up.body.user.photo;
+      const served = await fetch(`${b.url}/${stored}`);
+      assert.equal(served.status, 200);
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), image.data);
+      const removed = await b.api('PUT', `users/update/${ada.id}`, {
+        token: ada.token,
+        form: form({ photo: 'null' }),
+      });
+      assert.equal(removed.status, 200, JSON.stringify(removed.body));
+      assert.equal(removed.body.user.photo, 'null');
+      assert.equal((await fetch(`${a.url}/${stored}`)).status, 404);
+    });
+
+    await t.test('an editor-site session opened on one instance is valid on the other', async () => {
+      // One browser whose requests the balancer sends to either instance.
+      const target = { url: a.url } as TestServer;
+      const browser = new EditorClient(target, a.url);
+      await browser.signIn('/editor/', rec.email, PASSWORD);
+      target.url = b.url;
+      const page = await browser.get('/editor/');
+      assert.equal(page.status, 200);
+      assert.doesNotMatch(page.html, /type="password"/);
+      assert.match(page.html, /Initech/);
+    });
+
+    await t.test('a rate limit counted on one instance holds on the other', async () => {
+      const wrongCode = (s: TestServer) =>
+        s.api('PUT', `auth/changeForgotPassword/${encodeURIComponent(ada.email)}`, {
+          json: {
+            email: ada.email,
+            otp: '000000',
+            newPassword: 'Taken#Over1',
+            confirmPassword: 'Taken#Over1',
+            role: 'applicant',
+          },
+        });
+      const wrongPassword = (s: TestServer) =>
+        s.api('POST', 'auth/login', {
+          json: {
+            email: rec.email,
+            password: 'Not-the-password1',
+            role: 'recruiter',
+            registrationToken: null,
+          },
+        });
+      const cases = [
+        // Two wrong codes per address, then 429.
+        { name: 'wrong reset codes', attempt: wrongCode, statuses: [400, 400, 429, 429] },
+        // One free failed sign-in; the second imposes a wait, during which every attempt is refused.
+        { name: 'failed sign-ins', attempt: wrongPassword, statuses: [401, 401, 429, 429] },
+      ];
+      for (const c of cases) {
+        const statuses: number[] = [];
+        for (const s of [a, b, a, b]) statuses.push((await c.attempt(s)).status);
+        assert.deepEqual(statuses, c.statuses, c.name);
+      }
+    });
+
+    await t.test(
+      'a sign-out on one instance revokes the token and closes its socket on the other',
+      async () => {
+        const profile = (s: TestServer) => s.api('GET', `users/getUser/${ada.id}`, { token: ada.token });
+        assert.equal((await profile(a)).status, 200);
+        const closed = new Promise<string>((resolve) => adaSocket.once('disconnect', resolve));
+        const out = await b.api('PATCH', `auth/signout/${ada.id}`, {
+          token: ada.token,
+          json: { role: 'applicant' },
+        });
+        assert.equal(out.status, 200);
+        assert.equal((await profile(a)).status, 403);
+        // Ada's socket lives on instance A; the sign-out reached instance B.
+        assert.equal(
+          await Promise.race([
+            closed,
+            new Promise((resolve) => setTimeout(() => resolve('still connected after 5 s'), 5000).unref()),
+          ]),
+          'transport close',
+        );
+        await assert.rejects(open(b, ada.token));
+      },
+    );
+
+    await t.test('mails due on both instances are sent once each', async () => {
+      const recipient = 'outbox@example.test';
+      const subjects = Array.from({ length: 25 }, (_, i) => `Mail ${i}`);
+      for (const subject of subjects)
+        await a.ctx.mailer.enqueue(a.ctx.db, { to: recipient, subject, text: subject });
+      await Promise.all([
+        a.ctx.mailer.flush(),
+        b.ctx.mailer.flush(),
+        a.ctx.mailer.flush(),
+        b.ctx.mailer.flush(),
+      ]);
+      const delivered = [...a.ctx.mailer.outbox(recipient), ...b.ctx.mailer.outbox(recipient)].map(
+        (m) => m.subject,
+      );
+      assert.deepEqual(delivered.sort(), [...subjects].sort());
+    });
+  },
+);

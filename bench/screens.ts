@@ -295,6 +295,55 @@ async function timeHome(
   }
 }
 
+/**
+ * The same chat requests as a home of `offers.length` cards sends, straight from a page of the app's
+ * origin with nothing drawn: how long the browser itself takes for them, from the first send to the
+ * last answer read, on the page's clock.
+ */
+async function timeBareChatRequests(
+  browser: Browser,
+  journey: Journey,
+  applicant: { user: { _id: string }; token: string },
+  recruiterId: string,
+  offers: string[],
+): Promise<number[]> {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(journey.webUrl, { waitUntil: 'load' });
+    const times: number[] = [];
+    for (let run = 0; run <= RUNS; run += 1) {
+      const took = await page.evaluate(
+        async ({ url, token, bodies }) => {
+          const start = performance.now();
+          await Promise.all(
+            bodies.map(async (body) => {
+              const answer = await fetch(url, {
+                method: 'POST',
+                headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+                body,
+              });
+              await answer.text();
+            }),
+          );
+          return performance.now() - start;
+        },
+        {
+          url: `${journey.apiUrl}api/v1/chatbox/chats`,
+          token: applicant.token,
+          bodies: offers.map((offer) =>
+            JSON.stringify({ applicant: applicant.user._id, recruiter: recruiterId, offer }),
+          ),
+        },
+      );
+      // The first turn warms the connections and is not counted.
+      if (run > 0) times.push(took);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
 interface ChatFigures {
   open: number[];
   heap: number[];
@@ -563,6 +612,9 @@ try {
   const homeMany = await timeHome(browser, journey, manyEmail, 200);
   addRow('Home: focus → offers and chats loaded, drawn', homeFew.focus, homeMany.focus, 3);
   addRow('Home: page load → first screenful of cards', homeFew.cold, homeMany.cold, 3);
+  const bareFew = await timeBareChatRequests(browser, journey, few, recruiter.user._id, fewOffers);
+  const bareMany = await timeBareChatRequests(browser, journey, many, recruiter.user._id, manyOffers);
+  addRow('Home: its chat requests alone, from a page', bareFew, bareMany, 3);
 
   progress('timing Chat with 10 and 10,000 messages');
   const chatFigures = async (email: string, offerId: string, newest: string) => {

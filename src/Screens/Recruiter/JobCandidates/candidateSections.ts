@@ -110,8 +110,16 @@ export function newMessagesFirst(
   sections: readonly CandidateSection[],
   summaries: readonly ChatSummary[],
 ): CandidateSection[] {
+  // The first summary of each candidate, looked up once per member rather than searched for.
+  const flaggedIds = new Set<string>();
+  const met = new Set<string>();
+  for (const summary of summaries) {
+    if (met.has(summary.id)) continue;
+    met.add(summary.id);
+    if (summary.newMessages === true) flaggedIds.add(summary.id);
+  }
   return sections.map((section) => {
-    const flagged = (item: MatchItem) => summaryOf(summaries, item.user?._id)?.newMessages === true;
+    const flagged = (item: MatchItem) => flaggedIds.has(item.user?._id);
     const first = section.data.filter(flagged);
     if (first.length === 0) return section;
     return { ...section, data: [...first, ...section.data.filter((item) => !flagged(item))] };

@@ -1,18 +1,35 @@
+const { createHash } = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The phone input's country picker ships its own font.
 config.resolver.assetExts.push('woff2');
+// EXPO_PUBLIC_* values are written into the transformed files, but the transform cache is not keyed
+// on them: without this, a build after one with other addresses would keep the old addresses.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion}+${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
 // The reference backend is its own package; the bundler never looks into it.
 config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/];
 
 // The pop-up menu's prebuilt file requires all of react-native at once, which on the web pulls
 // every react-native-web module into the first bundle; its ES sources import only what they use.
 const popupMenuSource = path.join(__dirname, 'node_modules/react-native-popup-menu/src/index.js');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === 'react-native-popup-menu'
-    ? { type: 'sourceFile', filePath: popupMenuSource }
-    : context.resolveRequest(context, moduleName, platform);
+// The phone input reads a country table cut down from the library's own (scripts/phoneCountries.cjs),
+// written afresh each time this configuration loads.
+const phoneCountries = require('./scripts/phoneCountries.cjs');
+const libraryCountries = phoneCountries.libraryTable(__dirname);
+const trimmedCountries = phoneCountries.writePhoneCountries(__dirname);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-popup-menu') return { type: 'sourceFile', filePath: popupMenuSource };
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  return resolution.type === 'sourceFile' && resolution.filePath === libraryCountries
+    ? { type: 'sourceFile', filePath: trimmedCountries }
+    : resolution;
+};
 
 module.exports = config;

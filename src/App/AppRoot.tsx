@@ -4,11 +4,10 @@ import { useEffect } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MenuHost } from '@/Components/MenuHost';
 import { makeNavigationBarTranslucent } from '@/Platform/systemBars';
 import { installForcedLogout } from '@/Store/actions';
 
-import { NoticeHost } from './NoticeHost';
+import { DeferredNoticeHost } from './DeferredNoticeHost';
 import { requestUserPermission, subscribeForegroundMessages } from './push';
 import { RestoreGate } from './RestoreGate';
 import { RootNavigator } from './RootNavigator';
@@ -30,10 +29,8 @@ export function AppRoot() {
     <SafeAreaProvider>
       <RestoreGate>
         <StatusBar style="dark" />
-        <MenuHost>
-          <RootNavigator />
-        </MenuHost>
-        <NoticeHost />
+        <RootNavigator />
+        <DeferredNoticeHost />
       </RestoreGate>
     </SafeAreaProvider>
   );

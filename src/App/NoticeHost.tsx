@@ -44,22 +44,22 @@ function Banner({ notice }: { notice: Notice }) {
 
 /**
  * Shows every notice raised with showSnackbar as a banner dropping in from the top; a new notice
- * replaces the banner on screen.
+ * replaces the banner on screen. `earlyNotices` hands over, once, the notices raised before the host
+ * was mounted; they show in turn as if raised now.
  *
  * Each notice gets a banner of its own. A banner told to show a new message while it slides in or
  * out ends that slide, and the ended slide still runs its completion: a slide-out then clears the
  * new message, and a slide-in starts the old message's closing timer. A fresh banner has neither.
  */
-export function NoticeHost() {
+export function NoticeHost({ earlyNotices }: { earlyNotices?: () => readonly Notice[] }) {
   const [shown, setShown] = useState<{ id: number; notice: Notice }>();
 
-  useEffect(
-    () =>
-      AppEvents.on<Notice>(SNACKBAR_EVENT, (notice) =>
-        setShown((last) => ({ id: (last?.id ?? 0) + 1, notice })),
-      ),
-    [],
-  );
+  useEffect(() => {
+    const show = (notice: Notice) => setShown((last) => ({ id: (last?.id ?? 0) + 1, notice }));
+    const unsubscribe = AppEvents.on<Notice>(SNACKBAR_EVENT, show);
+    earlyNotices?.().forEach(show);
+    return unsubscribe;
+  }, [earlyNotices]);
 
   return shown ? <Banner key={shown.id} notice={shown.notice} /> : null;
 }

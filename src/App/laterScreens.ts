@@ -4,3 +4,8 @@
 // (fields, dialogs, lists) back into the first load.
 export * from './laterLoggedOutScreens';
 export * from './laterLoggedInScreens';
+// Each later screen draws its pop-up menus in a host of its own, which arrives with the screens:
+// the welcome screen has no menu, so the first load carries no menu library.
+export { MenuHost as ScreenHost } from '@/Components/MenuHost';
+// The banner host comes in the same chunk, loaded once the first screen is up (DeferredNoticeHost).
+export { NoticeHost } from './NoticeHost';

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, renderAsync, screen, within } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 import { lazyScreen, preloadScreens } from './lazyScreen';
 
@@ -78,4 +78,17 @@ test('preloadScreens loads the lazy screens of a table and skips the others', as
   await module.finish({ Counter });
   render(<Lazy />);
   expect(screen.getByText('Pressed 0')).toBeOnTheScreen();
+});
+
+test('the module’s ScreenHost, when it has one, is drawn around the screen and keeps it across renders', async () => {
+  function ScreenHost({ children }: { children: ReactNode }) {
+    return <View testID="screen-host">{children}</View>;
+  }
+  const Lazy = lazyScreen(() => Promise.resolve({ Counter, ScreenHost }), 'Counter');
+  await Lazy.preload();
+
+  const view = render(<Lazy />);
+  fireEvent.press(within(screen.getByTestId('screen-host')).getByRole('button', { name: 'Pressed 0' }));
+  view.rerender(<Lazy />);
+  expect(within(screen.getByTestId('screen-host')).getByText('Pressed 1')).toBeOnTheScreen();
 });

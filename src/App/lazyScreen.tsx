@@ -1,4 +1,4 @@
-import { Suspense, use, useState, type ComponentType } from 'react';
+import { Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Theme } from '@/Components/Theme';
@@ -6,7 +6,10 @@ import { Theme } from '@/Components/Theme';
 /** A screen whose code arrives on its own: on the web each `import()` becomes a separate script. */
 export type LazyScreen = ComponentType & { preload(): Promise<void> };
 
-type ScreenModule<Name extends string> = { [Key in Name]: ComponentType<never> };
+type ScreenModule<Name extends string> = { [Key in Name]: ComponentType<never> } & {
+  /** Drawn around the screen: hosts that its controls need and that arrive with it. */
+  ScreenHost?: ComponentType<{ children: ReactNode }>;
+};
 
 /**
  * `lazyScreen(() => import('@/Screens/Auth/Login'), 'Login')` loads the screen the first time it is
@@ -17,6 +20,7 @@ export function lazyScreen<Name extends string>(
   name: Name,
 ): LazyScreen {
   let Loaded: ComponentType<object> | undefined;
+  let Host: ComponentType<{ children: ReactNode }> | undefined;
   let pending: Promise<void> | undefined;
 
   const preload = () =>
@@ -24,6 +28,7 @@ export function lazyScreen<Name extends string>(
       (module) => {
         if (!module[name]) throw new Error(`the loaded module has no screen named ${name}`);
         Loaded = module[name] as ComponentType<object>;
+        Host = module.ScreenHost;
       },
       (failure: unknown) => {
         pending = undefined; // a later visit tries again
@@ -34,7 +39,13 @@ export function lazyScreen<Name extends string>(
   function Content({ loading, screenProps }: { loading: Promise<void> | undefined; screenProps: object }) {
     if (!Loaded) use(loading ?? preload());
     const Screen = Loaded as ComponentType<object>;
-    return <Screen {...screenProps} />;
+    return Host ? (
+      <Host>
+        <Screen {...screenProps} />
+      </Host>
+    ) : (
+      <Screen {...screenProps} />
+    );
   }
 
   // The tree keeps one shape before and after loading, so a screen is never mounted twice; a screen

@@ -1,57 +1,42 @@
-import React, { Suspense } from 'react';
+import React from 'react';
 import { Pressable, type StyleProp, type TextStyle } from 'react-native';
 
+import type { IconGlyph } from './drawnIcons';
 import { iconSetOf } from './iconSets';
-import { IconType } from './IconType';
 import { Theme } from './Theme';
 import { touchTargetAround } from './touchTarget';
 
-export interface AppIconProps {
-  /** An IconType member; absent or any other value selects MaterialIcons. */
-  type?: IconType | `${IconType}`;
-  name: string;
+export type { IconGlyph };
+
+export type AppIconProps = IconGlyph & {
   color?: string;
   /** Layout points, not scaled. */
   size?: number;
   onPress?: () => void;
   style?: StyleProp<TextStyle>;
-  /** FontAwesome5 only. */
-  brand?: boolean;
-  /** FontAwesome5 only. */
-  solid?: boolean;
   /** What pressing the glyph does, for screen readers; the glyph name when absent. */
   accessibilityLabel?: string;
   testID?: string;
-}
+};
 
-const OCTICONS_DEFAULT_SIZE = 18;
-
+/** A glyph of one of the icon sets in drawnIcons.ts; without a set, a MaterialIcons glyph. */
 export function AppIcon({
   type,
   name,
   color = Theme.iconDefault,
-  size,
+  size = 20,
   onPress,
   style = {},
-  brand,
-  solid,
   accessibilityLabel,
   testID,
 }: AppIconProps) {
-  const drawnSize = type === IconType.Octicons ? size || OCTICONS_DEFAULT_SIZE : (size ?? 20);
-  const variant = type === IconType.FontAwesome5 ? { brand, solid } : {};
-  const glyph = (
-    <Suspense fallback={null}>
-      {React.createElement(iconSetOf(type), {
-        name,
-        size: drawnSize,
-        color,
-        style,
-        ...variant,
-        testID: onPress ? undefined : testID,
-      })}
-    </Suspense>
-  );
+  const glyph = React.createElement(iconSetOf(type), {
+    name,
+    size,
+    color,
+    style,
+    testID: onPress ? undefined : testID,
+  });
   if (!onPress) return glyph;
   return (
     <Pressable
@@ -59,7 +44,7 @@ export function AppIcon({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? name}
       onPress={onPress}
-      style={touchTargetAround(drawnSize)}
+      style={touchTargetAround(size)}
     >
       {glyph}
     </Pressable>

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Animated, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { View, type Animated, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
+import { AnimatedView } from './animatedView';
 import { FlexStyles, type FlexStyleName } from './FlexStyles';
 import { heightOf, heightRef, widthOf, type DesignSize } from './scaling';
 
@@ -37,9 +38,9 @@ export function FlexView({
   ];
   if (animated) {
     return (
-      <Animated.View {...rest} style={composed as Animated.WithAnimatedValue<StyleProp<ViewStyle>>}>
+      <AnimatedView {...rest} style={composed as Animated.WithAnimatedValue<StyleProp<ViewStyle>>}>
         {children}
-      </Animated.View>
+      </AnimatedView>
     );
   }
   return (

@@ -40,7 +40,7 @@ test('losing focus drops the focus marks', () => {
 
 function LanguageField(props: InputFieldProps) {
   return (
-    <InputField title="Languages" placeholder="Select languages" eye iconName="chevron-right" {...props} />
+    <InputField title="Languages" placeholder="Select languages" eye iconName="arrow-right" {...props} />
   );
 }
 

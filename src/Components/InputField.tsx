@@ -14,6 +14,7 @@ import {
 import { AppIcon } from './AppIcon';
 import { CurrencySymbols } from './CurrencySymbols';
 import { DropDownField, type ChoiceItem } from './DropDownField';
+import type { IconName } from './drawnIcons';
 import { IconType } from './IconType';
 import { noFocusRing } from './noFocusRing';
 import { heightRef } from './scaling';
@@ -46,7 +47,7 @@ export interface InputFieldProps extends PassedTextInputProps {
   /** Shows an icon button at the right end of the box. */
   eye?: boolean;
   /** Feather glyph of the icon button. */
-  iconName?: string;
+  iconName?: IconName<'Feather'>;
   /** Without it the icon button acts like the box gaining focus. */
   onPressEye?: () => void;
   /** What the icon button does, for screen readers. */

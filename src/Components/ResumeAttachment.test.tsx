@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DRAWN_GLYPHS, FONT_NAMES } from './iconSets';
+import { GLYPH_MAPS } from './glyphMaps';
+import { FONT_NAMES } from './iconSets';
 import { IconType } from './IconType';
 import { RESUME_NOTE, ResumeAttachment, type ResumeAttachmentProps } from './ResumeAttachment';
 
@@ -14,7 +15,7 @@ function show(props: ResumeAttachmentProps) {
 
 /** The font a glyph is drawn in, found by its code point. */
 function glyphFont(type: IconType.MaterialIcons | IconType.MaterialCommunityIcons, name: string) {
-  const code = (DRAWN_GLYPHS[type] as Record<string, number>)[name];
+  const code = (GLYPH_MAPS[type] as Record<string, number>)[name]!;
   const style = [screen.getByText(String.fromCodePoint(code)).props.style].flat(Infinity);
   return style.reduce((font, part) => part?.fontFamily ?? font, undefined);
 }

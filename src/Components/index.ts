@@ -7,7 +7,7 @@ export { IconType } from './IconType';
 export { CurrencySymbols } from './CurrencySymbols';
 export { AppText, type AppTextProps } from './AppText';
 export { AppButton, type AppButtonProps } from './AppButton';
-export { AppIcon, type AppIconProps } from './AppIcon';
+export { AppIcon, type AppIconProps, type IconGlyph } from './AppIcon';
 export { AppImage, type AppImageProps } from './AppImage';
 export { FlexView, type FlexViewProps } from './FlexView';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';

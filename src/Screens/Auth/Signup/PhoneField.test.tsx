@@ -1,10 +1,50 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { getCountryByCca2 } from 'react-native-international-phone-number';
+import {
+  getCountryByCca2,
+  getCountryByPhoneNumber,
+  isValidPhoneNumber,
+  type ICountry,
+} from 'react-native-international-phone-number';
 
 import { Theme } from '@/Components/Theme';
 
 import PhoneField, { internationalForm } from './PhoneField';
+
+// The bundles give the input a country table cut down from the library's (metro.config.js); so do
+// these tests.
+jest.mock('react-native-country-select/lib/constants/countries.json', () =>
+  jest
+    .requireActual('../../../../scripts/phoneCountries.cjs')
+    .trimCountries(jest.requireActual('react-native-country-select/lib/constants/countries.json')),
+);
+
+// The picker's sheet waits for the device's safe-area insets, which only a device reports.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const LIBRARY_TABLE: ICountry[] = jest.requireActual(
+  'react-native-country-select/lib/constants/countries.json',
+);
+const TRIMMED_TABLE: ICountry[] = jest.requireMock(
+  'react-native-country-select/lib/constants/countries.json',
+);
+
+test('the cut-down table keeps every country with its code, flag, calling code and English names, and little else', () => {
+  const shown = (country: ICountry) => [
+    country.cca2,
+    country.flag,
+    country.idd.root,
+    country.name.common,
+    country.translations.eng?.common,
+    country.translations.eng?.official,
+  ];
+  expect(TRIMMED_TABLE.map(shown)).toEqual(LIBRARY_TABLE.map(shown));
+  expect(TRIMMED_TABLE.every((country) => Object.keys(country.translations).join() === 'eng')).toBe(true);
+  expect(JSON.stringify(TRIMMED_TABLE).length).toBeLessThan(JSON.stringify(LIBRARY_TABLE).length / 10);
+});
 
 test.each([
   ['7672251234', '+17672251234'],
@@ -37,4 +77,55 @@ test('the title and the border take the accent colour while focused', () => {
   expect(colours()).toEqual({ title: Theme.purple, border: Theme.purple });
   fireEvent(input, 'blur');
   expect(colours()).toEqual({ title: Theme.black, border: '#F3F3F3' });
+});
+
+function openPicker() {
+  render(<PhoneField onChangeNumber={() => {}} />);
+  fireEvent.press(screen.getByLabelText('Select a country'));
+}
+
+test.each([
+  ['an English name', 'Germ', 'Germany', '🇩🇪', '+49'],
+  ['a calling code', '+44', 'United Kingdom', '🇬🇧', '+44'],
+  ['a flag', '🇯🇵', 'Japan', '🇯🇵', '+81'],
+  ['a two-letter code', 'fr', 'France', '🇫🇷', '+33'],
+])(
+  'the country picker finds a country by %s (%p): %s with its flag and calling code',
+  (_by, query, name, flag, code) => {
+    openPicker();
+    fireEvent.changeText(screen.getByTestId('countrySelectSearchInput'), query);
+    const item = screen.getAllByTestId('countrySelectItem').find((row) => within(row).queryByText(name));
+    expect(item).toBeDefined();
+    expect(within(item!).getByText(flag)).toBeOnTheScreen();
+    expect(within(item!).getByText(code)).toBeOnTheScreen();
+  },
+);
+
+test('a country picked in the list sets the calling code of the reported number and formats the digits', () => {
+  const onChangeNumber = jest.fn();
+  render(<PhoneField onChangeNumber={onChangeNumber} />);
+  fireEvent.press(screen.getByLabelText('Select a country'));
+  fireEvent.changeText(screen.getByTestId('countrySelectSearchInput'), 'France');
+  fireEvent.press(screen.getAllByTestId('countrySelectItem')[0]!);
+
+  fireEvent.changeText(screen.getByLabelText('Phone Number'), '612345678');
+  expect(screen.getByLabelText('Phone Number')).toHaveDisplayValue('6 12 34 56 78');
+  expect(onChangeNumber).toHaveBeenLastCalledWith('+33612345678');
+});
+
+test.each([
+  ['DE', '15123456789', true],
+  ['FR', '6123', false],
+  ['FR', '612345678', true],
+  ['DM', '7672251234', true],
+  ['DM', '12345', false],
+])('the input judges %s %s valid: %p', (cca2, digits, valid) => {
+  expect(isValidPhoneNumber(digits, getCountryByCca2(cca2)!)).toBe(valid);
+});
+
+test.each([
+  ['+4915123456789', 'DE'],
+  ['+33612345678', 'FR'],
+])('a number in international form (%s) names its country (%s)', (number, cca2) => {
+  expect(getCountryByPhoneNumber(number)?.cca2).toBe(cca2);
 });

@@ -1,5 +1,10 @@
+import * as phoneField from './PhoneField';
+
 /**
- * Loads the phone field as a separate bundle chunk: the phone library's country data and number
- * rules are a large part of the app, and only the recruiter form needs them.
+ * The phone field, for the recruiter form to draw lazily. Its code comes with the other later
+ * screens rather than as a web chunk of its own: such a chunk would share most of what it draws
+ * (lists, dialogs, animations) with theirs, and the bundler moves whatever two chunks share into
+ * one that loads with the first screen. The trimmed country table keeps it small enough to travel
+ * with them.
  */
-export const loadPhoneField = () => import('./PhoneField');
+export const loadPhoneField = () => Promise.resolve(phoneField);

@@ -160,7 +160,7 @@ function OfferCardView({
         <AppIcon
           testID="offer-card-arrow"
           type={IconType.AntDesign}
-          name="arrowright"
+          name="arrow-right"
           size={22}
           color={colors.text}
           onPress={() => onArrow(entry)}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { useAppNavigation } from '@/App/navigation';
-import { AppIcon } from '@/Components/AppIcon';
+import { AppIcon, type IconGlyph } from '@/Components/AppIcon';
 import { AppImage } from '@/Components/AppImage';
 import { AppText } from '@/Components/AppText';
 import { IconType } from '@/Components/IconType';
@@ -38,7 +38,7 @@ const DOTS_SIDE = 24;
 
 interface MenuEntry {
   label: string;
-  icon: { type: IconType; name: string };
+  icon: IconGlyph;
   action: () => void;
 }
 
@@ -51,7 +51,7 @@ function MenuRow({ entry, onSelect }: { entry: MenuEntry; onSelect: () => void }
       accessibilityLabel={entry.label}
     >
       <View style={styles.menuRowContent}>
-        <AppIcon type={entry.icon.type} name={entry.icon.name} size={18} color={Theme.black} />
+        <AppIcon {...entry.icon} size={18} color={Theme.black} />
         <AppText typography="h5" color="black" textAlign="left">
           {entry.label}
         </AppText>

@@ -132,7 +132,7 @@ function CandidateCardView(props: CandidateCardProps) {
         </View>
         <AppIcon
           type={IconType.AntDesign}
-          name="arrowright"
+          name="arrow-right"
           size={22}
           color={Theme.purple}
           onPress={() => props.onPressArrow(id)}

@@ -1,5 +1,5 @@
-// Builds the web app with the backend's addresses fixed in. The bundler caches transformed files without
-// their settings, so the build starts from a clear cache.
+// Builds the web app with the backend's addresses fixed in (the bundler's cache is keyed on them, see
+// metro.config.js, so a build after one with other addresses gets its own).
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,21 +7,17 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function exportWeb(outputDir: string, serverUrl: string, webUrl: string): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        EXPO_PUBLIC_SERVER_URL: serverUrl,
-        EXPO_PUBLIC_WEB_URL: webUrl,
-      },
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      EXPO_PUBLIC_SERVER_URL: serverUrl,
+      EXPO_PUBLIC_WEB_URL: webUrl,
     },
-  );
+  });
   if (result.status !== 0) throw new Error('the web export failed');
 }

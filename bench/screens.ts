@@ -64,15 +64,15 @@ const rows: Row[] = [];
 const range = (values: number[], format: (value: number) => string) =>
   `${format(Math.min(...values))}–${format(Math.max(...values))}`;
 
-/** A row of medians of the runs, their ratio and the range each case's runs spanned. */
-function addRow(measure: string, small: number[], large: number[], goal: number, format = ms) {
+/** A row of medians of the runs, their ratio and the range each case's runs spanned; no goal for a reference. */
+function addRow(measure: string, small: number[], large: number[], goal: number | 'reference', format = ms) {
   const ratio = median(large) / median(small);
   rows.push({
     measure,
     small: format(median(small)),
     large: format(median(large)),
     ratio: `${ratio.toFixed(2)}×`,
-    goal: `≤ ${goal}× ${ratio <= goal ? 'met' : 'missed'}`,
+    goal: goal === 'reference' ? 'reference' : `≤ ${goal}× ${ratio <= goal ? 'met' : 'missed'}`,
     spread: `${range(small, format)} / ${range(large, format)}`,
   });
 }
@@ -614,7 +614,7 @@ try {
   addRow('Home: page load → first screenful of cards', homeFew.cold, homeMany.cold, 3);
   const bareFew = await timeBareChatRequests(browser, journey, few, recruiter.user._id, fewOffers);
   const bareMany = await timeBareChatRequests(browser, journey, many, recruiter.user._id, manyOffers);
-  addRow('Home: its chat requests alone, from a page', bareFew, bareMany, 3);
+  addRow('Home: its chat requests alone, from a page', bareFew, bareMany, 'reference');
 
   progress('timing Chat with 10 and 10,000 messages');
   const chatFigures = async (email: string, offerId: string, newest: string) => {

@@ -1,4 +1,4 @@
-// The phone input's country table, cut down to what the input reads. The library's table carries,
+// The phone field's country table, cut down to what the field and its picker read. The library's table carries,
 // for each of about 250 countries, its names in some thirty languages, native names, currencies,
 // capitals, borders and more (about 700 KB of script); the input shows English names, flags and
 // calling codes, and searches them with the two-letter codes. The bundler is pointed at the cut-down
@@ -19,8 +19,8 @@ function libraryTable(projectRoot) {
 
 /**
  * Each country with its two-letter code, flag, calling code (root and suffixes), common and official
- * name, and its English names: the fields the picker lists, sorts and searches, and the input shows
- * and formats with (the calling code and the two-letter code).
+ * name, and its English names: the fields the picker lists, sorts and searches, and the field shows
+ * and reports with (the calling code and the two-letter code).
  */
 function trimCountries(countries) {
   return countries.map((country) => ({

@@ -39,6 +39,7 @@ test('a recruiter signs up with a phone number, confirms the code and logs in', 
   await journey.shot('country-picker');
   await page.getByTestId('countrySelectItem').filter({ hasText: 'Germany' }).first().click();
   await field(journey, 'Phone Number').fill('1512 3456789');
+  await journey.shot('phone-number');
   await field(journey, 'Country').fill('Germany');
   await field(journey, 'Email').fill(email);
   await field(journey, 'Company ID').fill('12345678901234');

@@ -1,17 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import {
-  getCountryByCca2,
-  getCountryByPhoneNumber,
-  isValidPhoneNumber,
-  type ICountry,
-} from 'react-native-international-phone-number';
+import { getCountryByCca2, type ICountry } from 'react-native-country-select';
 
 import { Theme } from '@/Components/Theme';
 
 import PhoneField, { internationalForm } from './PhoneField';
 
-// The bundles give the input a country table cut down from the library's (metro.config.js); so do
+// The bundles give the picker a country table cut down from the library's (metro.config.js); so do
 // these tests.
 jest.mock('react-native-country-select/lib/constants/countries.json', () =>
   jest
@@ -69,8 +64,7 @@ test('the title and the border take the accent colour while focused', () => {
   const input = screen.getByLabelText('Phone Number');
   const colours = () => ({
     title: StyleSheet.flatten(screen.getByText('Phone Number').props.style).color,
-    border: StyleSheet.flatten(screen.getByTestId('countryPickerPhoneInput').parent?.parent?.props.style)
-      ?.borderColor,
+    border: StyleSheet.flatten(screen.getByTestId('phone-box').props.style)?.borderColor,
   });
 
   fireEvent(input, 'focus');
@@ -101,31 +95,17 @@ test.each([
   },
 );
 
-test('a country picked in the list sets the calling code of the reported number and formats the digits', () => {
+test('a country picked in the list clears the digits and sets the calling code of the reported number', () => {
   const onChangeNumber = jest.fn();
   render(<PhoneField onChangeNumber={onChangeNumber} />);
+  fireEvent.changeText(screen.getByLabelText('Phone Number'), '7672251234');
   fireEvent.press(screen.getByLabelText('Select a country'));
   fireEvent.changeText(screen.getByTestId('countrySelectSearchInput'), 'France');
   fireEvent.press(screen.getAllByTestId('countrySelectItem')[0]!);
+  expect(screen.getByLabelText('Phone Number')).toHaveDisplayValue('');
+  expect(onChangeNumber).toHaveBeenLastCalledWith('');
+  expect(screen.getByLabelText('Select a country')).toHaveTextContent(/🇫🇷.*\+33/);
 
-  fireEvent.changeText(screen.getByLabelText('Phone Number'), '612345678');
-  expect(screen.getByLabelText('Phone Number')).toHaveDisplayValue('6 12 34 56 78');
+  fireEvent.changeText(screen.getByLabelText('Phone Number'), '6 12 34 56 78');
   expect(onChangeNumber).toHaveBeenLastCalledWith('+33612345678');
-});
-
-test.each([
-  ['DE', '15123456789', true],
-  ['FR', '6123', false],
-  ['FR', '612345678', true],
-  ['DM', '7672251234', true],
-  ['DM', '12345', false],
-])('the input judges %s %s valid: %p', (cca2, digits, valid) => {
-  expect(isValidPhoneNumber(digits, getCountryByCca2(cca2)!)).toBe(valid);
-});
-
-test.each([
-  ['+4915123456789', 'DE'],
-  ['+33612345678', 'FR'],
-])('a number in international form (%s) names its country (%s)', (number, cca2) => {
-  expect(getCountryByPhoneNumber(number)?.cca2).toBe(cca2);
 });

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import PhoneInput, { type ICountry } from 'react-native-international-phone-number';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import CountrySelect, { getCountryByCca2, type ICountry } from 'react-native-country-select';
 
 import { noFocusRing } from '@/Components/noFocusRing';
 import { Theme } from '@/Components/Theme';
@@ -14,9 +14,13 @@ export interface PhoneFieldProps {
 }
 
 export const DEFAULT_PHONE_COUNTRY = 'DM';
+/** The longest number in international form has 15 digits; room is left for spaces typed between. */
+const MAX_TYPED = 20;
+/** Territories without a telephone service of their own. */
+const HIDDEN_COUNTRIES: ICountry['cca2'][] = ['HM', 'AQ'];
 
 /** A plus sign, the country's calling code, then the typed digits, without spaces. */
-export function internationalForm(country: ICountry | null, typed: string): string {
+export function internationalForm(country: ICountry | null | undefined, typed: string): string {
   const digits = typed.replace(/\D/g, '');
   if (digits === '' || !country) return '';
   return `${country.idd.root}${digits}`;
@@ -24,7 +28,7 @@ export function internationalForm(country: ICountry | null, typed: string): stri
 
 interface Entry {
   typed: string;
-  country: ICountry | null;
+  country: ICountry | undefined;
 }
 
 /**
@@ -32,8 +36,12 @@ interface Entry {
  * It keeps what it shows itself and reports the whole number upwards.
  */
 export default function PhoneField({ onChangeNumber, title = 'Phone Number' }: PhoneFieldProps) {
-  const [entry, setEntry] = useState<Entry>({ typed: '', country: null });
+  const [entry, setEntry] = useState<Entry>(() => ({
+    typed: '',
+    country: getCountryByCca2(DEFAULT_PHONE_COUNTRY),
+  }));
   const [focused, setFocused] = useState(false);
+  const [picking, setPicking] = useState(false);
   // A country change clears the digits and reports both at once, so each report reads the latest entry.
   const latest = useRef(entry);
 
@@ -49,33 +57,79 @@ export default function PhoneField({ onChangeNumber, title = 'Phone Number' }: P
       <Text style={[phoneFieldStyles.label, { color: labelColorOf(focused, entry.typed !== '') }]}>
         {title}
       </Text>
-      <PhoneInput
-        defaultCountry={DEFAULT_PHONE_COUNTRY}
-        value={entry.typed}
-        onChangePhoneNumber={(typed) => update({ typed })}
-        selectedCountry={entry.country}
-        onChangeSelectedCountry={(country) => update({ country })}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        placeholder=""
-        phoneInputPlaceholderTextColor={LABEL_DIMMED}
-        accessibilityLabelPhoneInput={title}
-        accessibilityLabelCountriesButton="Select a country"
-        phoneInputStyles={{
-          container: [phoneFieldStyles.box, focused && styles.focusedBox],
-          flagContainer: styles.flagContainer,
-          divider: styles.divider,
-          callingCode: styles.text,
-          input: [styles.text, noFocusRing],
-        }}
-      />
+      <View testID="phone-box" style={[phoneFieldStyles.box, styles.row, focused && styles.focusedBox]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Select a country"
+          onPress={() => setPicking(true)}
+          style={styles.country}
+        >
+          <Text style={styles.flag}>{entry.country?.flag}</Text>
+          <View style={styles.caret} />
+          <View style={styles.divider} />
+          <Text style={styles.text}>{entry.country?.idd.root}</Text>
+        </Pressable>
+        <TextInput
+          accessibilityLabel={title}
+          value={entry.typed}
+          onChangeText={(typed) => update({ typed })}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          keyboardType="number-pad"
+          maxLength={MAX_TYPED}
+          placeholderTextColor={LABEL_DIMMED}
+          style={[styles.text, styles.digits, noFocusRing]}
+        />
+      </View>
+      {picking && (
+        <CountrySelect
+          visible
+          modalType={Platform.OS === 'web' ? 'popup' : 'bottomSheet'}
+          hiddenCountries={HIDDEN_COUNTRIES}
+          showAlphabetFilter
+          onSelect={(country) => {
+            setPicking(false);
+            update({ country, typed: '' });
+          }}
+          onClose={() => setPicking(false)}
+          onBackdropPress={() => setPicking(false)}
+          onRequestClose={() => setPicking(false)}
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
   focusedBox: { borderColor: Theme.purple },
-  flagContainer: { backgroundColor: FIELD_FILL, paddingLeft: 30, paddingRight: 8 },
-  divider: { backgroundColor: Theme.lightGrey },
+  country: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    backgroundColor: FIELD_FILL,
+    paddingLeft: 30,
+    paddingRight: 8,
+  },
+  flag: { fontSize: 22 },
+  // A small downward triangle, as a selector shows.
+  caret: {
+    marginLeft: 6,
+    marginTop: 4,
+    borderTopWidth: 6,
+    borderLeftWidth: 5,
+    borderRightWidth: 5,
+    borderTopColor: Theme.black,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+  },
+  divider: {
+    width: 1,
+    alignSelf: 'stretch',
+    marginVertical: 14,
+    marginHorizontal: 10,
+    backgroundColor: Theme.lightGrey,
+  },
   text: { fontSize: 16, fontWeight: '500', color: Theme.black },
+  digits: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 8 },
 });

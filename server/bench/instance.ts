@@ -4,6 +4,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { startServer } from '../src/app.ts';
 import { DEMO_PASSWORD, seedBulkApplicants } from '../src/seed.ts';
+import { BENCH_SKILLS } from './skills.ts';
 import { hashPassword } from '../src/auth/passwords.ts';
 import { createOffer, answerOffer, sendOffer } from '../src/offers.ts';
 import type { AppContext } from '../src/context.ts';
@@ -25,19 +26,6 @@ const applicants = Number(process.env.BENCH_APPLICANTS ?? 2000);
 const pairCount = Number(process.env.BENCH_CHAT_PAIRS ?? 0);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-scale-'));
 const s = await startServer({ host: '127.0.0.1', port: 0, dataDir, seed: first, logLevel: 'warn' });
-
-const SKILLS = [
-  'React Native',
-  'TypeScript',
-  'Redux',
-  'Node.js',
-  'Go',
-  'Figma',
-  'Swift',
-  'Kotlin',
-  'Python',
-  'SQL',
-];
 
 /** Recruiters with one accepted offer each, every one to another bulk applicant, and their chats. */
 async function chatPairs(ctx: AppContext, count: number): Promise<ChatPair[]> {
@@ -114,7 +102,7 @@ async function chatPairs(ctx: AppContext, count: number): Promise<ChatPair[]> {
 
 let pairs: ChatPair[] = [];
 if (first) {
-  await seedBulkApplicants(s.ctx, applicants, SKILLS);
+  await seedBulkApplicants(s.ctx, applicants, BENCH_SKILLS);
   pairs = await chatPairs(s.ctx, pairCount);
   // Tables written a moment ago have no planner statistics yet (PostgreSQL's autovacuum gathers
   // them after a while), and without them PostgreSQL joins the match list by nested loops: both

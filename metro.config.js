@@ -19,17 +19,18 @@ config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/];
 // The pop-up menu's prebuilt file requires all of react-native at once, which on the web pulls
 // every react-native-web module into the first bundle; its ES sources import only what they use.
 const popupMenuSource = path.join(__dirname, 'node_modules/react-native-popup-menu/src/index.js');
-// The phone input reads a country table cut down from the library's own (scripts/phoneCountries.cjs),
-// written afresh each time this configuration loads.
+// The phone input reads a country table and picker texts cut down from the library's own
+// (scripts/phoneCountries.cjs), written afresh each time this configuration loads.
 const phoneCountries = require('./scripts/phoneCountries.cjs');
-const libraryCountries = phoneCountries.libraryTable(__dirname);
-const trimmedCountries = phoneCountries.writePhoneCountries(__dirname);
+const cutDown = new Map([
+  [phoneCountries.libraryTable(__dirname), phoneCountries.writePhoneCountries(__dirname)],
+  [phoneCountries.libraryTexts(__dirname), phoneCountries.writePickerTexts(__dirname)],
+]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-popup-menu') return { type: 'sourceFile', filePath: popupMenuSource };
   const resolution = context.resolveRequest(context, moduleName, platform);
-  return resolution.type === 'sourceFile' && resolution.filePath === libraryCountries
-    ? { type: 'sourceFile', filePath: trimmedCountries }
-    : resolution;
+  const replacement = resolution.type === 'sourceFile' ? cutDown.get(resolution.filePath) : undefined;
+  return replacement ? { type: 'sourceFile', filePath: replacement } : resolution;
 };
 
 module.exports = config;

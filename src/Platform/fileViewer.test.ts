@@ -1,4 +1,4 @@
-import { startActivityAsync } from 'expo-intent-launcher';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 import { openRemoteDocument } from './fileViewer';
 import { DOCUMENTS, disk, resetFakeFileSystem, serve } from './testing/fakeFileSystem';
@@ -6,9 +6,12 @@ import { DOCUMENTS, disk, resetFakeFileSystem, serve } from './testing/fakeFileS
 // The set-up replaces this adapter for every other file; here it is the subject.
 jest.unmock('@/Platform/fileViewer');
 jest.mock('expo-file-system', () => jest.requireActual('@/Platform/testing/fakeFileSystem'));
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: jest.fn() },
+}));
 
-const startActivity = jest.mocked(startActivityAsync);
+const startActivity = jest.mocked((ExpoIntentLauncher as { startActivity: jest.Mock }).startActivity);
 const SERVER = 'http://127.0.0.1:4000/';
 const PROVIDER = 'content://com.merivant.FileSystemFileProvider/expo_files/';
 

@@ -1,5 +1,6 @@
 import { File, Paths } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
+import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 import { documentType } from '@/Core/fileNames';
 
@@ -7,6 +8,12 @@ import type { OpenRemoteDocument } from './fileViewer.types';
 
 const ACTION_VIEW = 'android.intent.action.VIEW';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+// The package's native module, called directly: its entry also defines a table of every Android
+// settings action, which weighs more in the bundle than this one call.
+const intentLauncher: {
+  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
+} = ExpoIntentLauncher;
 
 /**
  * Downloads into the app's documents directory, always under the same name so that each download
@@ -16,7 +23,7 @@ const FLAG_GRANT_READ_URI_PERMISSION = 1;
 export const openRemoteDocument: OpenRemoteDocument = async (url, extension) => {
   const target = new File(Paths.document, `resumeFile.${extension}`);
   const file = await File.downloadFileAsync(url, target, { idempotent: true });
-  await startActivityAsync(ACTION_VIEW, {
+  await intentLauncher.startActivity(ACTION_VIEW, {
     data: file.contentUri,
     flags: FLAG_GRANT_READ_URI_PERMISSION,
     type: documentType(extension) ?? 'application/octet-stream',

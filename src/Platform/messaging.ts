@@ -1,4 +1,12 @@
-import * as Notifications from 'expo-notifications';
+// The functions used, each from its own module: the package's entry also loads scheduling, Expo's
+// push service and the rest of the API, which weigh in the Android bundle.
+import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import { IosAuthorizationStatus } from 'expo-notifications/build/NotificationPermissions.types';
+import { addNotificationReceivedListener } from 'expo-notifications/build/NotificationsEmitter';
+import { registerTaskAsync } from 'expo-notifications/build/registerTaskAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 
@@ -25,22 +33,22 @@ export const messaging: Messaging = {
   async requestPermission() {
     // Created before the request, which expo-notifications needs for the prompt to show on Android 13
     // and later; a no-op below Android 8, which has no channels.
-    await Notifications.setNotificationChannelAsync(PUSH_CHANNEL.id, {
+    await setNotificationChannelAsync(PUSH_CHANNEL.id, {
       name: PUSH_CHANNEL.name,
       description: PUSH_CHANNEL.description,
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
     });
-    const answer = await Notifications.requestPermissionsAsync();
+    const answer = await requestPermissionsAsync();
     if (answer.granted) return 'authorized';
     const ios = answer.ios?.status;
-    return ios === Notifications.IosAuthorizationStatus.PROVISIONAL ? 'provisional' : 'denied';
+    return ios === IosAuthorizationStatus.PROVISIONAL ? 'provisional' : 'denied';
   },
   async getToken() {
-    const token = await Notifications.getDevicePushTokenAsync();
+    const token = await getDevicePushTokenAsync();
     return String(token.data);
   },
   onForegroundMessage(handler) {
-    const subscription = Notifications.addNotificationReceivedListener((notification) =>
+    const subscription = addNotificationReceivedListener((notification) =>
       handler(fromContent(notification.request.content)),
     );
     return () => subscription.remove();
@@ -51,6 +59,6 @@ export const messaging: Messaging = {
       if (AppState.currentState === 'active') return;
       handler(fromBackgroundData(data));
     });
-    Notifications.registerTaskAsync(BACKGROUND_TASK).catch(() => undefined);
+    registerTaskAsync(BACKGROUND_TASK).catch(() => undefined);
   },
 };

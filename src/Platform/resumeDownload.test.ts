@@ -1,22 +1,24 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import { config } from 'react-native-blob-util/fetch';
 
 import { downloadResume } from './resumeDownload';
 
 // The system's download manager exists only on a device.
-jest.mock('react-native-blob-util', () => {
+jest.mock('react-native-blob-util/fetch', () => {
   const fetch = jest.fn();
-  return {
-    __esModule: true,
-    default: {
-      fs: { dirs: { LegacyPictureDir: '/storage/emulated/0/Pictures', PictureDir: '/app/files/Pictures' } },
-      config: jest.fn(() => ({ fetch })),
-      fetchMock: fetch,
-    },
-  };
+  return { config: jest.fn(() => ({ fetch })), fetchMock: fetch };
 });
+jest.mock('react-native-blob-util/fs', () => ({
+  __esModule: true,
+  default: {
+    dirs: { LegacyPictureDir: '/storage/emulated/0/Pictures', PictureDir: '/app/files/Pictures' },
+  },
+}));
 
-const blobUtil = ReactNativeBlobUtil as unknown as {
+const blobUtil = {
+  config,
+  fetchMock: jest.requireMock('react-native-blob-util/fetch').fetchMock,
+} as unknown as {
   config: jest.Mock;
   fetchMock: jest.Mock;
 };

@@ -21,17 +21,20 @@ async function mayWriteSharedStorage(): Promise<boolean> {
  */
 export const downloadResume: DownloadResume = async (url, fileName) => {
   if (!(await mayWriteSharedStorage())) throw new Error('Storage permission refused.');
-  // Loaded on first use: the library stops at once where its native part is missing, and only
-  // this download needs it.
-  const { default: ReactNativeBlobUtil } = await import('react-native-blob-util');
+  // Loaded on first use, as only this download needs the library; and only its fetch and file
+  // modules, since the package's entry also brings stream parsers and web API polyfills.
+  const [{ config }, { default: fs }] = await Promise.all([
+    import('react-native-blob-util/fetch'),
+    import('react-native-blob-util/fs'),
+  ]);
   const mime = documentType(fileExtension(fileName));
-  await ReactNativeBlobUtil.config({
+  await config({
     addAndroidDownloads: {
       useDownloadManager: true,
       notification: true,
       title: fileName,
       description: 'downloading file...',
-      path: `${ReactNativeBlobUtil.fs.dirs.LegacyPictureDir}/${fileName}`,
+      path: `${fs.dirs.LegacyPictureDir}/${fileName}`,
       mediaScannable: true,
       ...(mime ? { mime } : {}),
     },

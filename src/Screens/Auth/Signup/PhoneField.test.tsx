@@ -6,13 +6,19 @@ import { Theme } from '@/Components/Theme';
 
 import PhoneField, { internationalForm } from './PhoneField';
 
-// The bundles give the picker a country table cut down from the library's (metro.config.js); so do
-// these tests.
+// The bundles give the picker a country table and texts cut down from the library's (metro.config.js);
+// so do these tests.
+const CUT_DOWN = '../../../../scripts/phoneCountries.cjs';
 jest.mock('react-native-country-select/lib/constants/countries.json', () =>
   jest
     .requireActual('../../../../scripts/phoneCountries.cjs')
     .trimCountries(jest.requireActual('react-native-country-select/lib/constants/countries.json')),
 );
+jest.mock('react-native-country-select/lib/utils/getTranslation', () => {
+  const { englishTexts, libraryTexts } = jest.requireActual('../../../../scripts/phoneCountries.cjs');
+  const source = jest.requireActual('fs').readFileSync(libraryTexts(process.cwd()), 'utf8');
+  return { translations: englishTexts(source) };
+});
 
 // The picker's sheet waits for the device's safe-area insets, which only a device reports.
 jest.mock(
@@ -39,6 +45,39 @@ test('the cut-down table keeps every country with its code, flag, calling code a
   expect(TRIMMED_TABLE.map(shown)).toEqual(LIBRARY_TABLE.map(shown));
   expect(TRIMMED_TABLE.every((country) => Object.keys(country.translations).join() === 'eng')).toBe(true);
   expect(JSON.stringify(TRIMMED_TABLE).length).toBeLessThan(JSON.stringify(LIBRARY_TABLE).length / 10);
+});
+
+describe("the picker's cut-down texts", () => {
+  type Texts = Record<string, Record<string, string>>;
+  const library: Texts = jest.requireActual(
+    'react-native-country-select/lib/utils/getTranslation',
+  ).translations;
+  const trimmed: Texts = jest.requireMock(
+    'react-native-country-select/lib/utils/getTranslation',
+  ).translations;
+
+  test('keep every text in English only', () => {
+    const english = (texts: Texts) =>
+      Object.entries(texts).map(([key, text]) => [key, Object.keys(text), text.eng]);
+    expect(english(trimmed)).toEqual(Object.keys(library).map((key) => [key, ['eng'], library[key]!.eng]));
+    expect(Object.keys(library.searchPlaceholder!).length).toBeGreaterThan(20);
+  });
+
+  test.each([
+    ['no such table', 'export const labels = { title: { eng: "Countries" } };', /no longer exports/],
+    [
+      'a text without English',
+      'export const translations = { title: { fra: "Pays" } };',
+      /title has no English/,
+    ],
+    [
+      'an English text built at run time',
+      'export const translations = { title: { eng: prefix + "s" } };',
+      /title/,
+    ],
+  ])('refuse a module with %s', (_case, source, message) => {
+    expect(() => jest.requireActual(CUT_DOWN).englishTexts(source)).toThrow(message);
+  });
 });
 
 test.each([
@@ -87,6 +126,7 @@ test.each([
   'the country picker finds a country by %s (%p): %s with its flag and calling code',
   (_by, query, name, flag, code) => {
     openPicker();
+    expect(screen.getByTestId('countrySelectSearchInput')).toHaveProp('placeholder', 'Search country...');
     fireEvent.changeText(screen.getByTestId('countrySelectSearchInput'), query);
     const item = screen.getAllByTestId('countrySelectItem').find((row) => within(row).queryByText(name));
     expect(item).toBeDefined();

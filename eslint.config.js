@@ -50,7 +50,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierOff,
   {
-    ignores: ['dist/*', 'server/*', 'e2e/artifacts/*', 'node_modules/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'server/node_modules/*',
+      'server/data/*',
+      'e2e/artifacts/*',
+      'node_modules/*',
+      '.expo/*',
+    ],
   },
   {
     settings: {
@@ -62,7 +69,37 @@ module.exports = defineConfig([
     rules: {
       'no-console': ['error', { allow: ['warn'] }],
       'import/no-cycle': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
+  {
+    // The backend runs as ES modules under Node, importing its own files by their .ts names.
+    files: ['server/**/*.ts'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './server/tsconfig.json' },
+        node: { extensions: ['.js', '.ts'] },
+      },
+    },
+    rules: { 'no-console': 'off' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { setupNotificationBackgroundHandler } from '@/App/push';
 import { AppRoot } from '@/App/AppRoot';
+import { setupNotificationBackgroundHandler } from '@/App/push';
 
 setupNotificationBackgroundHandler();
 registerRootComponent(AppRoot);

@@ -5,9 +5,9 @@
 //
 //   node --import tsx bench/screens.ts             (npm run bench:screens)
 //   --runs=N                                       timed opens per case (5 unless told)
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -26,8 +26,8 @@ import { answerOffer, recruiterAccount, setAvailable, type Recruiter } from '../
 import { SERVER_DIR, startBackend, type Backend } from '../scripts/backend.ts';
 import { exportWeb } from '../scripts/exportWeb.ts';
 import { serveWeb } from '../scripts/webServer.ts';
-import { buildSections } from '../src/Screens/Recruiter/JobCandidates/candidateSections.ts';
 import type { MatchItem } from '../src/Api/types.ts';
+import { buildSections } from '../src/Screens/Recruiter/JobCandidates/candidateSections.ts';
 
 const RUNS = (() => {
   const given = process.argv.find((argument) => argument.startsWith('--runs='));

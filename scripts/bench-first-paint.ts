@@ -15,9 +15,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/chromium.ts';
 import { exportWeb } from './exportWeb.ts';
 import { serveWeb } from './webServer.ts';
+import { findChromium } from '../e2e/support/chromium.ts';
 
 const BLANK_APP = '/tmp/blank/dist-web';
 export const WELCOME = 'Welcome to';

@@ -7,6 +7,9 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startBackend, type Backend } from './backend.ts';
+import { exportWeb, ROOT } from './exportWeb.ts';
+import { serveWeb, type WebServer } from './webServer.ts';
 import { findHaproxy, startBalancer, type Balancer } from '../server/scripts/balancer.ts';
 import {
   findPostgresBin,
@@ -16,9 +19,6 @@ import {
   startRedis,
   type Service,
 } from '../server/scripts/services.ts';
-import { startBackend, type Backend } from './backend.ts';
-import { exportWeb, ROOT } from './exportWeb.ts';
-import { serveWeb, type WebServer } from './webServer.ts';
 
 const host = '127.0.0.1';
 const port = Number(process.env.CLUSTER_PORT ?? 8088);

@@ -11,8 +11,8 @@ import { join } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
-import { DRAWN_ICONS } from '../src/Components/drawnIcons.ts';
 import { ROOT } from './exportWeb.ts';
+import { DRAWN_ICONS } from '../src/Components/drawnIcons.ts';
 
 const OUTPUT = join(ROOT, 'src', 'Components', 'glyphMaps.ts');
 const fromApp = createRequire(join(ROOT, 'package.json'));

@@ -7,6 +7,7 @@
 // configuration loads, so they follow the library through upgrades.
 const { mkdirSync, readFileSync, writeFileSync } = require('fs');
 const path = require('path');
+
 const ts = require('typescript');
 
 /** What the input and its picker read of a country; any other language's names are dropped. */

@@ -3,8 +3,8 @@ import { after, before, test } from 'node:test';
 
 import { applicantWithProfile, storedUser, uniqueEmail } from '../support/accounts.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
-import { answerOffer, recruiterAccount } from '../support/recruiting.ts';
 import { logInAsApplicant } from '../support/profile.ts';
+import { answerOffer, recruiterAccount } from '../support/recruiting.ts';
 import { button, notice, text } from '../support/screens.ts';
 import { gone, shown } from '../support/wait.ts';
 

@@ -3,8 +3,8 @@ import { after, before, test } from 'node:test';
 
 import { applicantWithProfile, uniqueEmail } from '../support/accounts.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
-import { recruiterAccount, setAvailable, type Recruiter } from '../support/recruiting.ts';
 import { logInAsApplicant } from '../support/profile.ts';
+import { recruiterAccount, setAvailable, type Recruiter } from '../support/recruiting.ts';
 import { button, field, notice, text } from '../support/screens.ts';
 import { gone, shown } from '../support/wait.ts';
 

@@ -3,8 +3,8 @@ import { after, before, test } from 'node:test';
 
 import { applicantWithProfile, PASSWORD, uniqueEmail } from '../support/accounts.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
-import { recruiterAccount } from '../support/recruiting.ts';
 import { logInAsRecruiter, menuEntry } from '../support/recruiterScreens.ts';
+import { recruiterAccount } from '../support/recruiting.ts';
 import { button, notice, text } from '../support/screens.ts';
 import { gone, shown } from '../support/wait.ts';
 

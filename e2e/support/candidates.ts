@@ -1,6 +1,6 @@
 // The recruiter's side of the candidates screens, reached the way a person does: log in, tap the job's arrow.
-import type { Journey } from './journey.ts';
 import { PASSWORD } from './accounts.ts';
+import type { Journey } from './journey.ts';
 import { button, chooseRole, fillLogin, leftLoggedOutScreens, openWelcome, pressLogin } from './screens.ts';
 import { shown } from './wait.ts';
 

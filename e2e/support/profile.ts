@@ -1,6 +1,6 @@
 // Steps of the applicant's account screens, reached the way a person does: log in, tap the avatar.
-import type { Journey } from './journey.ts';
 import { PASSWORD } from './accounts.ts';
+import type { Journey } from './journey.ts';
 import {
   button,
   chooseRole,

@@ -1,6 +1,6 @@
 // Steps of the recruiter's screens, reached the way a person does: log in, then the header and cards.
-import type { Journey } from './journey.ts';
 import { PASSWORD } from './accounts.ts';
+import type { Journey } from './journey.ts';
 import { chooseRole, fillLogin, leftLoggedOutScreens, openWelcome, pressLogin, text } from './screens.ts';
 import { shown } from './wait.ts';
 

@@ -1,10 +1,11 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+
 import { avatarPng, resumePdf } from '../src/demo-files.ts';
 
 // Bounded probes of the backend's known weak spots, each against its own server process with the

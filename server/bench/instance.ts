@@ -1,14 +1,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { sql } from 'kysely';
-import { startServer } from '../src/app.ts';
-import { DEMO_PASSWORD, seedBulkApplicants } from '../src/seed.ts';
+
 import { BENCH_SKILLS } from './skills.ts';
+import { startServer } from '../src/app.ts';
 import { hashPassword } from '../src/auth/passwords.ts';
-import { createOffer, answerOffer, sendOffer } from '../src/offers.ts';
 import type { AppContext } from '../src/context.ts';
 import type { UserRow } from '../src/db/schema.ts';
+import { createOffer, answerOffer, sendOffer } from '../src/offers.ts';
+import { DEMO_PASSWORD, seedBulkApplicants } from '../src/seed.ts';
 import { companyKey, newId, nowIso } from '../src/util.ts';
 
 /** Two members of one chat, each with a token of their own. */

@@ -1,6 +1,7 @@
 import { fork } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import autocannon from 'autocannon';
 
 // Bounded load run on loopback: login, and the match list of an offer with 2,000 applicants.

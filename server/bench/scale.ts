@@ -4,9 +4,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { io as connect, type Socket } from 'socket.io-client';
+
+import type { ChatPair } from './instance.ts';
+import { findHaproxy, sessionsPerInstance, startBalancer, type Balancer } from '../scripts/balancer.ts';
 import {
   findPostgresBin,
   findRedisServer,
@@ -14,8 +18,6 @@ import {
   startRedis,
   type Service,
 } from '../scripts/services.ts';
-import { findHaproxy, sessionsPerInstance, startBalancer, type Balancer } from '../scripts/balancer.ts';
-import type { ChatPair } from './instance.ts';
 
 // Throughput of sign-in and of an offer's match list on SQLite, on PostgreSQL with one instance
 // and with two instances behind HAProxy, one set-up after the other on this machine; then chat

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { BENCH_SKILLS } from './skills.ts';
 import { startServer } from '../src/app.ts';
 import { seedBulkApplicants } from '../src/seed.ts';
-import { BENCH_SKILLS } from './skills.ts';
 
 // Child process of the load run: the demo data plus many applicants, then serve.
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-bench-'));

@@ -10,9 +10,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import pg from 'pg';
-import { openDatabase } from '../src/db/index.ts';
+
 import { findPostgresBin, findRedisServer, startPostgres, startRedis, type Service } from './services.ts';
+import { openDatabase } from '../src/db/index.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);

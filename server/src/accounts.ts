@@ -1,15 +1,16 @@
+import type { ExpressionBuilder } from 'kysely';
+
+import { burnPasswordCheck, hashPassword, verifyPassword } from './auth/passwords.ts';
+import type { AuthContext } from './auth/tokens.ts';
 import type { AppContext } from './context.ts';
 import { isUniqueViolation, type Db } from './db/index.ts';
 import type { Database, NewUser, UserRow } from './db/schema.ts';
-import type { ExpressionBuilder } from 'kysely';
-import type { AuthContext } from './auth/tokens.ts';
-import { HttpError, badRequest, conflict } from './http/errors.ts';
-import { burnPasswordCheck, hashPassword, verifyPassword } from './auth/passwords.ts';
-import { codeMail } from './mail.ts';
 import { fileChange, type FilePart } from './files.ts';
-import { addMs, newId, nowIso } from './util.ts';
+import { HttpError, badRequest, conflict } from './http/errors.ts';
 import type { Role } from './http/validate.ts';
 import { tooManyRequests, waitText } from './limits.ts';
+import { codeMail } from './mail.ts';
+import { addMs, newId, nowIso } from './util.ts';
 
 /**
  * Accounts that exist: confirmed ones, and unconfirmed sign-ups younger than their time to live.

@@ -1,27 +1,29 @@
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } from 'fastify';
+
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } from 'fastify';
 import type { KyselyPlugin } from 'kysely';
-import { loadConfig, type ConfigOverrides, type Config } from './config.ts';
-import { openDatabase } from './db/index.ts';
+
+import { purgeExpiredSignUps } from './accounts.ts';
+import { OneTimeCodes } from './auth/otp.ts';
 import { loadSecret } from './auth/secret.ts';
 import { TokenService } from './auth/tokens.ts';
-import { OneTimeCodes } from './auth/otp.ts';
-import { createMailer } from './mail.ts';
-import { FolderStore, isResumeFile } from './files.ts';
-import { createPushSender } from './push.ts';
-import { Limiter } from './limits.ts';
+import { loadConfig, type ConfigOverrides, type Config } from './config.ts';
 import type { AppContext } from './context.ts';
-import { HttpError } from './http/errors.ts';
-import { apiRoutes } from './routes/api.ts';
-import { discardUnsaved } from './http/multipart.ts';
-import { devRoutes } from './routes/dev.ts';
+import { openDatabase } from './db/index.ts';
 import { editorRoutes } from './editor/routes.ts';
-import { attachSocket, closeSessionSockets, closeSocket, type ChatServer } from './socket.ts';
+import { FolderStore, isResumeFile } from './files.ts';
+import { HttpError } from './http/errors.ts';
+import { discardUnsaved } from './http/multipart.ts';
+import { Limiter } from './limits.ts';
+import { createMailer } from './mail.ts';
+import { createPushSender } from './push.ts';
+import { apiRoutes } from './routes/api.ts';
+import { devRoutes } from './routes/dev.ts';
 import { isEmpty, seed, type SeedSummary } from './seed.ts';
-import { purgeExpiredSignUps } from './accounts.ts';
+import { attachSocket, closeSessionSockets, closeSocket, type ChatServer } from './socket.ts';
 
 export interface RunningServer {
   url: string;

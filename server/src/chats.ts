@@ -1,9 +1,9 @@
 import type { AppContext } from './context.ts';
 import type { ChatRow, OfferRow, UserRow } from './db/schema.ts';
-import type { ChatMessageRecord } from './socket-events.ts';
 import { notFound } from './http/errors.ts';
-import { messageRecord, offerRecord, publicUser, seenUsersOf, usersById } from './records.ts';
 import { pushToUser } from './notify.ts';
+import { messageRecord, offerRecord, publicUser, seenUsersOf, usersById } from './records.ts';
+import type { ChatMessageRecord } from './socket-events.ts';
 import { newId, nowIso } from './util.ts';
 
 export const MAX_MESSAGE = 2000;

@@ -1,12 +1,13 @@
 import type { FastifyBaseLogger } from 'fastify';
+
+import type { OneTimeCodes } from './auth/otp.ts';
+import type { TokenService } from './auth/tokens.ts';
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
-import type { TokenService } from './auth/tokens.ts';
-import type { OneTimeCodes } from './auth/otp.ts';
-import type { Mailer } from './mail.ts';
 import type { FileStore } from './files.ts';
-import type { PushSender } from './push.ts';
 import type { Limiter } from './limits.ts';
+import type { Mailer } from './mail.ts';
+import type { PushSender } from './push.ts';
 
 /** Everything a route needs, built once at start. */
 export interface AppContext {

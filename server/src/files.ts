@@ -1,7 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import { constants as fsConstants } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
+
 import { HttpError, badRequest } from './http/errors.ts';
 
 export type FileKind = 'image' | 'resume';

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
-import type { Db } from './db/index.ts';
+
 import type { LimitSettings } from './config.ts';
+import type { Db } from './db/index.ts';
 import { HttpError } from './http/errors.ts';
 
 /** "2 minutes", "45 seconds": how long to wait, rounded up. */

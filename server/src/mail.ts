@@ -1,10 +1,11 @@
 import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
+
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from './db/index.ts';
-import type { MailSettings } from './config.ts';
-import type { MailOutboxTable } from './db/schema.ts';
 import type { ExpressionBuilder, Selectable } from 'kysely';
-import type { Database } from './db/schema.ts';
+
+import type { MailSettings } from './config.ts';
+import type { Db } from './db/index.ts';
+import type { MailOutboxTable, Database } from './db/schema.ts';
 import { addMs, newId, nowIso } from './util.ts';
 
 export interface Mail {

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+
 import type { Db } from './db/index.ts';
 import type { OfferRow, UserRow } from './db/schema.ts';
 import { parseJsonList, skillKeys } from './util.ts';

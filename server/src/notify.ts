@@ -1,8 +1,8 @@
 import type { AppContext } from './context.ts';
 import type { Db } from './db/index.ts';
-import { newId, nowIso } from './util.ts';
 import type { PushMessage } from './push.ts';
 import { notificationRecord, usersById } from './records.ts';
+import { newId, nowIso } from './util.ts';
 
 const LIST_LIMIT = 200;
 

@@ -1,11 +1,11 @@
+import { completedApplicant } from './accounts.ts';
 import type { AppContext } from './context.ts';
 import { isPostgres, type Db } from './db/index.ts';
 import type { OfferResponseRow, OfferRow, UserRow } from './db/schema.ts';
 import { conflict, notFound } from './http/errors.ts';
-import { applicantCard, offerRecords } from './records.ts';
 import { matchApplicants, matchApplicantsOfOffers } from './matching.ts';
-import { completedApplicant } from './accounts.ts';
 import { insertNotification, pushToUser } from './notify.ts';
+import { applicantCard, offerRecords } from './records.ts';
 import { addMs, newId, nowIso } from './util.ts';
 
 /** How long an applicant may answer an offer after it was sent. */

@@ -1,7 +1,9 @@
+import { claimCompanyName, completedApplicant, loadUser, setSkills } from './accounts.ts';
+import type { AuthContext } from './auth/tokens.ts';
 import type { AppContext } from './context.ts';
 import { isPostgres, isUniqueViolation, type Db } from './db/index.ts';
 import type { UserRow, UserUpdate } from './db/schema.ts';
-import type { AuthContext } from './auth/tokens.ts';
+import { fileChange, type FileChange, type FilePart } from './files.ts';
 import { badRequest, conflict, notFound } from './http/errors.ts';
 import {
   bool,
@@ -14,8 +16,6 @@ import {
   stringList,
   type Body,
 } from './http/validate.ts';
-import { claimCompanyName, completedApplicant, loadUser, setSkills } from './accounts.ts';
-import { fileChange, type FileChange, type FilePart } from './files.ts';
 import { companyKey, nowIso, parseJsonList } from './util.ts';
 
 /** A user as the caller may read it: oneself, or as a recruiter any applicant with a completed profile. */

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
-import { SignJWT, importPKCS8 } from 'jose';
+
 import type { FastifyBaseLogger } from 'fastify';
+import { SignJWT, importPKCS8 } from 'jose';
 
 export interface PushMessage {
   title: string;

@@ -1,5 +1,5 @@
-import { loadConfig } from './config.ts';
 import { startServer, printLogins } from './app.ts';
+import { loadConfig } from './config.ts';
 import { isEmpty, seed } from './seed.ts';
 
 // `npm run seed`: applies migrations and fills an empty database with the demo data.

@@ -1,8 +1,8 @@
+import { setSkills } from './accounts.ts';
+import { hashPassword } from './auth/passwords.ts';
 import type { AppContext } from './context.ts';
 import type { Db } from './db/index.ts';
 import type { NewUser } from './db/schema.ts';
-import { hashPassword } from './auth/passwords.ts';
-import { setSkills } from './accounts.ts';
 import { avatarPng, resumePdf } from './demo-files.ts';
 import { insertNotification } from './notify.ts';
 import { companyKey, newId } from './util.ts';

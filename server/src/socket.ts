@@ -1,11 +1,13 @@
 import type { Server as HttpServer } from 'node:http';
-import { Server } from 'socket.io';
+
 import { createAdapter } from '@socket.io/redis-adapter';
-import { Redis } from 'ioredis';
 import type { FastifyBaseLogger } from 'fastify';
-import type { AppContext } from './context.ts';
+import { Redis } from 'ioredis';
+import { Server } from 'socket.io';
+
 import { bearerFrom } from './auth/tokens.ts';
 import { MAX_MESSAGE, MessageRefused, postMessage } from './chats.ts';
+import type { AppContext } from './context.ts';
 import {
   MESSAGE_ERROR_EVENT,
   MESSAGE_EVENT,

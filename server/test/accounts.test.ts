@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { start, form, latestCode, PASSWORD } from './helpers.ts';
 
 test('account lifecycle: sign-up, code, verify, login, password change, sign-out', async (t) => {

@@ -1,9 +1,11 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { io as connect, type Socket } from 'socket.io-client';
+
+import { start, applicant, recruiter, offer, type TestServer } from './helpers.ts';
 import * as app from '../../src/Api/chatEvents.ts';
 import * as server from '../src/socket-events.ts';
-import { start, applicant, recruiter, offer, type TestServer } from './helpers.ts';
 
 type AppSocket = Socket<app.ServerToClientEvents, app.ClientToServerEvents>;
 

@@ -1,6 +1,8 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { io as connect, type Socket } from 'socket.io-client';
+
 import { start, applicant, recruiter, offer, type TestServer } from './helpers.ts';
 
 function open(s: TestServer, token: string, via: 'header' | 'auth'): Promise<Socket> {

@@ -1,10 +1,13 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
+import { test } from 'node:test';
+
 import { io as connect, type Socket } from 'socket.io-client';
+
+import { EditorClient } from './editor.ts';
 import {
   start,
   applicant,
@@ -17,7 +20,6 @@ import {
   PASSWORD,
   type TestServer,
 } from './helpers.ts';
-import { EditorClient } from './editor.ts';
 import { findPostgresBin, findRedisServer, startPostgres, startRedis } from '../scripts/services.ts';
 
 // Two instances over one PostgreSQL database and one Redis, as behind a load balancer: what one

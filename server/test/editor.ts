@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+
 import type { TestServer } from './helpers.ts';
 
 /** A tiny browser for the editor site: keeps cookies, reads the CSRF field, posts forms. */

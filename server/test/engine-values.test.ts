@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { start, applicant, recruiter, offer } from './helpers.ts';
 
 // The same values come out of SQLite and PostgreSQL: the code above the database never asks

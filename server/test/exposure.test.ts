@@ -1,7 +1,8 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { start, applicant, recruiter, offer, form, latestCode, PASSWORD } from './helpers.ts';
+import { test } from 'node:test';
+
 import { EditorClient, OFFER_FORM } from './editor.ts';
+import { start, applicant, recruiter, offer, form, latestCode, PASSWORD } from './helpers.ts';
 import { resumePdf } from '../src/demo-files.ts';
 
 // What a recruiter's screens read of an applicant.

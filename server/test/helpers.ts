@@ -1,10 +1,12 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
+
 import type { KyselyPlugin } from 'kysely';
 import pg from 'pg';
+
 import { startServer, type RunningServer } from '../src/app.ts';
 import type { ConfigOverrides } from '../src/config.ts';
 import { avatarPng } from '../src/demo-files.ts';

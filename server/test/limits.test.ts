@@ -1,7 +1,8 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { start, applicant, form, latestCode, recruiter, PASSWORD, type TestServer } from './helpers.ts';
+import { test } from 'node:test';
+
 import { EditorClient } from './editor.ts';
+import { start, applicant, form, latestCode, recruiter, PASSWORD, type TestServer } from './helpers.ts';
 
 const outboxCount = async (s: TestServer, email: string) =>
   (

@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { start, form, PASSWORD } from './helpers.ts';
 import { fakeSmtp } from './smtp.ts';
 

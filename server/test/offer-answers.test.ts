@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { start, applicant, recruiter, offer, type TestServer } from './helpers.ts';
 import { QueryWatch } from './queries.ts';
 

@@ -1,7 +1,8 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { start, applicant, recruiter, PASSWORD } from './helpers.ts';
+import { test } from 'node:test';
+
 import { EditorClient, OFFER_FORM } from './editor.ts';
+import { start, applicant, recruiter, PASSWORD } from './helpers.ts';
 
 test('offer journey: editor site create and edit, match, send, answer, seen, close, delete', async (t) => {
   const s = await start();

@@ -1,13 +1,14 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import http from 'node:http';
 import { generateKeyPairSync } from 'node:crypto';
 import { once } from 'node:events';
-import { startServer } from '../src/app.ts';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
 import { form } from './helpers.ts';
+import { startServer } from '../src/app.ts';
 
 test('push: registration tokens from login reach FCM v1 with an OAuth token; unregistered tokens are forgotten', async (t) => {
   const requests: { url: string; auth?: string; body: any }[] = [];

@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { start } from './helpers.ts';
 
 const ID = '0123456789abcdef01234567';

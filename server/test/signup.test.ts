@@ -1,5 +1,6 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
 import { start, form, latestCode, PASSWORD, type TestServer } from './helpers.ts';
 
 const recruiterForm = (email: string, password: string, name: string) =>

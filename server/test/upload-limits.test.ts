@@ -1,8 +1,9 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { test } from 'node:test';
+
 import { start, applicant, form, png } from './helpers.ts';
 import { resumePdf } from '../src/demo-files.ts';
 

@@ -1,7 +1,8 @@
-import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import { test } from 'node:test';
+
 import { start, applicant, recruiter, form, png, PASSWORD } from './helpers.ts';
 import { resumePdf } from '../src/demo-files.ts';
 

@@ -1,8 +1,8 @@
+import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
+import { dispatch } from '@/Store/store';
 import { pickedFile } from '@/testing/fileMultipartBody';
 import { refusedAddress, type Reply } from '@/testing/httpServer';
 import { signIn, serveTestApi } from '@/testing/serviceCases';
-import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
-import { dispatch } from '@/Store/store';
 
 import * as client from './ApiClient';
 import * as endpoints from './endpoints';

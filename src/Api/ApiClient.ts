@@ -1,9 +1,9 @@
 import { toMultipartBody } from '@/Platform/multipartBody';
+import { MultipartForm } from '@/Platform/types';
 import { getStoreHandle } from '@/Store/store';
 
 import { ENV } from './config';
 import type { HttpMethod } from './endpoints';
-import { MultipartForm } from '@/Platform/types';
 import type { AnswerBody } from './types';
 
 /** A request that did not succeed: status 0 when no answer arrived. */

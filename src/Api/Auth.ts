@@ -1,4 +1,5 @@
 import { createLogger } from '@/Core/log';
+import type { MultipartForm } from '@/Platform/types';
 
 import {
   onFailure,
@@ -9,7 +10,6 @@ import {
   type AnswerResult,
   type Completion,
 } from './completion';
-import type { MultipartForm } from '@/Platform/types';
 import type {
   ChangePasswordRequest,
   ForgotPasswordRequest,

@@ -1,8 +1,8 @@
 import { pickedFile } from '@/testing/fileMultipartBody';
 import { describeServiceCases, serveTestApi, type ServiceCase } from '@/testing/serviceCases';
 
-import * as Profile from './Profile';
 import { generateFormData } from './formData';
+import * as Profile from './Profile';
 
 jest.mock('@/Platform/multipartBody', () => jest.requireActual('@/testing/fileMultipartBody'));
 

@@ -1,4 +1,5 @@
 import { createLogger } from '@/Core/log';
+import type { MultipartForm } from '@/Platform/types';
 
 import {
   onFailure,
@@ -12,7 +13,6 @@ import {
   type Succeeded,
   type WrappedResult,
 } from './completion';
-import type { MultipartForm } from '@/Platform/types';
 import type { UserAnswer } from './types';
 
 const log = createLogger('Profile');

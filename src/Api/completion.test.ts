@@ -1,3 +1,5 @@
+import { installForcedLogout } from '@/Store/actions';
+import { getStoreHandle } from '@/Store/store';
 import {
   completionOf,
   errorNotice,
@@ -7,8 +9,6 @@ import {
   storedUser,
   serveTestApi,
 } from '@/testing/serviceCases';
-import { installForcedLogout } from '@/Store/actions';
-import { getStoreHandle } from '@/Store/store';
 
 import * as Auth from './Auth';
 import * as Offers from './Offers';

@@ -6,7 +6,6 @@ import { AppButton } from '@/Components/AppButton';
 import { AppText } from '@/Components/AppText';
 import { scaleHeight, scaleWidth } from '@/Components/scaling';
 import { Theme } from '@/Components/Theme';
-
 import { createLogger } from '@/Core/log';
 
 const log = createLogger('App/ErrorBoundary');

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { showSnackbar, type NoticeInput } from '@/Core/notices';
+
 import { NoticeHost } from './NoticeHost';
 
 // Under Jest the native animation driver is a stand-in that ends every animation after one frame.

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import FlashMessage, { type MessageType } from 'react-native-flash-message';
 
 import { Theme } from '@/Components/Theme';
-
 import { AppEvents } from '@/Core/events';
 import { SNACKBAR_EVENT, type Notice, type NoticeType } from '@/Core/notices';
 

@@ -1,9 +1,9 @@
+import { AppEvents } from '@/Core/events';
+import { SNACKBAR_EVENT, type Notice } from '@/Core/notices';
 import { device, resetFakeMessaging } from '@/Platform/testing/fakeMessaging';
 import { getStoreHandle } from '@/Store/store';
 import { logLines } from '@/testing/logBuffer';
 
-import { AppEvents } from '@/Core/events';
-import { SNACKBAR_EVENT, type Notice } from '@/Core/notices';
 import {
   getFcmToken,
   requestUserPermission,

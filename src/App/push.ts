@@ -1,10 +1,9 @@
 import { getError } from '@/Api/ApiClient';
+import { createLogger } from '@/Core/log';
+import { showErrorNotice, showSnackbar } from '@/Core/notices';
 import { messaging } from '@/Platform/messaging';
 import type { PushMessage } from '@/Platform/messaging.types';
 import { SAVE_FCM_TOKEN } from '@/Store/actions';
-
-import { createLogger } from '@/Core/log';
-import { showErrorNotice, showSnackbar } from '@/Core/notices';
 
 const log = createLogger('App/push');
 const PUSH_NOTICE_INTERVAL = 3000;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Login } from '@/Screens/Auth/Login/Login';
 import { device, resetFakeMessaging } from '@/Platform/testing/fakeMessaging';
+import { Login } from '@/Screens/Auth/Login/Login';
 import { LOGOUT } from '@/Store/actions';
 import { FCM_TOKEN, USER_LOGOUT } from '@/Store/authState';
 import { authStore, dispatch } from '@/Store/store';

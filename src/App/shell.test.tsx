@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { showSnackbar } from '@/Core/notices';
+
 import { NOTICE_LOOK, NoticeHost } from './NoticeHost';
 import { initialLoggedInRoute, routeKey } from './routes';
 

@@ -13,8 +13,8 @@ import {
 
 import { AppIcon } from './AppIcon';
 import { CurrencySymbols } from './CurrencySymbols';
-import { DropDownField, type ChoiceItem } from './DropDownField';
 import type { IconName } from './drawnIcons';
+import { DropDownField, type ChoiceItem } from './DropDownField';
 import { IconType } from './IconType';
 import { noFocusRing } from './noFocusRing';
 import { heightRef } from './scaling';

@@ -1,12 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { loadIconFonts } from './testing/iconFonts';
-
 import { AppIcon } from './AppIcon';
 import { AppImage } from './AppImage';
 import { FlexView } from './FlexView';
 import { Images } from './Images';
 import { heightRef, widthRef } from './scaling';
+import { loadIconFonts } from './testing/iconFonts';
 
 beforeAll(loadIconFonts);
 

@@ -1,5 +1,5 @@
-import { useContext } from 'react';
 import { NavigationContainerRefContext, NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
 
 export interface KitNavigation {
   goBack(): void;

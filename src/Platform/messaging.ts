@@ -10,8 +10,8 @@ import { setNotificationChannelAsync } from 'expo-notifications/build/setNotific
 import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 
-import { PUSH_CHANNEL } from './messagingChannel';
 import type { Messaging, PushMessage } from './messaging.types';
+import { PUSH_CHANNEL } from './messagingChannel';
 
 const BACKGROUND_TASK = 'merivant-background-push';
 

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import type { FileDescription } from '@/Platform/types';
 import type { ToMultipartBody } from '@/Platform/multipartBody.types';
+import type { FileDescription } from '@/Platform/types';
 
 /**
  * Stands in for the device's multipart body under Jest: on Android the networking layer reads each

@@ -10,9 +10,9 @@ import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import type { AppRoutes, RouteName } from '@/App/routes';
 import { AppEvents } from '@/Core/events';
 import { SNACKBAR_EVENT, type Notice } from '@/Core/notices';
-import type { AppRoutes, RouteName } from '@/App/routes';
 
 /** Every route of both sets, so that a screen may navigate anywhere. */
 const ALL_ROUTES = [

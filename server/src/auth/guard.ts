@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify';
+
+import { bearerFrom } from './tokens.ts';
 import type { AppContext } from '../context.ts';
 import type { AuthContext } from './tokens.ts';
-import { bearerFrom } from './tokens.ts';
-import { forbidden, notFound } from '../http/errors.ts';
 import type { UserRow } from '../db/schema.ts';
+import { forbidden, notFound } from '../http/errors.ts';
 
 /** The caller of a protected route. A missing, invalid, expired or revoked token answers 403. */
 export async function requireAuth(ctx: AppContext, req: FastifyRequest): Promise<AuthContext> {

@@ -1,4 +1,5 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+
 import type { Db } from '../db/index.ts';
 import { addMs, nowIso } from '../util.ts';
 

@@ -1,4 +1,5 @@
 import { SignJWT, jwtVerify } from 'jose';
+
 import type { Db } from '../db/index.ts';
 import type { UserRow } from '../db/schema.ts';
 import { addMs, newId, nowIso } from '../util.ts';

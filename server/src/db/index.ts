@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import SQLite from 'better-sqlite3';
 import {
   Kysely,
@@ -11,8 +12,9 @@ import {
   type KyselyPlugin,
 } from 'kysely';
 import type { CustomTypesConfig } from 'pg';
-import type { Database } from './schema.ts';
+
 import { migrationProvider } from './migrations.ts';
+import type { Database } from './schema.ts';
 import { withStatementCache } from './statementCache.ts';
 
 export type Db = Kysely<Database>;

@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.ts';
-import type { OfferRow } from '../db/schema.ts';
-import { createOffer, parseOfferInput, updateOffer, type OfferInput } from '../offers.ts';
+
 import { checkPassword } from '../accounts.ts';
 import { HttpError } from '../http/errors.ts';
-import { companyKey, ID_PATTERN } from '../util.ts';
+import { createOffer, parseOfferInput, updateOffer, type OfferInput } from '../offers.ts';
 import { offerFields } from '../records.ts';
+import { companyKey, ID_PATTERN } from '../util.ts';
 import { loginPage, messagePage, offerFormPage } from './html.ts';
 import {
   beginSession,
@@ -17,6 +16,8 @@ import {
   sameOrigin,
   type EditorSession,
 } from './session.ts';
+import type { AppContext } from '../context.ts';
+import type { OfferRow } from '../db/schema.ts';
 
 type Form = Record<string, string | undefined>;
 

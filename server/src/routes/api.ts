@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { AppContext } from '../context.ts';
+
 import { authRoutes } from './auth.ts';
-import { userRoutes } from './users.ts';
-import { recruiterRoutes } from './recruiters.ts';
-import { offerRoutes } from './offers.ts';
-import { notificationRoutes } from './notifications.ts';
 import { chatRoutes } from './chat.ts';
+import { notificationRoutes } from './notifications.ts';
+import { offerRoutes } from './offers.ts';
+import { recruiterRoutes } from './recruiters.ts';
+import { userRoutes } from './users.ts';
+import type { AppContext } from '../context.ts';
 
 /** The REST interface; registered under the "/api/v1" prefix. */
 export const apiRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {

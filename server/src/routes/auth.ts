@@ -1,11 +1,12 @@
 import { Type } from 'typebox';
-import type { AppContext } from '../context.ts';
-import { confirmMatches, email, id, newPassword, pushToken, reqStr, role, str } from '../http/validate.ts';
-import { bodyOf, field, IdParams, type Api } from '../http/schemas.ts';
-import { badRequest, notFound } from '../http/errors.ts';
-import { bearerFrom } from '../auth/tokens.ts';
-import { requireSelf } from '../auth/guard.ts';
+
 import { changePassword, logIn, requestPasswordReset, resetForgottenPassword, signOut } from '../accounts.ts';
+import { requireSelf } from '../auth/guard.ts';
+import { bearerFrom } from '../auth/tokens.ts';
+import type { AppContext } from '../context.ts';
+import { badRequest, notFound } from '../http/errors.ts';
+import { bodyOf, field, IdParams, type Api } from '../http/schemas.ts';
+import { confirmMatches, email, id, newPassword, pushToken, reqStr, role, str } from '../http/validate.ts';
 import { userRecord } from '../records.ts';
 
 const LoginBody = Type.Object({

@@ -1,9 +1,10 @@
 import { Type } from 'typebox';
-import type { AppContext } from '../context.ts';
-import { id } from '../http/validate.ts';
-import { bodyOf, field, type Api } from '../http/schemas.ts';
+
 import { requireAuth } from '../auth/guard.ts';
 import { chatRecord, openChat } from '../chats.ts';
+import type { AppContext } from '../context.ts';
+import { bodyOf, field, type Api } from '../http/schemas.ts';
+import { id } from '../http/validate.ts';
 
 const ChatBody = Type.Object({ applicant: field(), recruiter: field(), offer: field() });
 

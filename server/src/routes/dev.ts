@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { AppContext } from '../context.ts';
 
 /** Development only: the mails the server would have sent, newest last. Not registered in production. */

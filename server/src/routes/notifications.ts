@@ -1,7 +1,7 @@
-import type { AppContext } from '../context.ts';
-import { id } from '../http/validate.ts';
-import { IdParams, type Api } from '../http/schemas.ts';
 import { requireSelf } from '../auth/guard.ts';
+import type { AppContext } from '../context.ts';
+import { IdParams, type Api } from '../http/schemas.ts';
+import { id } from '../http/validate.ts';
 import { listNotifications, markNotificationsSeen } from '../notify.ts';
 
 export function notificationRoutes(app: Api, ctx: AppContext): void {

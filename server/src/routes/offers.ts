@@ -1,9 +1,10 @@
 import { Type } from 'typebox';
-import type { AppContext } from '../context.ts';
-import { bool, id, reqStr, str } from '../http/validate.ts';
-import { bodyOf, field, IdParams, type Api } from '../http/schemas.ts';
-import { badRequest } from '../http/errors.ts';
+
 import { requireAuth, requireRole, requireSelf } from '../auth/guard.ts';
+import type { AppContext } from '../context.ts';
+import { badRequest } from '../http/errors.ts';
+import { bodyOf, field, IdParams, type Api } from '../http/schemas.ts';
+import { bool, id, reqStr, str } from '../http/validate.ts';
 import {
   answerOffer,
   applicantOffers,

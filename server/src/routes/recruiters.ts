@@ -1,5 +1,8 @@
+import { confirmAccount, deleteAccount, SIGNED_UP, signUp } from '../accounts.ts';
+import { requireSelf } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { readForm, toBody, filePart } from '../http/multipart.ts';
+import { bodyOf, ConfirmationBody, IdParams, type Api } from '../http/schemas.ts';
 import {
   confirmation,
   email,
@@ -10,9 +13,6 @@ import {
   signupCredentials,
   str,
 } from '../http/validate.ts';
-import { bodyOf, ConfirmationBody, IdParams, type Api } from '../http/schemas.ts';
-import { requireSelf } from '../auth/guard.ts';
-import { confirmAccount, deleteAccount, SIGNED_UP, signUp } from '../accounts.ts';
 import { updateRecruiterProfile } from '../profiles.ts';
 import { userRecord } from '../records.ts';
 import { companyKey } from '../util.ts';

@@ -1,11 +1,12 @@
 import { Type } from 'typebox';
-import type { AppContext } from '../context.ts';
-import { readForm, toBody, filePart } from '../http/multipart.ts';
-import { bool, confirmation, email, id, reqStr, signupCredentials } from '../http/validate.ts';
-import { bodyOf, ConfirmationBody, field, IdParams, type Api } from '../http/schemas.ts';
-import { badRequest } from '../http/errors.ts';
-import { requireAuth, requireSelf } from '../auth/guard.ts';
+
 import { confirmAccount, deleteAccount, SIGNED_UP, signUp } from '../accounts.ts';
+import { requireAuth, requireSelf } from '../auth/guard.ts';
+import type { AppContext } from '../context.ts';
+import { badRequest } from '../http/errors.ts';
+import { readForm, toBody, filePart } from '../http/multipart.ts';
+import { bodyOf, ConfirmationBody, field, IdParams, type Api } from '../http/schemas.ts';
+import { bool, confirmation, email, id, reqStr, signupCredentials } from '../http/validate.ts';
 import {
   readableUser,
   recordVisit,

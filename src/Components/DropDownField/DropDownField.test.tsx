@@ -2,11 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { MenuHost } from '../MenuHost';
-import { loadIconFonts } from '../testing/iconFonts';
-
 import { buttonTextOf, scrollOffsetOf } from './choice';
 import { DropDownField } from './DropDownField';
 import { DropDownList, initialFocusOf, nextRowOf, ROW_HEIGHT } from './DropDownList';
+import { loadIconFonts } from '../testing/iconFonts';
 
 const items = [
   { label: 'Lek', value: 'L' },

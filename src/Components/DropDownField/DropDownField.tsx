@@ -27,7 +27,6 @@ import { IconType } from '../IconType';
 import { fontRef, heightRef, widthRef } from '../scaling';
 import { Theme } from '../Theme';
 import { moveFocus } from '../webKeys';
-
 import { buttonTextOf, type ChoiceItem } from './choice';
 import { DropDownList } from './DropDownList';
 

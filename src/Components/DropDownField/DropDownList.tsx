@@ -4,7 +4,6 @@ import { FlatList, Pressable, StyleSheet, Text, type View } from 'react-native';
 import { heightRef } from '../scaling';
 import { Theme } from '../Theme';
 import { isPressKey, keyDownProps, moveFocus, type KeyPress } from '../webKeys';
-
 import { scrollOffsetOf, type ChoiceItem } from './choice';
 
 export const ROW_HEIGHT = 50 * heightRef;

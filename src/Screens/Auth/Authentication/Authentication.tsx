@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 
 import { VERIFY_RECUITER, VERIFY_USER } from '@/Api/Auth';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
-import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
 import { AppButton, CodeField, Theme } from '@/Components';
+import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
 
 import { AuthLayout } from '../shared/AuthLayout';
 import { AuthSubtitle, AuthTitle } from '../shared/AuthTexts';

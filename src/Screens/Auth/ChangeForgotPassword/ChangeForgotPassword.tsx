@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 
 import { SET_FORGOT_PASSWORD } from '@/Api/Auth';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
-import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
 import { AppButton, CodeField, PasswordField } from '@/Components';
+import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
 
 import { AuthLayout } from '../shared/AuthLayout';
 

@@ -4,9 +4,8 @@ import { FORGOT_PASSWORD } from '@/Api/Auth';
 import { call } from '@/Api/call';
 import type { AnswerResult } from '@/Api/completion';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
-import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
 import { AppButton, EmailField, Theme } from '@/Components';
-
+import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
 import { useServiceAction } from '@/Screens/shared/useServiceAction';
 
 import { AuthLayout } from '../shared/AuthLayout';

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 
 import { SIGN_UP } from '@/Api/Auth';
-import type { FileDescription } from '@/Platform/types';
 import { AppButton } from '@/Components/AppButton';
 import { EmailField } from '@/Components/EmailField';
 import { InputField } from '@/Components/InputField';
 import { PasswordField } from '@/Components/PasswordField';
+import type { FileDescription } from '@/Platform/types';
 import { userSchema } from '@/Validation/schemas';
 
 import { formStyles } from './formStyles';

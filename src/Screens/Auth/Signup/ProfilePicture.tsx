@@ -1,13 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { FileDescription } from '@/Platform/types';
 import { AppIcon } from '@/Components/AppIcon';
 import { AppImage } from '@/Components/AppImage';
 import { IconType } from '@/Components/IconType';
 import { Images } from '@/Components/Images';
 import { heightRef } from '@/Components/scaling';
 import { Theme } from '@/Components/Theme';
+import type { FileDescription } from '@/Platform/types';
 
 const SIZE = 120;
 const BUTTON_SIZE = 32;

@@ -2,12 +2,12 @@ import React, { Suspense, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { SIGN_UP_RECRUITER } from '@/Api/Auth';
-import type { FileDescription } from '@/Platform/types';
 import { AppButton } from '@/Components/AppButton';
 import { EmailField } from '@/Components/EmailField';
 import { InputField } from '@/Components/InputField';
 import { PasswordField } from '@/Components/PasswordField';
 import { heightRef } from '@/Components/scaling';
+import type { FileDescription } from '@/Platform/types';
 import { recruiterSchema } from '@/Validation/schemas';
 
 import { formStyles } from './formStyles';

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type { FileDescription } from '@/Platform/types';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { pickPhoto } from '@/Platform/photoPicker';
+import type { FileDescription } from '@/Platform/types';
 import { renderWithApp, type AppRender } from '@/testing/renderWithApp';
 import { withTestServer } from '@/testing/screenServer';
 

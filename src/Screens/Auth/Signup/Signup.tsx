@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { FileDescription } from '@/Platform/types';
-import { createLogger } from '@/Core/log';
 import { useRouteParams } from '@/App/navigation';
 import { AppText } from '@/Components/AppText';
-import { ScreenHeader } from '@/Components/ScreenHeader';
 import { heightRef, widthRef } from '@/Components/scaling';
+import { ScreenHeader } from '@/Components/ScreenHeader';
 import { Theme } from '@/Components/Theme';
+import { createLogger } from '@/Core/log';
 import { pickPhoto } from '@/Platform/photoPicker';
+import type { FileDescription } from '@/Platform/types';
 
 import { ApplicantForm } from './ApplicantForm';
 import { ProfilePicture } from './ProfilePicture';

@@ -1,9 +1,9 @@
 import { call } from '@/Api/call';
 import type { AnswerResult, Completion } from '@/Api/completion';
-import type { FileDescription, MultipartForm } from '@/Platform/types';
 import { useAppNavigation } from '@/App/navigation';
-import { useServiceAction } from '@/Screens/shared/useServiceAction';
 import { showSuccessNotice, showValidationNotice } from '@/Core/notices';
+import type { FileDescription, MultipartForm } from '@/Platform/types';
+import { useServiceAction } from '@/Screens/shared/useServiceAction';
 import type { Schema } from '@/Validation/schema';
 
 import { signupForm } from './signupRecords';

@@ -15,10 +15,10 @@ import { Theme } from '@/Components/Theme';
 import { MIN_TOUCH_TARGET } from '@/Components/touchTarget';
 import { useAuth } from '@/Store/store';
 
-import { userPhoto } from '../../shared/userPhoto';
 import { chatRows, type ChatRow } from './chatRows';
 import { DaySeparator, MessageBubble } from './MessageRow';
 import { useChatSession } from './useChatSession';
+import { userPhoto } from '../../shared/userPhoto';
 
 const CLOSED_TEXT = 'This offer is closed.';
 const APPLICANT_UNAVAILABLE_TEXT = 'Cannot send message when your status is Unavailable';

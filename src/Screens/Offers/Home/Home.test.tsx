@@ -7,9 +7,9 @@ import { Theme } from '@/Components/Theme';
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
 import { dispatch } from '@/Store/store';
 import type { Reply } from '@/testing/httpServer';
-import { captureLog } from '@/testing/serviceCases';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { withTestServer } from '@/testing/screenServer';
+import { captureLog } from '@/testing/serviceCases';
 
 import { Home } from './Home';
 

@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '@/App/navigation';
 import { call } from '@/Api/call';
 import { CHAT_MESSAGES, type ChatAnswer, type ChatFailure } from '@/Api/chat';
 import { succeeded, type FailedWithData, type WrappedResult } from '@/Api/completion';
@@ -15,6 +14,7 @@ import {
   type OfferResponsesAnswer,
 } from '@/Api/Offers';
 import type { User } from '@/Api/types';
+import { useAppNavigation } from '@/App/navigation';
 import { AppButton } from '@/Components/AppButton';
 import { AppImage } from '@/Components/AppImage';
 import { AppList, EmptyState } from '@/Components/AppList';
@@ -27,8 +27,6 @@ import { showSnackbar, showSuccessNotice } from '@/Core/notices';
 import { availabilityQuestionDue } from '@/Core/time';
 import { getStoreHandle, useAuth } from '@/Store/store';
 
-import { useFocusLoad } from '../../shared/useFocusLoad';
-import { useMounted } from '../../shared/useMounted';
 import { AvailableRef } from './availableRef';
 import { HomeHeader } from './HomeHeader';
 import { OfferCard, type OfferAction } from './OfferCard';
@@ -41,6 +39,8 @@ import {
   type ListedOffer,
   type ListedResponse,
 } from './offerList';
+import { useFocusLoad } from '../../shared/useFocusLoad';
+import { useMounted } from '../../shared/useMounted';
 
 export { AvailableRef } from './availableRef';
 

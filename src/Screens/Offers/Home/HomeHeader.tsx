@@ -14,9 +14,9 @@ import { Theme } from '@/Components/Theme';
 import { MIN_TOUCH_TARGET } from '@/Components/touchTarget';
 import { GET_All_Notifications } from '@/Store/actions';
 
-import { BellAndAvatar } from '../../shared/BellAndAvatar';
-import { AvailableRef } from './availableRef';
 import { AvailabilityQuestion } from './AvailabilityQuestion';
+import { AvailableRef } from './availableRef';
+import { BellAndAvatar } from '../../shared/BellAndAvatar';
 
 interface HomeHeaderProps {
   title: string;

@@ -12,10 +12,10 @@ import { heightRef, scaleHeight, scaleWidth } from '@/Components/scaling';
 import { Theme } from '@/Components/Theme';
 import { cardTimeLeft, invitationDays } from '@/Core/time';
 
+import { cardState, type ListedOffer } from './offerList';
 import { userPhoto } from '../../shared/userPhoto';
 import { lookOf, STATE_COLORS, type DisplayState } from '../shared/offerState';
 import { Pill } from '../shared/Pill';
-import { cardState, type ListedOffer } from './offerList';
 
 export type OfferAction = (entry: ListedOffer) => void;
 

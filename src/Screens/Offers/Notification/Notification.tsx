@@ -14,8 +14,8 @@ import { notificationAge } from '@/Core/time';
 import { GET_All_Notifications, SEEN_All_Notifications } from '@/Store/actions';
 import { useAuth } from '@/Store/store';
 
-import { userPhoto } from '../../shared/userPhoto';
 import { useMounted } from '../../shared/useMounted';
+import { userPhoto } from '../../shared/userPhoto';
 
 const log = createLogger('Notification');
 

@@ -3,13 +3,13 @@ import React, { useState } from 'react';
 import { CHANGE_PASSWORD } from '@/Api/Auth';
 import { succeeded } from '@/Api/completion';
 import { useAppNavigation } from '@/App/navigation';
-import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
 import { AppButton } from '@/Components/AppButton';
 import { PasswordField } from '@/Components/PasswordField';
+import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
 import { useAuth } from '@/Store/store';
 
-import { ProfileLayout } from '../shared/ProfileLayout';
 import { passwordChangeProblem } from './passwordRules';
+import { ProfileLayout } from '../shared/ProfileLayout';
 
 /** Replaces the logged-in user's password; both roles come here. */
 export function ChangePassword() {

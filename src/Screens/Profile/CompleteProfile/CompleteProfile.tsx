@@ -7,8 +7,6 @@ import { succeeded } from '@/Api/completion';
 import { generateFormData } from '@/Api/formData';
 import { UPDATE_USER_BY_ID } from '@/Api/Profile';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
-import { createLogger } from '@/Core/log';
-import { showSuccessNotice, showValidationNotice } from '@/Core/notices';
 import { AppButton } from '@/Components/AppButton';
 import { AppText } from '@/Components/AppText';
 import { InputField } from '@/Components/InputField';
@@ -18,14 +16,16 @@ import { ScreenHeader } from '@/Components/ScreenHeader';
 import { SkillsEditor } from '@/Components/SkillsEditor';
 import { Theme } from '@/Components/Theme';
 import { ToggleSwitch } from '@/Components/ToggleSwitch';
+import { createLogger } from '@/Core/log';
+import { showSuccessNotice, showValidationNotice } from '@/Core/notices';
 import { pickDocument } from '@/Platform/documentPicker';
 import type { FileDescription } from '@/Platform/types';
 import { useAuth } from '@/Store/store';
 import { profileSchema } from '@/Validation/schemas';
 
+import { completedProfile } from './profileRecord';
 import { useMounted } from '../../shared/useMounted';
 import { useServiceAction } from '../../shared/useServiceAction';
-import { completedProfile } from './profileRecord';
 
 const log = createLogger('CompleteProfile');
 

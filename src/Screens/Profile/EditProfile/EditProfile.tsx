@@ -7,29 +7,29 @@ import { generateFormData } from '@/Api/formData';
 import { UPDATE_USER_BY_ID } from '@/Api/Profile';
 import type { User } from '@/Api/types';
 import { useAppNavigation } from '@/App/navigation';
-import { createLogger } from '@/Core/log';
-import { showSuccessNotice, showValidationNotice } from '@/Core/notices';
 import { AppButton } from '@/Components/AppButton';
 import { AppIcon } from '@/Components/AppIcon';
 import { AppText } from '@/Components/AppText';
 import { DeleteAccountModel } from '@/Components/DeleteAccountModel';
 import { IconType } from '@/Components/IconType';
 import { InputField } from '@/Components/InputField';
+import { heightRef, scaleHeight } from '@/Components/scaling';
 import { SkillsEditor } from '@/Components/SkillsEditor';
 import { Theme } from '@/Components/Theme';
-import { heightRef, scaleHeight } from '@/Components/scaling';
+import { createLogger } from '@/Core/log';
+import { showSuccessNotice, showValidationNotice } from '@/Core/notices';
 import { pickPhoto } from '@/Platform/photoPicker';
 import type { FileDescription } from '@/Platform/types';
 import { useAuth } from '@/Store/store';
 import { profileSchema } from '@/Validation/schemas';
 
+import { rateAmount, rateCurrency } from './dailyRate';
 import { GenderField } from '../../Auth/Signup/GenderField';
 import { useMounted } from '../../shared/useMounted';
 import { useServiceAction } from '../../shared/useServiceAction';
 import { Portrait } from '../shared/Portrait';
 import { ProfileLayout } from '../shared/ProfileLayout';
 import { useAccountDeletion } from '../shared/useAccountDeletion';
-import { rateAmount, rateCurrency } from './dailyRate';
 
 const log = createLogger('EditProfile');
 

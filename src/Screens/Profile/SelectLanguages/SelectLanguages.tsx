@@ -6,7 +6,6 @@ import { succeeded } from '@/Api/completion';
 import { generateFormData } from '@/Api/formData';
 import { UPDATE_USER_BY_ID } from '@/Api/Profile';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
-import { showErrorNotice } from '@/Core/notices';
 import { AppButton } from '@/Components/AppButton';
 import { AppIcon } from '@/Components/AppIcon';
 import { AppList } from '@/Components/AppList';
@@ -16,11 +15,12 @@ import { noFocusRing } from '@/Components/noFocusRing';
 import { fontRef, scaleHeight, scaleWidth } from '@/Components/scaling';
 import { ScreenHeader } from '@/Components/ScreenHeader';
 import { Theme } from '@/Components/Theme';
+import { showErrorNotice } from '@/Core/notices';
 import { useAuth } from '@/Store/store';
 
-import { useMounted } from '../../shared/useMounted';
 import { matchingLanguages, toggleLanguage } from './languageChoice';
 import { LanguageList } from './LanguageList';
+import { useMounted } from '../../shared/useMounted';
 
 interface RowProps {
   name: string;

@@ -1,5 +1,5 @@
-import { LanguageList } from './LanguageList';
 import { matchingLanguages, toggleLanguage } from './languageChoice';
+import { LanguageList } from './LanguageList';
 
 test('the list holds 39 distinct names, English first and Estonian last', () => {
   expect(LanguageList).toHaveLength(39);

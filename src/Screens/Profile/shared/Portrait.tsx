@@ -3,8 +3,8 @@ import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppImage } from '@/Components/AppImage';
 import { Images } from '@/Components/Images';
-import { Theme } from '@/Components/Theme';
 import { heightRef } from '@/Components/scaling';
+import { Theme } from '@/Components/Theme';
 
 import { resourceAddress, storedPath } from './storedFiles';
 

@@ -2,9 +2,9 @@ import React from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { scaleHeight, scaleWidth } from '@/Components/scaling';
 import { ScreenHeader, type ScreenHeaderProps } from '@/Components/ScreenHeader';
 import { Theme } from '@/Components/Theme';
-import { scaleHeight, scaleWidth } from '@/Components/scaling';
 
 interface ProfileLayoutProps {
   header: ScreenHeaderProps;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AppRoutes } from '@/App/routes';
 import { ENV } from '@/Api/config';
 import type { User } from '@/Api/types';
+import type { AppRoutes } from '@/App/routes';
 import { Images } from '@/Components/Images';
 import { downloadResume } from '@/Platform/resumeDownload';
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';

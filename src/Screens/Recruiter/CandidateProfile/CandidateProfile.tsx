@@ -2,12 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation, useRouteParams } from '@/App/navigation';
 import { ENV } from '@/Api/config';
 import { RECRUITER_SEEN, SEND_JOB } from '@/Api/Job';
 import { LayoutAnimate } from '@/Api/layoutAnimate';
 import { GET_USER_BY_ID } from '@/Api/Profile';
 import type { User } from '@/Api/types';
+import { useAppNavigation, useRouteParams } from '@/App/navigation';
 import { AppButton } from '@/Components/AppButton';
 import { AppIcon } from '@/Components/AppIcon';
 import { AppImage } from '@/Components/AppImage';
@@ -24,8 +24,8 @@ import { resumeFileName } from '@/Core/resumeFileName';
 import { now } from '@/Core/time';
 import { downloadResume } from '@/Platform/resumeDownload';
 
-import { userPhoto } from '../../shared/userPhoto';
 import { useMounted } from '../../shared/useMounted';
+import { userPhoto } from '../../shared/userPhoto';
 import { CandidateStatus } from '../shared/StatusBlock';
 
 const log = createLogger('CandidateProfile');

@@ -16,8 +16,6 @@ import { Theme } from '@/Components/Theme';
 import { showSuccessNotice } from '@/Core/notices';
 import { useAuth } from '@/Store/store';
 
-import { useFocusLoad } from '../../shared/useFocusLoad';
-import { RecruiterHeader } from '../shared/RecruiterHeader';
 import { JobCard } from './JobCard';
 import {
   candidatesParams,
@@ -27,6 +25,8 @@ import {
   matchingProfileLabel,
   postedAgo,
 } from './jobOpenings';
+import { useFocusLoad } from '../../shared/useFocusLoad';
+import { RecruiterHeader } from '../shared/RecruiterHeader';
 
 const WELCOME = 'Get ready to hire seamlessly all the development resources your company needs !';
 const START = 'Start by creating an offer.';

@@ -5,9 +5,9 @@ import { ENV } from '@/Api/config';
 import { useRouteParams } from '@/App/navigation';
 import { AppButton } from '@/Components/AppButton';
 import { AppText } from '@/Components/AppText';
+import { scaleHeight, scaleWidth } from '@/Components/scaling';
 import { ScreenHeader } from '@/Components/ScreenHeader';
 import { Theme } from '@/Components/Theme';
-import { scaleHeight, scaleWidth } from '@/Components/scaling';
 import { WebPage } from '@/Platform/webPage';
 import { getStoreHandle } from '@/Store/store';
 

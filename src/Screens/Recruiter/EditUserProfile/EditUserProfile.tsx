@@ -7,19 +7,20 @@ import { generateFormData } from '@/Api/formData';
 import { UPDATE_RECRUITER } from '@/Api/Profile';
 import type { User } from '@/Api/types';
 import { useAppNavigation } from '@/App/navigation';
-import { createLogger } from '@/Core/log';
-import { showSnackbar, showSuccessNotice } from '@/Core/notices';
 import { AppButton } from '@/Components/AppButton';
 import { AppIcon } from '@/Components/AppIcon';
 import { DeleteAccountModel } from '@/Components/DeleteAccountModel';
 import { IconType } from '@/Components/IconType';
 import { InputField } from '@/Components/InputField';
-import { Theme } from '@/Components/Theme';
 import { heightRef, scaleHeight } from '@/Components/scaling';
+import { Theme } from '@/Components/Theme';
+import { createLogger } from '@/Core/log';
+import { showSnackbar, showSuccessNotice } from '@/Core/notices';
 import { pickPhoto } from '@/Platform/photoPicker';
 import type { FileDescription } from '@/Platform/types';
 import { useAuth } from '@/Store/store';
 
+import { recruiterProfileProblem } from './recruiterProfileRules';
 import { GenderField } from '../../Auth/Signup/GenderField';
 import { Portrait } from '../../Profile/shared/Portrait';
 import { ProfileLayout } from '../../Profile/shared/ProfileLayout';
@@ -28,7 +29,6 @@ import { useMounted } from '../../shared/useMounted';
 import { useServiceAction } from '../../shared/useServiceAction';
 import { DESCRIPTION_STYLE, PLACEHOLDERS } from '../shared/recruiterFields';
 import { useRecruiterDeletion } from '../shared/useRecruiterDeletion';
-import { recruiterProfileProblem } from './recruiterProfileRules';
 
 const log = createLogger('EditUserProfile');
 

@@ -10,9 +10,9 @@ import { IconType } from '@/Components/IconType';
 import { heightRef, scaleHeight, scaleWidth } from '@/Components/scaling';
 import { Theme } from '@/Components/Theme';
 
+import { summaryOf, type ChatSummary } from './candidateSections';
 import { userPhoto } from '../../shared/userPhoto';
 import { CandidateStatus } from '../shared/StatusBlock';
-import { summaryOf, type ChatSummary } from './candidateSections';
 
 export interface CandidateCardProps {
   id: string;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { JobCandidatesData } from '@/App/routes';
 import type { ChatRequest, MatchItem, OfferStatus, User } from '@/Api/types';
+import type { JobCandidatesData } from '@/App/routes';
 import { Theme } from '@/Components/Theme';
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
 import { dispatch } from '@/Store/store';

@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation, useRouteParams } from '@/App/navigation';
 import { call } from '@/Api/call';
 import { CHAT_MESSAGES, type ChatAnswer, type ChatFailure } from '@/Api/chat';
 import { succeeded, type FailedWithData, type WrappedResult } from '@/Api/completion';
@@ -15,6 +14,7 @@ import {
   type MatchesAnswer,
 } from '@/Api/Offers';
 import type { MatchItem } from '@/Api/types';
+import { useAppNavigation, useRouteParams } from '@/App/navigation';
 import { AppSectionList } from '@/Components/AppList';
 import { AppText } from '@/Components/AppText';
 import { scaleHeight, scaleWidth } from '@/Components/scaling';
@@ -24,8 +24,6 @@ import { createLogger } from '@/Core/log';
 import { showSnackbar, showSuccessNotice } from '@/Core/notices';
 import { getStoreHandle } from '@/Store/store';
 
-import { afterNextPaint } from '../../shared/afterNextPaint';
-import { useMounted } from '../../shared/useMounted';
 import { CandidateCard } from './CandidateCard';
 import {
   BLANK_SUMMARY,
@@ -37,6 +35,8 @@ import {
   type ChatSummary,
 } from './candidateSections';
 import { JobDetails } from './JobDetails';
+import { afterNextPaint } from '../../shared/afterNextPaint';
+import { useMounted } from '../../shared/useMounted';
 
 const log = createLogger('JobCandidates');
 

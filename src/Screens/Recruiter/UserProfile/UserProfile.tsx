@@ -7,15 +7,15 @@ import { AppButton } from '@/Components/AppButton';
 import { AppText } from '@/Components/AppText';
 import { DeleteAccountModel } from '@/Components/DeleteAccountModel';
 import { InputField } from '@/Components/InputField';
-import { Theme } from '@/Components/Theme';
 import { scaleHeight } from '@/Components/scaling';
+import { Theme } from '@/Components/Theme';
 import { LOGOUT } from '@/Store/actions';
 import { useAuth } from '@/Store/store';
 
 import { Portrait } from '../../Profile/shared/Portrait';
 import { ProfileLayout } from '../../Profile/shared/ProfileLayout';
-import { useRecruiterDeletion } from '../shared/useRecruiterDeletion';
 import { DESCRIPTION_STYLE, PLACEHOLDERS } from '../shared/recruiterFields';
+import { useRecruiterDeletion } from '../shared/useRecruiterDeletion';
 
 const NO_USER: User = { _id: '', role: 'recruiter', name: '', email: '' };
 

@@ -1,6 +1,10 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
 import { dispatch } from '@/Store/store';
 import { pickedFile } from '@/testing/fileMultipartBody';
+import { answerNever, holdNextAnswer } from '@/testing/heldAnswers';
 import { refusedAddress, type Reply } from '@/testing/httpServer';
 import { signIn, serveTestApi } from '@/testing/serviceCases';
 
@@ -176,6 +180,94 @@ describe('answers', () => {
     const failure = await isolated.ApiClient.request('GET', 'offers/allOffers').catch(
       (error: unknown) => error,
     );
+
+    expect(failure).toMatchObject({ status: 0, body: undefined });
+    expect(isolated.getError(failure)).toBe('Network request failed');
+  });
+});
+
+describe('time limits', () => {
+  let replaced: client.TimeLimits;
+  afterEach(() => {
+    client.setTimeLimits(replaced);
+    jest.useRealTimers();
+  });
+
+  const send = {
+    request: () => client.ApiClient.request('POST', 'auth/forgot/', { email: 'a@b.io' }),
+    upload: () => client.ApiClient.formRequest('PUT', 'users/update/u1', generateFormData({ name: 'Ann' })),
+  };
+
+  test.each(['request', 'upload'] as const)(
+    'an unanswered %s fails at its limit as no answer, and the next one is answered',
+    async (kind) => {
+      replaced = client.setTimeLimits({ [kind]: 250 });
+      answerNever(api.server);
+
+      const failure = await send[kind]().catch((error: unknown) => error);
+
+      expect(api.server.requests).toHaveLength(1);
+      expect(failure).toBeInstanceOf(client.RequestFailure);
+      expect(failure).toMatchObject({ status: 0, body: undefined });
+      expect(client.getError(failure)).toBe('Network request failed');
+      expect(forbidden).not.toHaveBeenCalled();
+
+      api.server.handle(undefined);
+      await expect(send[kind]()).resolves.toEqual({ success: true });
+      expect(api.server.requests).toHaveLength(2);
+    },
+  );
+
+  // The clock is Jest's, so each answer lands exactly where the row says; the transport is real.
+  test.each<[string, 'request' | 'upload', number, boolean]>([
+    ['a request answered 1 ms before its limit', 'request', 999, true],
+    ['a request still unanswered at its limit', 'request', 1000, false],
+    ['an upload answered after the request limit, 1 ms before its own', 'upload', 4999, true],
+    ['an upload still unanswered at its limit', 'upload', 5000, false],
+  ])('%s', async (_, kind, elapsed, answered) => {
+    replaced = client.setTimeLimits({ request: 1000, upload: 5000 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const arrived = holdNextAnswer(api.server, { body: { success: true, held: true } });
+
+    const outcome = send[kind]().catch((error: unknown) => error);
+    const release = await arrived;
+    jest.advanceTimersByTime(elapsed);
+    release();
+
+    if (answered) {
+      await expect(outcome).resolves.toEqual({ success: true, held: true });
+      // The limit is over once the answer is in: no timer is left to fire.
+      expect(jest.getTimerCount()).toBe(0);
+    } else {
+      const failure = await outcome;
+      expect(failure).toMatchObject({ status: 0, body: undefined });
+      expect(client.getError(failure)).toBe('Network request failed');
+    }
+  });
+
+  test('an answer whose body stops coming fails at the limit as no answer', async () => {
+    const stalling = createServer((request, response) => {
+      request.resume();
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"success":');
+    });
+    await new Promise<void>((listening) => stalling.listen(0, '127.0.0.1', listening));
+    const { port } = stalling.address() as AddressInfo;
+    let isolated!: typeof import('./ApiClient');
+    // A second copy of the client, whose configuration is read while the address points there.
+    jest.isolateModules(() => {
+      process.env.EXPO_PUBLIC_SERVER_URL = `http://127.0.0.1:${port}/`;
+      isolated = jest.requireActual('./ApiClient');
+    });
+    process.env.EXPO_PUBLIC_SERVER_URL = api.server.url;
+    isolated.setTimeLimits({ request: 250 });
+    replaced = client.setTimeLimits({});
+
+    const failure = await isolated.ApiClient.request('GET', 'offers/allOffers').catch(
+      (error: unknown) => error,
+    );
+    stalling.closeAllConnections();
+    await new Promise((closed) => stalling.close(closed));
 
     expect(failure).toMatchObject({ status: 0, body: undefined });
     expect(isolated.getError(failure)).toBe('Network request failed');

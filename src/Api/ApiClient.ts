@@ -50,14 +50,38 @@ async function decode(response: Response): Promise<AnswerBody | undefined> {
   }
 }
 
-async function send(method: HttpMethod, url: string, init: RequestInit): Promise<AnswerBody> {
+/** How long a request may take, from sending it to the last byte of its answer, in milliseconds. */
+export interface TimeLimits {
+  /** An ordinary JSON request. */
+  request: number;
+  /** A multipart request, which may carry a photo or a resume. */
+  upload: number;
+}
+
+export const DEFAULT_TIME_LIMITS: Readonly<TimeLimits> = { request: 30_000, upload: 120_000 };
+
+let timeLimits: TimeLimits = { ...DEFAULT_TIME_LIMITS };
+
+/** Changes the time limits of the requests sent from now on; returns the limits it replaced. */
+export function setTimeLimits(limits: Partial<TimeLimits>): TimeLimits {
+  const replaced = timeLimits;
+  timeLimits = { ...timeLimits, ...limits };
+  return replaced;
+}
+
+/** No answer arrived: the server could not be reached, the connection broke, or the time limit passed. */
+const noAnswer = () => new RequestFailure(0, 'Network request failed');
+
+async function exchange(method: HttpMethod, url: string, init: RequestInit): Promise<AnswerBody> {
   let response: Response;
   try {
     response = await fetch(ENV.base_url + url, { method, ...init });
   } catch {
-    throw new RequestFailure(0, 'Network request failed');
+    throw noAnswer();
   }
   const body = await decode(response).catch(() => undefined);
+  // An answer cut off by the time limit never fully arrived.
+  if (init.signal?.aborted) throw noAnswer();
   if (response.ok) {
     if (body === undefined)
       throw new RequestFailure(response.status, 'The server sent an unreadable answer.');
@@ -72,6 +96,20 @@ async function send(method: HttpMethod, url: string, init: RequestInit): Promise
   throw failure;
 }
 
+/**
+ * Sends one request and reads its whole answer within `limit` milliseconds. A server that keeps
+ * the request unanswered longer fails it as if it were unreachable, so the caller can try again.
+ */
+async function send(method: HttpMethod, url: string, init: RequestInit, limit: number): Promise<AnswerBody> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), limit);
+  try {
+    return await exchange(method, url, { ...init, signal: abort.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export const ApiClient = {
   /** Sends `data` as JSON; an empty record sends no body. */
   request(
@@ -81,10 +119,8 @@ export const ApiClient = {
     options: RequestOptions = {},
   ): Promise<AnswerBody> {
     const hasBody = Object.keys(data).length > 0 && method !== 'GET';
-    return send(method, url, {
-      headers: headersFor(true, options),
-      body: hasBody ? JSON.stringify(data) : undefined,
-    });
+    const body = hasBody ? JSON.stringify(data) : undefined;
+    return send(method, url, { headers: headersFor(true, options), body }, timeLimits.request);
   },
 
   /** Sends `data` as a multipart form, always with a body (a value that is no form sends an empty one). */
@@ -100,7 +136,7 @@ export const ApiClient = {
     } catch {
       throw new RequestFailure(0, 'A picked file could not be read.');
     }
-    return send(method, url, { headers: headersFor(false, {}), body });
+    return send(method, url, { headers: headersFor(false, {}), body }, timeLimits.upload);
   },
 };
 

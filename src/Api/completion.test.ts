@@ -1,8 +1,10 @@
 import { installForcedLogout } from '@/Store/actions';
 import { getStoreHandle } from '@/Store/store';
+import { answerNever, holdNextAnswer } from '@/testing/heldAnswers';
 import {
   completionOf,
   errorNotice,
+  laterTicks,
   nextNotice,
   recordNotices,
   signIn,
@@ -10,8 +12,12 @@ import {
   serveTestApi,
 } from '@/testing/serviceCases';
 
+import { setTimeLimits, type TimeLimits } from './ApiClient';
 import * as Auth from './Auth';
+import { generateFormData } from './formData';
 import * as Offers from './Offers';
+
+jest.mock('@/Platform/multipartBody', () => jest.requireActual('@/testing/fileMultipartBody'));
 
 const api = serveTestApi();
 beforeAll(installForcedLogout);
@@ -74,4 +80,61 @@ test('a body that cannot be sent ends in the completion, not in a throw', async 
   expect(result).toMatchObject({ success: false });
   expect(notices.list).toHaveLength(1);
   expect(api.server.requests).toHaveLength(0);
+});
+
+describe('time limits', () => {
+  let replaced: TimeLimits;
+  afterEach(() => {
+    setTimeLimits(replaced);
+    jest.useRealTimers();
+  });
+
+  const forgotPassword = (done: (result: unknown) => void) =>
+    Auth.FORGOT_PASSWORD({ email: 'a@b.io', role: 'applicant' }, done);
+  const signUp = (done: (result: unknown) => void) =>
+    Auth.SIGN_UP(generateFormData({ name: 'Ann', email: 'a@b.io' }), done);
+
+  test.each([
+    ['FORGOT_PASSWORD', 'request', forgotPassword],
+    ['SIGN_UP', 'upload', signUp],
+  ] as const)(
+    '%s to a server that never answers reports the network failure once at the limit with its notice; the next call is answered',
+    async (_, kind, call) => {
+      replaced = setTimeLimits({ [kind]: 250 });
+      answerNever(api.server);
+      const results: unknown[] = [];
+
+      await completionOf((done) =>
+        call((result) => {
+          results.push(result);
+          done(result);
+        }),
+      );
+      await laterTicks();
+
+      expect(api.server.requests).toHaveLength(1);
+      expect(results).toEqual([{ success: false, message: 'Network request failed' }]);
+      expect(notices.list).toEqual([errorNotice('Network request failed')]);
+
+      api.server.handle(() => ({ body: { success: true, message: 'Done' } }));
+      await expect(completionOf(call)).resolves.toEqual({ success: true, message: 'Done' });
+      expect(api.server.requests).toHaveLength(2);
+      expect(notices.list).toHaveLength(1);
+    },
+  );
+
+  test('an answer that arrives 1 ms before the limit is reported as it came', async () => {
+    replaced = setTimeLimits({ request: 1000 });
+    // Jest's clock, so the answer lands exactly 1 ms before the limit; the request is real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const arrived = holdNextAnswer(api.server, { body: { success: true } });
+
+    const result = completionOf(forgotPassword);
+    const release = await arrived;
+    jest.advanceTimersByTime(999);
+    release();
+
+    await expect(result).resolves.toEqual({ success: true });
+    expect(notices.list).toEqual([]);
+  });
 });

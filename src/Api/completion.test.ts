@@ -1,4 +1,4 @@
-import { installForcedLogout } from '@/Store/actions';
+import { installForcedLogout, LOGIN } from '@/Store/actions';
 import { getStoreHandle } from '@/Store/store';
 import { answerNever, holdNextAnswer } from '@/testing/heldAnswers';
 import {
@@ -8,12 +8,14 @@ import {
   nextNotice,
   recordNotices,
   signIn,
+  STORED_TOKEN,
   storedUser,
   serveTestApi,
 } from '@/testing/serviceCases';
 
 import { setTimeLimits, type TimeLimits } from './ApiClient';
 import * as Auth from './Auth';
+import { succeeded } from './completion';
 import { generateFormData } from './formData';
 import * as Offers from './Offers';
 
@@ -69,6 +71,57 @@ test.each([
 
   expect(result).toEqual({ success: false, message });
   expect(notices.list).toEqual([errorNotice(message)]);
+});
+
+// The status decides: a failed one is a failure whatever its body claims, in every failure record.
+const claimsSuccess = {
+  success: true,
+  message: 'Welcome back',
+  user: { ...storedUser, name: 'Claimed Name' },
+  token: 'tok-claimed',
+};
+test.each<[string, (done: (result: unknown) => void) => void, unknown]>([
+  [
+    'FORGOT_PASSWORD, with the transport message',
+    (done) => Auth.FORGOT_PASSWORD({ email: 'a@b.io', role: 'applicant' }, done),
+    { success: false, message: 'Request failed with status code 500' },
+  ],
+  [
+    'UPDATE_OFFER_STATUS, with the error text',
+    (done) =>
+      Offers.UPDATE_OFFER_STATUS(
+        { userId: 'u1', offerId: 'o1', offerStatus: 'accepted', seen: 'seen' },
+        done,
+      ),
+    { success: false, message: 'Welcome back' },
+  ],
+  ['DELETE_OFFER, with the flag only', (done) => Offers.DELETE_OFFER({ id: 'o1' }, done), { success: false }],
+  [
+    'GET_ALL_OFFERS, with an empty list',
+    (done) => Offers.GET_ALL_OFFERS('u1', done),
+    { success: false, data: [] },
+  ],
+  [
+    'OFFER_SUGGESTIONS, with the failure',
+    (done) => Offers.OFFER_SUGGESTIONS('o1', done),
+    { success: false, data: expect.objectContaining({ status: 500, body: claimsSuccess }) },
+  ],
+  [
+    'LOGIN, with the error body',
+    (done) =>
+      LOGIN({ email: 'a@b.io', password: 'Pa55word!', role: 'applicant', registrationToken: null }, done),
+    { ...claimsSuccess, success: false },
+  ],
+])('%s reports a 500 whose body says success as a failure', async (_, call, expected) => {
+  api.server.handle(() => ({ status: 500, body: claimsSuccess }));
+
+  const result = await completionOf(call);
+  await laterTicks();
+
+  expect(result).toEqual(expected);
+  expect(succeeded(result)).toBe(false);
+  expect(notices.list).toEqual([errorNotice('Welcome back')]);
+  expect(getStoreHandle().state.auth).toMatchObject({ user: storedUser, token: STORED_TOKEN });
 });
 
 test('a body that cannot be sent ends in the completion, not in a throw', async () => {

@@ -1,15 +1,7 @@
 import { createLogger } from '@/Core/log';
 import type { MultipartForm } from '@/Platform/types';
 
-import {
-  onFailure,
-  onSuccess,
-  runServiceCall,
-  sendForm,
-  sendJson,
-  type AnswerResult,
-  type Completion,
-} from './completion';
+import { onFailure, onSuccess, serviceBuilder } from './completion';
 import type {
   ChangePasswordRequest,
   ForgotPasswordRequest,
@@ -20,99 +12,69 @@ import type {
   VerifyRequest,
 } from './types';
 
-const log = createLogger('Auth');
+const service = serviceBuilder(createLogger('Auth'));
 
-const answerOrTransportMessage = { success: onSuccess.answer, failure: onFailure.transportMessage, log };
+/** Every call of this unit hands over the answer, or the transport's message on failure. */
+const answerOrTransportMessage = { success: onSuccess.answer, failure: onFailure.transportMessage };
 
-export function SIGN_UP(form: MultipartForm, completion: Completion<AnswerResult>): void {
-  runServiceCall(
-    { ...answerOrTransportMessage, label: 'sign-up', send: sendForm('SIGNUP', [], form) },
-    completion,
-  );
-}
+export const SIGN_UP = service({
+  ...answerOrTransportMessage,
+  endpoint: 'SIGNUP',
+  label: 'sign-up',
+  request: (form: MultipartForm) => ({ form }),
+});
 
-export function SIGN_UP_RECRUITER(form: MultipartForm, completion: Completion<AnswerResult>): void {
-  runServiceCall(
-    { ...answerOrTransportMessage, label: 'recruiter sign-up', send: sendForm('SIGNUP_RECRUITER', [], form) },
-    completion,
-  );
-}
+export const SIGN_UP_RECRUITER = service({
+  ...answerOrTransportMessage,
+  endpoint: 'SIGNUP_RECRUITER',
+  label: 'recruiter sign-up',
+  request: (form: MultipartForm) => ({ form }),
+});
 
 /** A confirmed applicant is logged in with the answer's user and token. */
-export function VERIFY_USER(data: VerifyRequest, completion: Completion<AnswerResult<LoginAnswer>>): void {
-  runServiceCall(
-    {
-      ...answerOrTransportMessage,
-      success: onSuccess.answer<LoginAnswer>,
-      label: 'code verification',
-      send: sendJson('VERIFY_USER', [], data),
-      storeAnswer: 'beforeCompletion',
-    },
-    completion,
-  );
-}
+export const VERIFY_USER = service({
+  ...answerOrTransportMessage,
+  endpoint: 'VERIFY_USER',
+  label: 'code verification',
+  request: (data: VerifyRequest) => ({ json: data }),
+  success: onSuccess.answer<LoginAnswer>,
+  storeAnswer: 'beforeCompletion',
+});
 
-export function VERIFY_RECUITER(data: VerifyRequest, completion: Completion<AnswerResult>): void {
-  runServiceCall(
-    {
-      ...answerOrTransportMessage,
-      label: 'recruiter code verification',
-      send: sendJson('VERIFY_RECUITER', [], data),
-    },
-    completion,
-  );
-}
+export const VERIFY_RECUITER = service({
+  ...answerOrTransportMessage,
+  endpoint: 'VERIFY_RECUITER',
+  label: 'recruiter code verification',
+  request: (data: VerifyRequest) => ({ json: data }),
+});
 
-export function FORGOT_PASSWORD(data: ForgotPasswordRequest, completion: Completion<AnswerResult>): void {
-  runServiceCall(
-    {
-      ...answerOrTransportMessage,
-      label: 'password reset request',
-      send: sendJson('FORGOT_PASSWORD', [], data),
-    },
-    completion,
-  );
-}
+export const FORGOT_PASSWORD = service({
+  ...answerOrTransportMessage,
+  endpoint: 'FORGOT_PASSWORD',
+  label: 'password reset request',
+  request: (data: ForgotPasswordRequest) => ({ json: data }),
+});
 
-export function SET_FORGOT_PASSWORD(
-  data: SetForgotPasswordRequest,
-  completion: Completion<AnswerResult>,
-): void {
-  runServiceCall(
-    {
-      ...answerOrTransportMessage,
-      label: 'password reset',
-      send: sendJson('SET_FORGOT_PASSWORD', [data.email], data),
-    },
-    completion,
-  );
-}
+export const SET_FORGOT_PASSWORD = service({
+  ...answerOrTransportMessage,
+  endpoint: 'SET_FORGOT_PASSWORD',
+  label: 'password reset',
+  request: (data: SetForgotPasswordRequest) => ({ path: [data.email], json: data }),
+});
 
-export function CHANGE_PASSWORD(data: ChangePasswordRequest, completion: Completion<AnswerResult>): void {
-  runServiceCall(
-    {
-      ...answerOrTransportMessage,
-      label: 'password change',
-      send: sendJson('CHANGE_PASSWORD', [data.id], data),
-    },
-    completion,
-  );
-}
+export const CHANGE_PASSWORD = service({
+  ...answerOrTransportMessage,
+  endpoint: 'CHANGE_PASSWORD',
+  label: 'password change',
+  request: (data: ChangePasswordRequest) => ({ path: [data.id], json: data }),
+});
 
 /** The completion (which closes the availability prompt) runs before the stored user changes. */
-export function CHANGE_STATUS(
-  userId: string,
-  data: StatusChangeRequest,
-  completion: Completion<AnswerResult<UserAnswer>>,
-): void {
-  runServiceCall(
-    {
-      ...answerOrTransportMessage,
-      success: onSuccess.answer<UserAnswer>,
-      label: 'availability change',
-      send: sendJson('STATUS_CHANGES', [userId], data),
-      storeAnswer: 'afterCompletion',
-    },
-    completion,
-  );
-}
+export const CHANGE_STATUS = service({
+  ...answerOrTransportMessage,
+  endpoint: 'STATUS_CHANGES',
+  label: 'availability change',
+  request: (userId: string, data: StatusChangeRequest) => ({ path: [userId], json: data }),
+  success: onSuccess.answer<UserAnswer>,
+  storeAnswer: 'afterCompletion',
+});

@@ -1,41 +1,24 @@
 import { createLogger } from '@/Core/log';
 
-import {
-  onFailure,
-  onSuccess,
-  runServiceCall,
-  sendJson,
-  type Completion,
-  type WrappedResult,
-} from './completion';
+import { onFailure, onSuccess, serviceBuilder } from './completion';
 import type { UserOfferRequest } from './types';
 
-const log = createLogger('Job');
+const service = serviceBuilder(createLogger('Job'));
 
-export function SEND_JOB(data: UserOfferRequest, completion: Completion<WrappedResult>): void {
-  runServiceCall(
-    {
-      log,
-      label: 'sending an offer',
-      send: sendJson('SEND_JOB', [], data),
-      success: onSuccess.wrapped,
-      failure: onFailure.flagOnly,
-    },
-    completion,
-  );
-}
+export const SEND_JOB = service({
+  endpoint: 'SEND_JOB',
+  label: 'sending an offer',
+  request: (data: UserOfferRequest) => ({ json: data }),
+  success: onSuccess.wrapped,
+  failure: onFailure.flagOnly,
+});
 
 /** Reports that the recruiter opened an applicant's profile; a failure is not worth a notice. */
-export function RECRUITER_SEEN(offerId: string, userId: string, completion: Completion<WrappedResult>): void {
-  runServiceCall(
-    {
-      log,
-      label: 'profile seen report',
-      send: sendJson('RECRUITER_SEEN_APPLICANT', [offerId, userId]),
-      success: onSuccess.wrapped,
-      failure: onFailure.flagOnly,
-      notice: false,
-    },
-    completion,
-  );
-}
+export const RECRUITER_SEEN = service({
+  endpoint: 'RECRUITER_SEEN_APPLICANT',
+  label: 'profile seen report',
+  request: (offerId: string, userId: string) => ({ path: [offerId, userId] }),
+  success: onSuccess.wrapped,
+  failure: onFailure.flagOnly,
+  notice: false,
+});

@@ -1,16 +1,6 @@
 import { createLogger } from '@/Core/log';
 
-import {
-  onFailure,
-  onSuccess,
-  runServiceCall,
-  sendJson,
-  type AnswerResult,
-  type Completion,
-  type FailedWithData,
-  type FailedWithMessage,
-  type WrappedResult,
-} from './completion';
+import { onFailure, onSuccess, serviceBuilder } from './completion';
 import type {
   JobOpeningItem,
   MatchItem,
@@ -21,7 +11,7 @@ import type {
   UserOfferRequest,
 } from './types';
 
-const log = createLogger('Offers');
+const service = serviceBuilder(createLogger('Offers'));
 
 export interface JobOpeningsAnswer {
   offersWithResponses: JobOpeningItem[];
@@ -36,132 +26,74 @@ export interface MatchesAnswer {
   match: MatchItem[];
 }
 
-export function RECRUITER_GET_ALL_OFFERS(completion: Completion<WrappedResult<JobOpeningsAnswer>>): void {
-  runServiceCall(
-    {
-      log,
-      label: 'loading job openings',
-      send: sendJson('RECRUITER_GET_ALL_OFFERS'),
-      success: onSuccess.wrapped<JobOpeningsAnswer>,
-      failure: onFailure.flagOnly,
-    },
-    completion,
-  );
-}
+export const RECRUITER_GET_ALL_OFFERS = service({
+  endpoint: 'RECRUITER_GET_ALL_OFFERS',
+  label: 'loading job openings',
+  request: () => ({}),
+  success: onSuccess.wrapped<JobOpeningsAnswer>,
+  failure: onFailure.flagOnly,
+});
 
-export function GET_ALL_OFFERS(
-  userId: string,
-  completion: Completion<WrappedResult<OfferResponsesAnswer, FailedWithData<never[]>>>,
-): void {
-  runServiceCall(
-    {
-      log,
-      label: 'loading offers',
-      send: sendJson('GET_ALL_OFFERS', [userId]),
-      success: onSuccess.wrapped<OfferResponsesAnswer>,
-      failure: onFailure.emptyList,
-    },
-    completion,
-  );
-}
+export const GET_ALL_OFFERS = service({
+  endpoint: 'GET_ALL_OFFERS',
+  label: 'loading offers',
+  request: (userId: string) => ({ path: [userId] }),
+  success: onSuccess.wrapped<OfferResponsesAnswer>,
+  failure: onFailure.emptyList,
+});
 
-export function LAST_VISIT(userId: string, completion: Completion<WrappedResult>): void {
-  runServiceCall(
-    {
-      log,
-      label: 'last visit report',
-      send: sendJson('LAST_VISIT', [userId]),
-      success: onSuccess.wrapped,
-      failure: onFailure.flagOnly,
-    },
-    completion,
-  );
-}
+export const LAST_VISIT = service({
+  endpoint: 'LAST_VISIT',
+  label: 'last visit report',
+  request: (userId: string) => ({ path: [userId] }),
+  success: onSuccess.wrapped,
+  failure: onFailure.flagOnly,
+});
 
-export function GET_OFFER_BY_ID_DETAIL(
-  offerId: string,
-  completion: Completion<WrappedResult<OfferAnswer, FailedWithMessage>>,
-): void {
-  runServiceCall(
-    {
-      log,
-      label: 'loading an offer',
-      send: sendJson('GET_OFFER_BY_ID_DETAIL', [offerId]),
-      success: onSuccess.wrapped<OfferAnswer>,
-      failure: onFailure.errorText,
-    },
-    completion,
-  );
-}
+export const GET_OFFER_BY_ID_DETAIL = service({
+  endpoint: 'GET_OFFER_BY_ID_DETAIL',
+  label: 'loading an offer',
+  request: (offerId: string) => ({ path: [offerId] }),
+  success: onSuccess.wrapped<OfferAnswer>,
+  failure: onFailure.errorText,
+});
 
-export function UPDATE_OFFER_STATUS(data: OfferStatusRequest, completion: Completion<AnswerResult>): void {
-  runServiceCall(
-    {
-      log,
-      label: 'offer answer',
-      send: sendJson('OFFER_STATUS_UPDATE', [], data),
-      success: onSuccess.answer,
-      failure: onFailure.errorText,
-    },
-    completion,
-  );
-}
+export const UPDATE_OFFER_STATUS = service({
+  endpoint: 'OFFER_STATUS_UPDATE',
+  label: 'offer answer',
+  request: (data: OfferStatusRequest) => ({ json: data }),
+  success: onSuccess.answer,
+  failure: onFailure.errorText,
+});
 
-export function OFFER_SUGGESTIONS(
-  offerId: string,
-  completion: Completion<WrappedResult<MatchesAnswer, FailedWithData<unknown>>>,
-): void {
-  runServiceCall(
-    {
-      log,
-      label: 'loading matching profiles',
-      send: sendJson('OFFER_SUGGESTIONS', [offerId]),
-      success: onSuccess.wrapped<MatchesAnswer>,
-      failure: onFailure.failure,
-    },
-    completion,
-  );
-}
+export const OFFER_SUGGESTIONS = service({
+  endpoint: 'OFFER_SUGGESTIONS',
+  label: 'loading matching profiles',
+  request: (offerId: string) => ({ path: [offerId] }),
+  success: onSuccess.wrapped<MatchesAnswer>,
+  failure: onFailure.failure,
+});
 
-export function DELETE_OFFER(offer: { id: string }, completion: Completion<WrappedResult>): void {
-  runServiceCall(
-    {
-      log,
-      label: 'offer deletion',
-      send: sendJson('DELETE_OFFER', [offer.id]),
-      success: onSuccess.wrapped,
-      failure: onFailure.flagOnly,
-    },
-    completion,
-  );
-}
+export const DELETE_OFFER = service({
+  endpoint: 'DELETE_OFFER',
+  label: 'offer deletion',
+  request: (offer: { id: string }) => ({ path: [offer.id] }),
+  success: onSuccess.wrapped,
+  failure: onFailure.flagOnly,
+});
 
-export function UPDATE_OFFER(
-  offerId: string,
-  data: OfferUpdateRequest,
-  completion: Completion<WrappedResult>,
-): void {
-  runServiceCall(
-    {
-      log,
-      label: 'offer update',
-      send: sendJson('OFFER_UPDATE', [offerId], data),
-      success: onSuccess.wrapped,
-      failure: onFailure.flagOnly,
-    },
-    completion,
-  );
-}
+export const UPDATE_OFFER = service({
+  endpoint: 'OFFER_UPDATE',
+  label: 'offer update',
+  request: (offerId: string, data: OfferUpdateRequest) => ({ path: [offerId], json: data }),
+  success: onSuccess.wrapped,
+  failure: onFailure.flagOnly,
+});
 
-export function SEEN_OFFER_NOTIFICATION(data: UserOfferRequest, completion: Completion<AnswerResult>): void {
-  runServiceCall(
-    {
-      log,
-      label: 'offer seen report',
-      send: sendJson('SEEN_OFFER_NOTIFICATION', [], data),
-      success: onSuccess.answer,
-      failure: onFailure.errorText,
-    },
-    completion,
-  );
-}
+export const SEEN_OFFER_NOTIFICATION = service({
+  endpoint: 'SEEN_OFFER_NOTIFICATION',
+  label: 'offer seen report',
+  request: (data: UserOfferRequest) => ({ json: data }),
+  success: onSuccess.answer,
+  failure: onFailure.errorText,
+});

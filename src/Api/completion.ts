@@ -127,3 +127,42 @@ export function runServiceCall<S, F>(call: ServiceCall<S, F>, completion: Comple
     },
   );
 }
+
+/** What a service function sends: path parameters, then a JSON body, a multipart form, or no body. */
+export type Outgoing = { path?: Param[]; json?: object } | { path?: Param[]; form: unknown };
+
+/**
+ * One service function as data: the endpoint it calls (which fixes the method), what it sends from
+ * its arguments, and how it reports (the result records, the notices, whether the answer's user is
+ * stored). A row's arguments have no optional ones, so the completion is always the last argument.
+ */
+export interface ServiceRow<A extends unknown[], S, F> extends Omit<ServiceCall<S, F>, 'send' | 'log'> {
+  endpoint: EndpointKey;
+  /** What is sent, read from the function's arguments as it is called. */
+  request: (...args: A) => Outgoing;
+}
+
+/** A service function: its own arguments, then the completion that receives its outcome once. */
+export type ServiceFunction<A extends unknown[], R> = (
+  ...args: [...args: A, completion: Completion<R>]
+) => void;
+
+/** Makes the service functions of one unit, whose failures go to `log`. */
+export function serviceBuilder(log: Logger) {
+  return function service<A extends unknown[], S, F>({
+    endpoint,
+    request,
+    ...reporting
+  }: ServiceRow<A, S, F>): ServiceFunction<A, S | F> {
+    return (...args) => {
+      const completion = args[args.length - 1] as Completion<S | F>;
+      const outgoing = request(...(args.slice(0, -1) as A));
+      const params = outgoing.path ?? [];
+      const send =
+        'form' in outgoing
+          ? sendForm(endpoint, params, outgoing.form)
+          : sendJson(endpoint, params, outgoing.json);
+      runServiceCall({ ...reporting, log, send }, completion);
+    };
+  };
+}

@@ -1,18 +1,14 @@
 import { ApiClient, describeFailure, onForbidden } from '@/Api/ApiClient';
 import {
   onFailure,
+  onSuccess,
+  serviceBuilder,
   type Answered,
   type ErrorBody,
   type Unconfirmed,
-  onSuccess,
-  runServiceCall,
-  sendJson,
-  type Completion,
-  type FailedWithData,
-  type WrappedResult,
 } from '@/Api/completion';
 import { ENDPOINTS, pathOf } from '@/Api/endpoints';
-import type { AnswerBody, LoginAnswer, LoginRequest } from '@/Api/types';
+import type { LoginAnswer, LoginRequest } from '@/Api/types';
 import { createLogger } from '@/Core/log';
 import { showSnackbar } from '@/Core/notices';
 
@@ -20,25 +16,21 @@ import { FCM_TOKEN, USER_LOGOUT } from './authState';
 import { getStoreHandle } from './store';
 
 const log = createLogger('Store/actions');
+const service = serviceBuilder(log);
 
 /** What the login's completion receives: the answer, or the server's error body (nothing when no answer came). */
 export type LoginResult = Answered<LoginAnswer> | Unconfirmed | ErrorBody;
 
 /** Logs in; on success the navigator follows the auth state into the logged-in screens. */
-export function LOGIN(credentials: LoginRequest, completion: Completion<LoginResult>): void {
-  runServiceCall(
-    {
-      log,
-      label: 'login',
-      send: sendJson('LOGIN', [], credentials),
-      success: onSuccess.answer<LoginAnswer>,
-      failure: onFailure.errorBody,
-      successNotice: 'Sign-in Successful',
-      storeAnswer: 'afterCompletion',
-    },
-    completion,
-  );
-}
+export const LOGIN = service({
+  endpoint: 'LOGIN',
+  label: 'login',
+  request: (credentials: LoginRequest) => ({ json: credentials }),
+  success: onSuccess.answer<LoginAnswer>,
+  failure: onFailure.errorBody,
+  successNotice: 'Sign-in Successful',
+  storeAnswer: 'afterCompletion',
+});
 
 /**
  * Clears the login at once, then signs out on the server with the token that was just cleared,
@@ -60,35 +52,23 @@ export function SAVE_FCM_TOKEN(token: string): void {
   getStoreHandle().dispatch({ type: FCM_TOKEN, payload: token });
 }
 
-type NotificationsResult = WrappedResult<AnswerBody, FailedWithData<unknown>>;
-
-export function GET_All_Notifications(userId: string, completion: Completion<NotificationsResult>): void {
-  runServiceCall(
-    {
-      send: sendJson('GET_Notifications', [userId]),
-      log,
-      label: 'loading notifications',
-      success: onSuccess.wrapped,
-      failure: onFailure.failure,
-    },
-    completion,
-  );
-}
+export const GET_All_Notifications = service({
+  endpoint: 'GET_Notifications',
+  label: 'loading notifications',
+  request: (userId: string) => ({ path: [userId] }),
+  success: onSuccess.wrapped,
+  failure: onFailure.failure,
+});
 
 /** Tells the server the notifications were seen; fails silently. */
-export function SEEN_All_Notifications(userId: string, completion: Completion<NotificationsResult>): void {
-  runServiceCall(
-    {
-      send: sendJson('SEEN_Notifications', [userId]),
-      log,
-      label: 'marking notifications seen',
-      success: onSuccess.wrapped,
-      failure: onFailure.failure,
-      notice: false,
-    },
-    completion,
-  );
-}
+export const SEEN_All_Notifications = service({
+  endpoint: 'SEEN_Notifications',
+  label: 'marking notifications seen',
+  request: (userId: string) => ({ path: [userId] }),
+  success: onSuccess.wrapped,
+  failure: onFailure.failure,
+  notice: false,
+});
 
 /** Any 403 answer ends the login. */
 export function installForcedLogout(): void {

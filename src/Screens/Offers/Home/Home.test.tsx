@@ -427,6 +427,33 @@ test('Accept while unavailable sends nothing and says why; a failed Accept does 
 });
 
 test.each([
+  ['no availability at all', undefined],
+  ['a null availability', null],
+])('a stored user with %s counts as unavailable: Accept only says why', async (_, isAvailable) => {
+  const user = completed();
+  if (isAvailable === undefined) delete user.isAvailable;
+  else user.isAvailable = isAvailable as unknown as boolean;
+  serve({ offers: [sent('o1', 'pending')] });
+  signInAs(user);
+  const app = openHome();
+  await waitFor(() => expect(shownOrder()).toEqual(['o1']));
+  expect(screen.getByText('Unavailable')).toBeOnTheScreen();
+
+  fireEvent.press(card('o1').getByRole('button', { name: 'Accept' }));
+  expect(app.notices).toEqual([
+    expect.objectContaining({
+      type: 'info',
+      header: 'Cannot accept offer',
+      body: 'Your status is unavailable',
+    }),
+  ]);
+  // A request sent after the press has arrived, and no answer to the offer came before it.
+  fireEvent.press(card('o1').getByRole('button', { name: 'Details of Job o1' }));
+  await waitFor(() => expect(requestsTo(PATHS.seen)).toHaveLength(1));
+  expect(requestsTo(PATHS.answer)).toEqual([]);
+});
+
+test.each([
   [
     'the arrow reports the offer as seen and opens its details with the stored status',
     'o1',

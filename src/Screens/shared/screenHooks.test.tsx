@@ -1,11 +1,15 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { call } from '@/Api/call';
-import type { Completion, FailedWithMessage, Wrapped } from '@/Api/completion';
+import type { Completion, FailedWithMessage, Wrapped, WrappedResult } from '@/Api/completion';
+import { succeeded } from '@/Api/completion';
+import { GET_OFFER_BY_ID_DETAIL, type OfferAnswer } from '@/Api/Offers';
+import type { Reply } from '@/testing/httpServer';
 import { logLines } from '@/testing/logBuffer';
+import { withTestServer } from '@/testing/screenServer';
 
 import { useFocusLoad } from './useFocusLoad';
 import { useServiceAction } from './useServiceAction';
@@ -78,15 +82,53 @@ describe('useFocusLoad', () => {
     expect(screen.getByText('idle:kept')).toBeOnTheScreen();
   });
 
-  it('shows the answer that arrives last, and stays loading until every load is back', async () => {
-    const loads = controlledLoads();
-    renderLoader(loads.start);
-    await screen.findByText('loading:none');
-    fireEvent.press(screen.getByRole('button', { name: 'reload' }));
-    await loads.answer(1, ok('newer request'));
-    expect(screen.getByText('loading:newer request')).toBeOnTheScreen();
-    await loads.answer(0, ok('older request'));
-    expect(screen.getByText('idle:older request')).toBeOnTheScreen();
+  it.each([
+    ['answered', ok('newer request'), 'newer request'],
+    ['failed', failed, 'none'],
+  ])(
+    'once a reload has %s, the earlier load answering after it changes nothing; loading lasts until both are back',
+    async (_, newer, shown) => {
+      const loads = controlledLoads();
+      renderLoader(loads.start);
+      await screen.findByText('loading:none');
+      fireEvent.press(screen.getByRole('button', { name: 'reload' }));
+      await loads.answer(1, newer);
+      expect(screen.getByText(`loading:${shown}`)).toBeOnTheScreen();
+      await loads.answer(0, ok('older request'));
+      expect(screen.getByText(`idle:${shown}`)).toBeOnTheScreen();
+    },
+  );
+
+  describe('against the server', () => {
+    const api = withTestServer();
+    const OFFER = '/api/v1/offers/getOffer/o1';
+
+    it('focus, leave and focus again: the first answer, held until the second is shown, is dropped', async () => {
+      // The first request is answered when the test says so, every later one at once.
+      let releaseFirst = () => {};
+      api.server.handle((request): Reply | Promise<Reply> | void => {
+        if (request.path !== OFFER) return undefined;
+        const number = api.server.requests.filter((sent) => sent.path === OFFER).length;
+        const reply = { body: { success: true, offer: { _id: 'o1', jobTitle: `answer ${number}` } } };
+        return number === 1 ? new Promise<Reply>((resolve) => (releaseFirst = () => resolve(reply))) : reply;
+      });
+      const load = () =>
+        call<WrappedResult<OfferAnswer, FailedWithMessage>>((done) =>
+          GET_OFFER_BY_ID_DETAIL('o1', done),
+        ).then((result) => (succeeded(result) ? ok(result.data.offer.jobTitle) : failed));
+      const { navigation } = renderLoader(load);
+      await waitFor(() => expect(api.server.requests).toHaveLength(1));
+
+      await act(async () => navigation.navigate('Other'));
+      await act(async () => navigation.goBack());
+      // Shown while the first answer is still held, so the screen still waits for a load.
+      expect(await screen.findByText('loading:answer 2')).toBeOnTheScreen();
+
+      releaseFirst();
+      await waitFor(() => expect(screen.getByText(/^idle:/)).toBeOnTheScreen());
+      expect(screen.getByText('idle:answer 2')).toBeOnTheScreen();
+      expect(api.server.requests.map((request) => request.path)).toEqual([OFFER, OFFER]);
+    });
   });
 });
 

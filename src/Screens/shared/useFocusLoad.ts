@@ -5,7 +5,7 @@ import type { SuccessOf } from '@/Api/completion';
 import { succeeded } from '@/Api/completion';
 
 export interface FocusLoad<R> {
-  /** The last successful answer; kept while a later answer fails. */
+  /** The last successful answer of a load that was still the newest when it arrived. */
   data: SuccessOf<R> | undefined;
   /** True while any load is on its way. */
   loading: boolean;
@@ -14,9 +14,9 @@ export interface FocusLoad<R> {
 }
 
 /**
- * Loads a screen's data each time it gains focus. Overlapping loads are not cancelled: the
- * answer that arrives last decides what is shown, and an answer without `success` keeps what
- * was shown before.
+ * Loads a screen's data each time it gains focus. The load started last decides what is shown:
+ * an earlier load whose answer arrives after a later one was started counts for nothing, and an
+ * answer without `success` keeps what was shown before. Nothing is set once the screen has gone.
  */
 export function useFocusLoad<R>(load: () => Promise<R>): FocusLoad<R> {
   const [data, setData] = useState<SuccessOf<R>>();
@@ -26,6 +26,8 @@ export function useFocusLoad<R>(load: () => Promise<R>): FocusLoad<R> {
   useEffect(() => {
     latestLoad.current = load;
   });
+  // Numbers the loads as they start; an answer is used only while its load is the newest.
+  const newestLoad = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -35,10 +37,12 @@ export function useFocusLoad<R>(load: () => Promise<R>): FocusLoad<R> {
   }, []);
 
   const reload = useCallback(() => {
+    newestLoad.current += 1;
+    const own = newestLoad.current;
     setPending((count) => count + 1);
     void latestLoad.current().then((result) => {
       if (!mounted.current) return;
-      if (succeeded(result)) setData(() => result);
+      if (own === newestLoad.current && succeeded(result)) setData(() => result);
       setPending((count) => count - 1);
     });
   }, []);

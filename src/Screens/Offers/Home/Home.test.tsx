@@ -1,4 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { ENV } from '@/Api/config';
 import type { ChatRequest, NotificationRecord, Offer, OfferResponse, OfferStatus, User } from '@/Api/types';
@@ -9,7 +11,7 @@ import { dispatch } from '@/Store/store';
 import type { Reply } from '@/testing/httpServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { withTestServer } from '@/testing/screenServer';
-import { captureLog } from '@/testing/serviceCases';
+import { captureLog, laterTicks } from '@/testing/serviceCases';
 
 import { Home } from './Home';
 
@@ -80,12 +82,17 @@ interface Backend {
   notifications?: Partial<NotificationRecord>[];
   /** Holds each chat answer until the promise settles. */
   holdChat?: () => Promise<void>;
+  /** Holds each answer of the offer list until the promise settles. */
+  holdOffers?: () => Promise<void>;
 }
 
 /** The backend's answers, read at each request, so a test may change them on the way. */
 function serve(backend: Backend) {
   api.server.handle((request): Reply | Promise<Reply> | void => {
-    if (request.path === PATHS.offers) return { body: { success: true, offer: backend.offers } };
+    if (request.path === PATHS.offers) {
+      const offers: Reply = { body: { success: true, offer: backend.offers } };
+      return backend.holdOffers ? backend.holdOffers().then(() => offers) : offers;
+    }
     if (request.path === PATHS.notifications)
       return { body: { success: true, notification: backend.notifications ?? [] } };
     if (request.path !== PATHS.chats) return undefined;
@@ -120,6 +127,38 @@ function untilAllArrived(count: number) {
       waiting.push(release);
       if (waiting.length === count) for (const next of [...waiting].reverse()) next();
     });
+}
+
+/** A held answer: the promise to hand the server, and what lets it go. */
+function held() {
+  let release = () => {};
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { until: () => until, release: () => release() };
+}
+
+/**
+ * Counts, per path, the answers whose body the app has read. Everything the app does with an
+ * answer runs in the promise callbacks after that read, with no wait of its own.
+ */
+function countAnswersRead() {
+  const read: string[] = [];
+  const transport = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
+    const response = await transport(input, init);
+    const text = response.text.bind(response);
+    response.text = async () => {
+      const body = await text();
+      read.push(new URL(response.url).pathname);
+      return body;
+    };
+    return response;
+  };
+  return {
+    of: (path: string) => read.filter((entry) => entry === path).length,
+    stop: () => {
+      globalThis.fetch = transport;
+    },
+  };
 }
 
 /** The cards from top to bottom, by offer id. */
@@ -292,6 +331,73 @@ test('a build with a failed chat is given up: no card before the first good buil
   await waitFor(() => expect(card('o1').getByText('Invite Accepted')).toBeOnTheScreen());
 });
 
+/** Stands in for the profile: its one control returns to the home. */
+function BackToHome() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back to home"
+      onPress={() => navigation.goBack()}
+    >
+      <Text>Profile</Text>
+    </Pressable>
+  );
+}
+
+test('focus, leave and focus again: the first offer list, answered after the second is shown, is dropped', async () => {
+  const first = held();
+  const backend = serve({ offers: [], holdOffers: first.until });
+  signInAs(completed());
+  renderWithApp(Home, { route: 'Home', screens: { Profile: BackToHome } });
+  await waitFor(() => expect(requestsTo(PATHS.offers)).toHaveLength(1));
+
+  backend.offers = [sent('o2', 'accepted')];
+  delete backend.holdOffers;
+  fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Back to home' }));
+  await waitFor(() => expect(shownOrder()).toEqual(['o2']));
+  // The first list is still on its way.
+  expect(screen.getByTestId('home')).toBeBusy();
+
+  first.release();
+  await offersLoaded();
+  expect(shownOrder()).toEqual(['o2']);
+  expect(screen.queryByText('The Perfect Offer is on Its Way!')).toBeNull();
+  expect(requestsTo(PATHS.offers)).toHaveLength(2);
+  expect(requestsTo(PATHS.chats).map((request) => (request.json as ChatRequest).offer)).toEqual(['o2']);
+});
+
+test('the chats of a build answered after a later build is shown are dropped', async () => {
+  const answers = countAnswersRead();
+  try {
+    const firstChats = held();
+    const backend = serve({
+      offers: [sent('o1', 'pending'), sent('o2', 'accepted')],
+      // In the first build the recruiter of o1 wrote last, which would put o1 first.
+      chats: { o1: ['a1', 'rec-o1'] },
+      holdChat: firstChats.until,
+    });
+    signInAs(completed());
+    openHome();
+    await waitFor(() => expect(requestsTo(PATHS.chats)).toHaveLength(2));
+
+    // A new user record builds the list again, from chats without messages answered at once.
+    backend.chats = {};
+    delete backend.holdChat;
+    act(() => dispatch({ type: USER_LOGIN, payload: { user: completed({ name: 'Ann B. Lee' }) } }));
+    await waitFor(() => expect(shownOrder()).toEqual(['o2', 'o1']));
+
+    firstChats.release();
+    await waitFor(() => expect(answers.of(PATHS.chats)).toBe(4));
+    await laterTicks();
+    expect(shownOrder()).toEqual(['o2', 'o1']);
+    expect(screen.getByTestId('offer-card-o1')).toHaveStyle({ borderColor: Theme.lightPurple });
+  } finally {
+    answers.stop();
+  }
+});
+
 test('Accept while unavailable sends nothing and says why; a failed Accept does not refetch', async () => {
   serve({ offers: [sent('o1', 'pending')] });
   signInAs(completed({ isAvailable: false }));
@@ -318,6 +424,33 @@ test('Accept while unavailable sends nothing and says why; a failed Accept does 
   await waitFor(() => expect(app.notices).toHaveLength(2));
   expect(app.notices[1]).toEqual(expect.objectContaining({ type: 'error', body: 'This offer is closed.' }));
   expect(requestsTo(PATHS.offers)).toHaveLength(1);
+});
+
+test.each([
+  ['no availability at all', undefined],
+  ['a null availability', null],
+])('a stored user with %s counts as unavailable: Accept only says why', async (_, isAvailable) => {
+  const user = completed();
+  if (isAvailable === undefined) delete user.isAvailable;
+  else user.isAvailable = isAvailable as unknown as boolean;
+  serve({ offers: [sent('o1', 'pending')] });
+  signInAs(user);
+  const app = openHome();
+  await waitFor(() => expect(shownOrder()).toEqual(['o1']));
+  expect(screen.getByText('Unavailable')).toBeOnTheScreen();
+
+  fireEvent.press(card('o1').getByRole('button', { name: 'Accept' }));
+  expect(app.notices).toEqual([
+    expect.objectContaining({
+      type: 'info',
+      header: 'Cannot accept offer',
+      body: 'Your status is unavailable',
+    }),
+  ]);
+  // A request sent after the press has arrived, and no answer to the offer came before it.
+  fireEvent.press(card('o1').getByRole('button', { name: 'Details of Job o1' }));
+  await waitFor(() => expect(requestsTo(PATHS.seen)).toHaveLength(1));
+  expect(requestsTo(PATHS.answer)).toEqual([]);
 });
 
 test.each([

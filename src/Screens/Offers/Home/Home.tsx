@@ -40,7 +40,6 @@ import {
   type ListedResponse,
 } from './offerList';
 import { useFocusLoad } from '../../shared/useFocusLoad';
-import { useMounted } from '../../shared/useMounted';
 
 export { AvailableRef } from './availableRef';
 
@@ -140,7 +139,7 @@ interface OfferListProps {
   user: User;
   /** The answer records of the latest fetch. */
   fetched: readonly ListedResponse[];
-  /** The cards of the latest successful build. */
+  /** The cards of the last successful build that was still the newest when it ended. */
   arranged: readonly ListedOffer[];
   onArrow: OfferAction;
   onAccept: OfferAction;
@@ -187,7 +186,6 @@ function OfferList({ user, fetched, arranged, onArrow, onAccept, onChat }: Offer
 export function Home() {
   const user = useAuth((auth) => auth.user);
   const navigation = useAppNavigation();
-  const mounted = useMounted();
 
   useEffect(() => {
     if (user?._id) LAST_VISIT(user._id, ignore);
@@ -219,11 +217,16 @@ export function Home() {
   // No card before the first build whose chats all answered.
   const [arranged, setArranged] = useState<ListedOffer[]>([]);
   useEffect(() => {
-    // Builds are not cancelled: when two overlap, the one that completes last is shown.
+    // The build started last decides: once the list or the user record has changed again, or
+    // the screen has gone, a build still on its way is dropped.
+    let newest = true;
     void buildOfferList(fetched, user).then((built) => {
-      if (built && mounted()) setArranged((previous) => keepUnchanged(previous, built));
+      if (built && newest) setArranged((previous) => keepUnchanged(previous, built));
     });
-  }, [fetched, user, mounted]);
+    return () => {
+      newest = false;
+    };
+  }, [fetched, user]);
 
   const { reload } = offers;
   const onAccept = useCallback<OfferAction>(

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { start, applicant, recruiter, offer, form, type TestServer } from './helpers.ts';
+import { start, applicant, recruiter, offer, form, PASSWORD, type TestServer } from './helpers.ts';
+import { TableReads } from './queries.ts';
 
 async function snapshot(s: TestServer): Promise<string> {
   const tables = [
@@ -147,6 +148,50 @@ test("authorization: other users' records, offers and chats answer 404 and chang
     assert.equal((await s.api('GET', `offers/userOffer/${x.id}`, { token: x.token })).status, 200);
     assert.equal((await s.api('GET', `users/getUser/${x.id}`, { token: rival.token })).status, 200);
   });
+});
+
+test('a request looks its session up once, before its route narrows the caller; public routes never', async (t) => {
+  const sessions = new TableReads('sessions');
+  const s = await start({ dbPlugins: [sessions] });
+  t.after(() => s.close());
+  const owner = await recruiter(s, 'Umbrella');
+  const x = await applicant(s, 'Xena', { skills: ['Rust'] });
+  const o = await offer(s, owner.id, ['Rust']);
+  const cases: [string, number, string, string, { token?: string; json?: unknown }][] = [
+    ['own record', 1, 'GET', `users/getUser/${x.id}`, { token: x.token }],
+    ["another user's record", 1, 'GET', `users/getUser/${owner.id}`, { token: x.token }],
+    ['a recruiter route', 1, 'GET', `offers/suggestions/${o}`, { token: owner.token }],
+    ['a recruiter route asked by an applicant', 1, 'GET', 'offers/allOffers', { token: x.token }],
+    [
+      'an applicant route with its id in the body',
+      1,
+      'POST',
+      'offers/seenNotification',
+      {
+        token: x.token,
+        json: { userId: x.id, offerId: o },
+      },
+    ],
+    ['no token', 0, 'GET', `users/getUser/${x.id}`, {}],
+    ['a token that is no JWT', 0, 'GET', `users/getUser/${x.id}`, { token: 'garbage' }],
+    [
+      'sign-in with a token sent along',
+      0,
+      'POST',
+      'auth/login',
+      {
+        token: x.token,
+        json: { email: x.email, password: PASSWORD, role: 'applicant', registrationToken: null },
+      },
+    ],
+    ['sign-out, its token read once', 1, 'PATCH', `auth/signout/${owner.id}`, { token: owner.token }],
+  ];
+  for (const [label, reads, method, path, opts] of cases)
+    await t.test(label, async () => {
+      let status = 0;
+      const n = await sessions.readsBy(async () => ({ status } = await s.api(method, path, opts)));
+      assert.equal(n, reads, `${label}: answered ${status}`);
+    });
 });
 
 test('CORS allows only the configured app origins, with the Authorization header', async (t) => {

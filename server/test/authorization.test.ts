@@ -150,6 +150,53 @@ test("authorization: other users' records, offers and chats answer 404 and chang
   });
 });
 
+test("routes of one role answer 404 to the other role, even on the caller's own id, and change nothing", async (t) => {
+  const s = await start();
+  t.after(() => s.close());
+  const rec = await recruiter(s, 'Umbrella');
+  const x = await applicant(s, 'Xena', { skills: ['Rust'] });
+  const o = await offer(s, rec.id, ['Rust']);
+  assert.equal(
+    (await s.api('POST', 'offers/sendJob', { token: rec.token, json: { userId: x.id, offerId: o } })).status,
+    200,
+  );
+  const profile = () =>
+    form({
+      name: 'Renamed',
+      company_description: 'Renamed',
+      languages: ['None'],
+      coreCompetenciesTags: ['Go'],
+    });
+  const cases: [string, { id: string; token: string }, string, string, unknown?][] = [
+    ['applicant offers', rec, 'GET', `offers/userOffer/${rec.id}`],
+    [
+      'answer an offer',
+      rec,
+      'POST',
+      'offers/offerResponse',
+      { userId: rec.id, offerId: o, offerStatus: 'accepted', seen: 'seen' },
+    ],
+    ['mark an offer seen', rec, 'POST', 'offers/seenNotification', { userId: rec.id, offerId: o }],
+    ['applicant profile update', rec, 'PUT', `users/update/${rec.id}`, 'form'],
+    ['availability', rec, 'PATCH', `users/statusChange/${rec.id}`, { isAvailable: false }],
+    ['remote wish', rec, 'PATCH', `users/jobAvailbility/${rec.id}/1`],
+    ['recruiter record', x, 'GET', `recruiters/getRecruiterId/${x.id}`],
+    ['recruiter update', x, 'PUT', `recruiters/recruiterUpdate/${x.id}`, 'form'],
+    ['recruiter deletion', x, 'DELETE', `recruiters/delRecruiter/${x.id}`],
+  ];
+  const before = await snapshot(s);
+  for (const [label, who, method, path, body] of cases)
+    await t.test(`${label}, as ${who === rec ? 'the recruiter' : 'the applicant'}`, async () => {
+      const res = await s.api(method, path, {
+        token: who.token,
+        ...(body === 'form' ? { form: profile() } : body !== undefined ? { json: body } : {}),
+      });
+      assert.equal(res.status, 404, JSON.stringify(res.body));
+      assert.deepEqual(res.body, { success: false, message: 'User not found.' });
+    });
+  await t.test('nothing changed', async () => assert.equal(await snapshot(s), before));
+});
+
 test('a request looks its session up once, before its route narrows the caller; public routes never', async (t) => {
   const sessions = new TableReads('sessions');
   const s = await start({ dbPlugins: [sessions] });

@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
-// Bounded load run on loopback: login, and the match list of an offer with 2,000 applicants.
+// Bounded load run on loopback: login, the match list of an offer with 2,000 applicants, and a
+// small read behind the token check.
 const here = path.dirname(fileURLToPath(import.meta.url));
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const child = fork(path.join(here, 'serve.ts'), { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
@@ -35,7 +36,7 @@ const login = (await (
     headers: { 'content-type': 'application/json' },
     body: loginBody,
   })
-).json()) as { token: string };
+).json()) as { token: string; user: { _id: string } };
 const offers = (await (
   await fetch(`${url}/api/v1/offers/allOffers`, { headers: { authorization: `Bearer ${login.token}` } })
 ).json()) as { offersWithResponses: { offer: { _id: string; jobTitle: string } }[] };
@@ -78,6 +79,11 @@ await run('POST auth/login (one account per connection)', {
 });
 await run(`GET offers/suggestions/ (${matchCount} matches)`, {
   url: `${url}/api/v1/offers/suggestions/${offerId}`,
+  headers: { authorization: `Bearer ${login.token}` },
+});
+// A small read behind the token check: the check is most of its work.
+await run('GET recruiters/getRecruiterId/ (own record)', {
+  url: `${url}/api/v1/recruiters/getRecruiterId/${login.user._id}`,
   headers: { authorization: `Bearer ${login.token}` },
 });
 child.send({ type: 'stop' });

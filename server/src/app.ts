@@ -40,6 +40,8 @@ export interface StartOptions extends ConfigOverrides {
   announce?: boolean;
   /** Kysely plugins that see every query, e.g. to trace or count them. */
   dbPlugins?: KyselyPlugin[];
+  /** Called with every route as it is declared, e.g. to list them. */
+  onRoute?: (route: { method: string | string[]; url: string }) => void;
 }
 
 const MB = 1024 * 1024;
@@ -98,7 +100,7 @@ function installErrorHandling(app: FastifyInstance, config: Config): void {
 
 /** Builds and starts the whole backend: migrations, optional seed, HTTP, static files, editor site and sockets. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { announce, dbPlugins, ...overrides } = options;
+  const { announce, dbPlugins, onRoute, ...overrides } = options;
   const config = loadConfig(overrides);
   const app = Fastify({
     logger: {
@@ -120,6 +122,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       });
     },
   });
+  if (onRoute) app.addHook('onRoute', (route) => onRoute({ method: route.method, url: route.url }));
   if (config.devOutbox)
     app.log.warn('development outbox on (NODE_ENV=development): GET /dev/outbox serves every mail sent');
   else app.log.info('development outbox off (it needs NODE_ENV=development)');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { start, form, latestCode, PASSWORD } from './helpers.ts';
+import { start, applicant, form, latestCode, PASSWORD } from './helpers.ts';
 
 test('account lifecycle: sign-up, code, verify, login, password change, sign-out', async (t) => {
   const s = await start();
@@ -229,4 +229,42 @@ test('bad input answers 400 with a message', async (t) => {
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
   assert.equal(Number(count.n), 0);
+});
+
+test('a new password needs 8 characters, on the reset and on the change', async (t) => {
+  const s = await start();
+  t.after(() => s.close());
+  const signIn = (email: string, password: string) =>
+    s.api('POST', 'auth/login', { json: { email, password, role: 'applicant', registrationToken: null } });
+  const reset = async (who: { email: string }, password: string) => {
+    assert.equal(
+      (await s.api('PUT', 'auth/forgot/', { json: { email: who.email, role: 'applicant' } })).status,
+      200,
+    );
+    const otp = await latestCode(s, who.email);
+    return s.api('PUT', `auth/changeForgotPassword/${encodeURIComponent(who.email)}`, {
+      json: { email: who.email, otp, newPassword: password, confirmPassword: password, role: 'applicant' },
+    });
+  };
+  const change = (who: { id: string; token: string }, password: string) =>
+    s.api('PUT', `auth/password/${who.id}`, {
+      token: who.token,
+      json: { id: who.id, oldPassword: PASSWORD, newPassword: password, confirmPassword: password },
+    });
+  const cases: [string, typeof reset | typeof change, string, number][] = [
+    ['reset, 7 characters', reset, 'Ab#4567', 400],
+    ['reset, 8 characters', reset, 'Ab#45678', 200],
+    ['change, 7 characters', change, 'Ab#4567', 400],
+    ['change, 8 characters', change, 'Ab#45678', 200],
+  ];
+  for (const [label, send, password, status] of cases)
+    await t.test(label, async () => {
+      const who = await applicant(s, label.replace(/\W/g, ''));
+      const res = await send(who, password);
+      assert.equal(res.status, status, JSON.stringify(res.body));
+      if (status === 400) assert.equal(res.body.message, 'Password must contain minimum 8 characters.');
+      // The password in use afterwards: the new one when accepted, the old one still when refused.
+      assert.equal((await signIn(who.email, status === 200 ? password : PASSWORD)).status, 200);
+      assert.equal((await signIn(who.email, status === 200 ? PASSWORD : password)).status, 401);
+    });
 });

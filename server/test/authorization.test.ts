@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { start, applicant, recruiter, offer, form, type TestServer } from './helpers.ts';
+import { start, applicant, recruiter, offer, form, PASSWORD, type TestServer } from './helpers.ts';
+import { TableReads } from './queries.ts';
 
 async function snapshot(s: TestServer): Promise<string> {
   const tables = [
@@ -147,6 +148,97 @@ test("authorization: other users' records, offers and chats answer 404 and chang
     assert.equal((await s.api('GET', `offers/userOffer/${x.id}`, { token: x.token })).status, 200);
     assert.equal((await s.api('GET', `users/getUser/${x.id}`, { token: rival.token })).status, 200);
   });
+});
+
+test("routes of one role answer 404 to the other role, even on the caller's own id, and change nothing", async (t) => {
+  const s = await start();
+  t.after(() => s.close());
+  const rec = await recruiter(s, 'Umbrella');
+  const x = await applicant(s, 'Xena', { skills: ['Rust'] });
+  const o = await offer(s, rec.id, ['Rust']);
+  assert.equal(
+    (await s.api('POST', 'offers/sendJob', { token: rec.token, json: { userId: x.id, offerId: o } })).status,
+    200,
+  );
+  const profile = () =>
+    form({
+      name: 'Renamed',
+      company_description: 'Renamed',
+      languages: ['None'],
+      coreCompetenciesTags: ['Go'],
+    });
+  const cases: [string, { id: string; token: string }, string, string, unknown?][] = [
+    ['applicant offers', rec, 'GET', `offers/userOffer/${rec.id}`],
+    [
+      'answer an offer',
+      rec,
+      'POST',
+      'offers/offerResponse',
+      { userId: rec.id, offerId: o, offerStatus: 'accepted', seen: 'seen' },
+    ],
+    ['mark an offer seen', rec, 'POST', 'offers/seenNotification', { userId: rec.id, offerId: o }],
+    ['applicant profile update', rec, 'PUT', `users/update/${rec.id}`, 'form'],
+    ['availability', rec, 'PATCH', `users/statusChange/${rec.id}`, { isAvailable: false }],
+    ['remote wish', rec, 'PATCH', `users/jobAvailbility/${rec.id}/1`],
+    ['recruiter record', x, 'GET', `recruiters/getRecruiterId/${x.id}`],
+    ['recruiter update', x, 'PUT', `recruiters/recruiterUpdate/${x.id}`, 'form'],
+    ['recruiter deletion', x, 'DELETE', `recruiters/delRecruiter/${x.id}`],
+  ];
+  const before = await snapshot(s);
+  for (const [label, who, method, path, body] of cases)
+    await t.test(`${label}, as ${who === rec ? 'the recruiter' : 'the applicant'}`, async () => {
+      const res = await s.api(method, path, {
+        token: who.token,
+        ...(body === 'form' ? { form: profile() } : body !== undefined ? { json: body } : {}),
+      });
+      assert.equal(res.status, 404, JSON.stringify(res.body));
+      assert.deepEqual(res.body, { success: false, message: 'User not found.' });
+    });
+  await t.test('nothing changed', async () => assert.equal(await snapshot(s), before));
+});
+
+test('a request looks its session up once, before its route narrows the caller; public routes never', async (t) => {
+  const sessions = new TableReads('sessions');
+  const s = await start({ dbPlugins: [sessions] });
+  t.after(() => s.close());
+  const owner = await recruiter(s, 'Umbrella');
+  const x = await applicant(s, 'Xena', { skills: ['Rust'] });
+  const o = await offer(s, owner.id, ['Rust']);
+  const cases: [string, number, string, string, { token?: string; json?: unknown }][] = [
+    ['own record', 1, 'GET', `users/getUser/${x.id}`, { token: x.token }],
+    ["another user's record", 1, 'GET', `users/getUser/${owner.id}`, { token: x.token }],
+    ['a recruiter route', 1, 'GET', `offers/suggestions/${o}`, { token: owner.token }],
+    ['a recruiter route asked by an applicant', 1, 'GET', 'offers/allOffers', { token: x.token }],
+    [
+      'an applicant route with its id in the body',
+      1,
+      'POST',
+      'offers/seenNotification',
+      {
+        token: x.token,
+        json: { userId: x.id, offerId: o },
+      },
+    ],
+    ['no token', 0, 'GET', `users/getUser/${x.id}`, {}],
+    ['a token that is no JWT', 0, 'GET', `users/getUser/${x.id}`, { token: 'garbage' }],
+    [
+      'sign-in with a token sent along',
+      0,
+      'POST',
+      'auth/login',
+      {
+        token: x.token,
+        json: { email: x.email, password: PASSWORD, role: 'applicant', registrationToken: null },
+      },
+    ],
+    ['sign-out, its token read once', 1, 'PATCH', `auth/signout/${owner.id}`, { token: owner.token }],
+  ];
+  for (const [label, reads, method, path, opts] of cases)
+    await t.test(label, async () => {
+      let status = 0;
+      const n = await sessions.readsBy(async () => ({ status } = await s.api(method, path, opts)));
+      assert.equal(n, reads, `${label}: answered ${status}`);
+    });
 });
 
 test('CORS allows only the configured app origins, with the Authorization header', async (t) => {

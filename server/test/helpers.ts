@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { KyselyPlugin } from 'kysely';
 import pg from 'pg';
 
-import { startServer, type RunningServer } from '../src/app.ts';
+import { startServer, type RunningServer, type StartOptions } from '../src/app.ts';
 import type { ConfigOverrides } from '../src/config.ts';
 import { avatarPng } from '../src/demo-files.ts';
 
@@ -48,7 +48,12 @@ export async function freshDatabase(): Promise<{ url: string | undefined; drop()
 }
 
 export async function start(
-  opts: { seed?: boolean; dbPlugins?: KyselyPlugin[]; config?: ConfigOverrides } = {},
+  opts: {
+    seed?: boolean;
+    dbPlugins?: KyselyPlugin[];
+    onRoute?: StartOptions['onRoute'];
+    config?: ConfigOverrides;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-test-'));
   const database = await freshDatabase();
@@ -67,6 +72,7 @@ export async function start(
       devOutbox: true,
       ...opts.config,
       dbPlugins: opts.dbPlugins,
+      onRoute: opts.onRoute,
     });
   } catch (err) {
     await database.drop();

@@ -114,3 +114,32 @@ test('an answer that is no longer possible changes nothing and says why', async 
     });
   }
 });
+
+test('an offer can be answered for 72 hours after it was sent', async (t) => {
+  const s = await start();
+  t.after(() => s.close());
+  const minutes = 60 * 1000;
+  const cases: [string, number, number][] = [
+    ['71 h 59 min after', (72 * 60 - 1) * minutes, 200],
+    ['72 h 1 min after', (72 * 60 + 1) * minutes, 409],
+  ];
+  for (const [label, age, status] of cases)
+    await t.test(label, async () => {
+      const { who, offerId } = await sentOffer(s, label.replace(/\W/g, ''));
+      // The offer was sent that long ago: its pending answer was created then.
+      await s.ctx.db
+        .updateTable('offer_responses')
+        .set({ created_at: new Date(Date.now() - age).toISOString() })
+        .where('offer_id', '=', offerId)
+        .execute();
+      const res = await answer(s, who, offerId, 'accepted');
+      assert.equal(res.status, status, JSON.stringify(res.body));
+      if (status === 409) assert.equal(res.body.message, 'The 72-hour answer window of this offer is over.');
+      const stored = await s.ctx.db
+        .selectFrom('offer_responses')
+        .select('offer_status')
+        .where('offer_id', '=', offerId)
+        .executeTakeFirstOrThrow();
+      assert.equal(stored.offer_status, status === 200 ? 'accepted' : 'pending');
+    });
+});

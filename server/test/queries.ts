@@ -1,10 +1,12 @@
-import type {
-  KyselyPlugin,
-  PluginTransformQueryArgs,
-  PluginTransformResultArgs,
-  QueryResult,
-  RootOperationNode,
-  UnknownRow,
+import {
+  SelectQueryNode,
+  TableNode,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  type QueryResult,
+  type RootOperationNode,
+  type UnknownRow,
 } from 'kysely';
 
 /**
@@ -42,5 +44,28 @@ export class QueryWatch implements KyselyPlugin {
     const before = this.executed;
     await action();
     return this.executed - before;
+  }
+}
+
+/** Counts the selects that read one table (named in their FROM). */
+export class TableReads implements KyselyPlugin {
+  count = 0;
+  constructor(private readonly table: string) {}
+
+  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
+    const froms = SelectQueryNode.is(args.node) ? (args.node.from?.froms ?? []) : [];
+    if (froms.some((f) => TableNode.is(f) && f.table.identifier.name === this.table)) this.count++;
+    return args.node;
+  }
+
+  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    return args.result;
+  }
+
+  /** The reads of the table `action` makes the server run. */
+  async readsBy(action: () => Promise<unknown>): Promise<number> {
+    const before = this.count;
+    await action();
+    return this.count - before;
   }
 }

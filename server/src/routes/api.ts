@@ -6,10 +6,28 @@ import { notificationRoutes } from './notifications.ts';
 import { offerRoutes } from './offers.ts';
 import { recruiterRoutes } from './recruiters.ts';
 import { userRoutes } from './users.ts';
+import { guardRoutes, type Access } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
+
+/**
+ * The routes that answer without a token, by method and path as declared below: sign-up, its
+ * confirmation, sign-in and the password reset; signing out reads a token when one is sent (there
+ * is nothing to revoke without one). Every other route answers 403 without a valid token.
+ */
+export const publicRoutes: ReadonlyMap<string, Access> = new Map([
+  ['POST /users', 'public'],
+  ['POST /users/verify', 'public'],
+  ['POST /recruiters', 'public'],
+  ['POST /recruiters/mailVerify', 'public'],
+  ['POST /auth/login', 'public'],
+  ['PUT /auth/forgot/', 'public'],
+  ['PUT /auth/changeForgotPassword/:email', 'public'],
+  ['PATCH /auth/signout/:id', 'token optional'],
+]);
 
 /** The REST interface; registered under the "/api/v1" prefix. */
 export const apiRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
+  guardRoutes(app, ctx, publicRoutes);
   authRoutes(app, ctx);
   userRoutes(app, ctx);
   recruiterRoutes(app, ctx);

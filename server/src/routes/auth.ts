@@ -2,7 +2,6 @@ import { Type } from 'typebox';
 
 import { changePassword, logIn, requestPasswordReset, resetForgottenPassword, signOut } from '../accounts.ts';
 import { requireSelf } from '../auth/guard.ts';
-import { bearerFrom } from '../auth/tokens.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { bodyOf, field, IdParams, type Api } from '../http/schemas.ts';
@@ -72,7 +71,7 @@ export function authRoutes(app: Api, ctx: AppContext): void {
     { schema: { params: IdParams, body: PasswordBody }, attachValidation: true },
     async (req) => {
       const userId = id(req.params.id, 'User id');
-      const auth = await requireSelf(ctx, req, userId);
+      const auth = requireSelf(req, userId);
       const body = bodyOf(req);
       if (body.id !== undefined && body.id !== userId)
         throw badRequest('The user id in the path and in the body differ.');
@@ -88,9 +87,9 @@ export function authRoutes(app: Api, ctx: AppContext): void {
     '/auth/signout/:id',
     { schema: { params: IdParams, body: SignOutBody }, attachValidation: true },
     async (req) => {
-      const auth = await ctx.tokens.authenticate(bearerFrom(req.headers.authorization));
-      // Without a valid token there is nothing to revoke; answering 403 here would make the
-      // app start another logout.
+      // The token is optional here: without a valid one there is nothing to revoke, and answering
+      // 403 would make the app start another logout.
+      const auth = req.auth;
       if (!auth) return { success: true, message: 'Logout Successful' };
       if (auth.user.id !== req.params.id) throw notFound('User not found.');
       str(bodyOf(req), 'role', { max: 20 });

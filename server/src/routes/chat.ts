@@ -10,7 +10,7 @@ const ChatBody = Type.Object({ applicant: field(), recruiter: field(), offer: fi
 
 export function chatRoutes(app: Api, ctx: AppContext): void {
   app.post('/chatbox/chats', { schema: { body: ChatBody }, attachValidation: true }, async (req) => {
-    const auth = await requireAuth(ctx, req);
+    const auth = requireAuth(req);
     const body = bodyOf(req);
     const chat = await openChat(
       ctx,

@@ -9,13 +9,13 @@ export function notificationRoutes(app: Api, ctx: AppContext): void {
   // declared exactly so (the router does not merge slashes).
   app.get('//notification/saveNotification/:id', { schema: { params: IdParams } }, async (req) => {
     const userId = id(req.params.id, 'User id');
-    await requireSelf(ctx, req, userId);
+    requireSelf(req, userId);
     return { success: true, notification: await listNotifications(ctx, userId) };
   });
 
   app.patch('/notification/seenNotification/:id', { schema: { params: IdParams } }, async (req) => {
     const userId = id(req.params.id, 'User id');
-    await requireSelf(ctx, req, userId);
+    requireSelf(req, userId);
     await markNotificationsSeen(ctx, userId);
     return { success: true };
   });

@@ -33,18 +33,18 @@ const ClosedBody = Type.Object({ offerClosed: field() });
 
 export function offerRoutes(app: Api, ctx: AppContext): void {
   app.get('/offers/allOffers', async (req) => {
-    const auth = await requireRole(ctx, req, 'recruiter');
+    const auth = requireRole(req, 'recruiter');
     return { success: true, offersWithResponses: await companyOffersWithMatches(ctx, auth.user) };
   });
 
   app.get('/offers/comapnyOffers', async (req) => {
-    const auth = await requireRole(ctx, req, 'recruiter');
+    const auth = requireRole(req, 'recruiter');
     return { success: true, offers: await companyOffers(ctx, auth.user) };
   });
 
   app.get('/offers/userOffer/:id', { schema: { params: IdParams } }, async (req) => {
     const userId = id(req.params.id, 'User id');
-    await requireSelf(ctx, req, userId, 'applicant');
+    requireSelf(req, userId, 'applicant');
     return { success: true, offer: await applicantOffers(ctx, userId) };
   });
 
@@ -52,17 +52,17 @@ export function offerRoutes(app: Api, ctx: AppContext): void {
   for (const path of ['/offers/getOffer/:id', '/offers/offer/:id'])
     app.get(path, { schema: { params: IdParams } }, async (req) => {
       const offerId = id(req.params.id, 'Offer id');
-      const auth = await requireAuth(ctx, req);
+      const auth = requireAuth(req);
       return { success: true, offer: await visibleOffer(ctx, auth.user, offerId) };
     });
 
   app.get('/offers/suggestions/:id', { schema: { params: IdParams } }, async (req) => {
-    const auth = await requireRole(ctx, req, 'recruiter');
+    const auth = requireRole(req, 'recruiter');
     return { success: true, match: await offerSuggestions(ctx, auth.user, id(req.params.id, 'Offer id')) };
   });
 
   app.post('/offers/sendJob', { schema: { body: SendBody }, attachValidation: true }, async (req) => {
-    const auth = await requireRole(ctx, req, 'recruiter');
+    const auth = requireRole(req, 'recruiter');
     const body = bodyOf(req);
     const userId = id(body.userId, 'userId');
     await sendOffer(ctx, auth.user, userId, id(body.offerId, 'offerId'));
@@ -72,7 +72,7 @@ export function offerRoutes(app: Api, ctx: AppContext): void {
   app.post('/offers/offerResponse', { schema: { body: AnswerBody }, attachValidation: true }, async (req) => {
     const body = bodyOf(req);
     const userId = id(body.userId, 'userId');
-    const auth = await requireSelf(ctx, req, userId, 'applicant');
+    const auth = requireSelf(req, userId, 'applicant');
     const offerId = id(body.offerId, 'offerId');
     const status = reqStr(body, 'offerStatus', { label: 'offerStatus' });
     if (status !== 'accepted' && status !== 'rejected')
@@ -90,7 +90,7 @@ export function offerRoutes(app: Api, ctx: AppContext): void {
     async (req) => {
       const body = bodyOf(req);
       const userId = id(body.userId, 'userId');
-      await requireSelf(ctx, req, userId, 'applicant');
+      requireSelf(req, userId, 'applicant');
       await markOfferSeen(ctx, userId, id(body.offerId, 'offerId'));
       return { success: true };
     },
@@ -100,7 +100,7 @@ export function offerRoutes(app: Api, ctx: AppContext): void {
     '/offers/seenUser/:offerId/:userId',
     { schema: { params: Type.Object({ offerId: Type.String(), userId: Type.String() }) } },
     async (req) => {
-      const auth = await requireRole(ctx, req, 'recruiter');
+      const auth = requireRole(req, 'recruiter');
       const offer = await ownOffer(ctx, auth.user, id(req.params.offerId, 'Offer id'));
       await markApplicantSeen(ctx, offer, id(req.params.userId, 'User id'));
       return { success: true };
@@ -111,7 +111,7 @@ export function offerRoutes(app: Api, ctx: AppContext): void {
     '/offers/offerUpdate/:id',
     { schema: { params: IdParams, body: ClosedBody }, attachValidation: true },
     async (req) => {
-      const auth = await requireRole(ctx, req, 'recruiter');
+      const auth = requireRole(req, 'recruiter');
       const offer = await ownOffer(ctx, auth.user, id(req.params.id, 'Offer id'));
       const closed = bool(bodyOf(req), 'offerClosed', { required: true });
       await setOfferClosed(ctx, offer, closed);
@@ -120,7 +120,7 @@ export function offerRoutes(app: Api, ctx: AppContext): void {
   );
 
   app.delete('/offers/removeOffer/:id', { schema: { params: IdParams } }, async (req) => {
-    const auth = await requireRole(ctx, req, 'recruiter');
+    const auth = requireRole(req, 'recruiter');
     await removeOffer(ctx, await ownOffer(ctx, auth.user, id(req.params.id, 'Offer id')));
     return { success: true, message: 'Offer deleted' };
   });

@@ -62,19 +62,19 @@ export function recruiterRoutes(app: Api, ctx: AppContext): void {
   );
 
   app.get('/recruiters/getRecruiterId/:id', { schema: { params: IdParams } }, async (req) => {
-    const auth = await requireSelf(ctx, req, id(req.params.id, 'Recruiter id'), 'recruiter');
+    const auth = requireSelf(req, id(req.params.id, 'Recruiter id'), 'recruiter');
     return { success: true, user: userRecord(auth.user), recruiter: userRecord(auth.user) };
   });
 
   app.put('/recruiters/recruiterUpdate/:id', { schema: { params: IdParams } }, async (req) => {
-    const auth = await requireSelf(ctx, req, id(req.params.id, 'Recruiter id'), 'recruiter');
+    const auth = requireSelf(req, id(req.params.id, 'Recruiter id'), 'recruiter');
     const form = await readForm(req, ctx.files, { image: 'image' });
     const user = await updateRecruiterProfile(ctx, auth.user, toBody(form), filePart(form, 'image', 'Image'));
     return { success: true, message: 'Recruiter Updated Success', user: userRecord(user) };
   });
 
   app.delete('/recruiters/delRecruiter/:id', { schema: { params: IdParams } }, async (req) => {
-    const auth = await requireSelf(ctx, req, id(req.params.id, 'Recruiter id'), 'recruiter');
+    const auth = requireSelf(req, id(req.params.id, 'Recruiter id'), 'recruiter');
     await deleteAccount(ctx, auth.user);
     return { success: true, message: 'Recruiter Deleted Success' };
   });

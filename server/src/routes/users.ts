@@ -44,14 +44,14 @@ export function userRoutes(app: Api, ctx: AppContext): void {
   });
 
   app.get('/users/getUser/:id', { schema: { params: IdParams } }, async (req) => {
-    const auth = await requireAuth(ctx, req);
+    const auth = requireAuth(req);
     const user = await readableUser(ctx, auth.user, id(req.params.id, 'User id'));
     return { success: true, user: user.id === auth.user.id ? userRecord(user) : publicUser(user) };
   });
 
   app.put('/users/update/:id', { schema: { params: IdParams } }, async (req) => {
     const userId = id(req.params.id, 'User id');
-    const auth = await requireSelf(ctx, req, userId, 'applicant');
+    const auth = requireSelf(req, userId, 'applicant');
     const form = await readForm(req, ctx.files, { photo: 'image', resume: 'resume' });
     const user = await updateApplicantProfile(
       ctx,
@@ -70,7 +70,7 @@ export function userRoutes(app: Api, ctx: AppContext): void {
     { schema: { params: IdParams, body: StatusBody }, attachValidation: true },
     async (req) => {
       const userId = id(req.params.id, 'User id');
-      await requireSelf(ctx, req, userId, 'applicant');
+      requireSelf(req, userId, 'applicant');
       const user = await setAvailability(ctx, userId, bool(bodyOf(req), 'isAvailable', { required: true }));
       return { success: true, message: 'Status Updated Successfully', user: userRecord(user) };
     },
@@ -81,7 +81,7 @@ export function userRoutes(app: Api, ctx: AppContext): void {
     { schema: { params: Type.Object({ id: Type.String(), value: Type.String() }) } },
     async (req) => {
       const userId = id(req.params.id, 'User id');
-      await requireSelf(ctx, req, userId, 'applicant');
+      requireSelf(req, userId, 'applicant');
       // The value 1 flips the full-time-remote wish; the app reads the new state from the answer.
       if (req.params.value !== '1') throw badRequest('The value must be 1.');
       const user = await toggleRemoteFullTime(ctx, userId);
@@ -91,14 +91,14 @@ export function userRoutes(app: Api, ctx: AppContext): void {
 
   app.patch('/users/lastVist/:id', { schema: { params: IdParams } }, async (req) => {
     const userId = id(req.params.id, 'User id');
-    await requireSelf(ctx, req, userId);
+    requireSelf(req, userId);
     await recordVisit(ctx, userId);
     return { success: true };
   });
 
   app.delete('/users/delete/:id', { schema: { params: IdParams } }, async (req) => {
     const userId = id(req.params.id, 'User id');
-    const auth = await requireSelf(ctx, req, userId);
+    const auth = requireSelf(req, userId);
     await deleteAccount(ctx, auth.user);
     return { success: true, message: 'User Deleted Success' };
   });

@@ -25,8 +25,9 @@ interface RouteEntry {
    */
   readonly bundled?: true;
   /**
-   * The guard of the parameters the screen cannot be shown without; it also gives their type. A
-   * route without it takes none, and is shown with any (an address's query may add some).
+   * The route's parameters: the guard of those its screen cannot be shown without (its type is
+   * theirs), or `optionalParams` for those it can do without. A route with neither takes none. A
+   * route without a guard is shown with any parameters, as an address's query may add some.
    */
   readonly params?: ((params: unknown) => boolean) | OptionalParams<unknown>;
 }

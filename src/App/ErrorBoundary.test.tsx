@@ -36,7 +36,7 @@ function Fragile() {
 const offline = { now: true };
 const loadChunk = jest.fn(async () => {
   if (offline.now) throw new Error('Loading chunk 7 failed (timeout: /_expo/static/js/web/7.js)');
-  return { Counter };
+  return { screens: { Counter } };
 });
 let LazyCounter = lazyScreen(loadChunk, 'Counter');
 

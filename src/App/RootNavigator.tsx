@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { useAuth } from '@/Store/store';
@@ -8,7 +8,7 @@ import { useAuth } from '@/Store/store';
 import { ErrorBoundary } from './ErrorBoundary';
 import { initialLoggedInRoute, type AppRoutes, type RouteName } from './routes';
 import { RouteStack } from './RouteStack';
-import { loggedInScreens, loggedOutScreens, type ScreenTable } from './screens';
+import { loggedInScreens, loggedOutScreens } from './screens';
 
 function linkingFor(screens: object, initialRouteName: RouteName): LinkingOptions<AppRoutes> | undefined {
   // Browser addresses and the back button follow the stack; devices need no addresses.
@@ -26,13 +26,14 @@ function hideSplash() {
   SplashScreen.hide();
 }
 
-interface RouteSetProps {
-  screens: ScreenTable<AppRoutes>;
-  initialRoute: RouteName;
+interface RouteSetProps<Name extends RouteName> {
+  /** The screen of each route of the set. */
+  screens: { readonly [Key in Name]: ComponentType };
+  initialRoute: NoInfer<Name>;
 }
 
 /** A route set in its own navigation container, behind the app's one error boundary. */
-export function RouteSet({ screens, initialRoute }: RouteSetProps) {
+export function RouteSet<Name extends RouteName>({ screens, initialRoute }: RouteSetProps<Name>) {
   // A failure before the first screen is up would otherwise leave the splash over the fallback.
   return (
     <ErrorBoundary onError={hideSplash}>
@@ -43,15 +44,19 @@ export function RouteSet({ screens, initialRoute }: RouteSetProps) {
   );
 }
 
-/** Each set is built afresh at its first screen; the history of the set that goes away is dropped. */
-function SetContainer({ loggedIn, role }: { loggedIn: boolean; role: string | undefined }) {
+function LoggedInSet({ role }: { role: string | undefined }) {
   // The role picks the first logged-in screen once, when the set is built.
-  const [initialRoute] = useState<RouteName>(() => (loggedIn ? initialLoggedInRoute(role) : 'OnBoarding'));
-  return <RouteSet screens={loggedIn ? loggedInScreens : loggedOutScreens} initialRoute={initialRoute} />;
+  const [initialRoute] = useState(() => initialLoggedInRoute(role));
+  return <RouteSet screens={loggedInScreens} initialRoute={initialRoute} />;
 }
 
+/** Each set is built afresh at its first screen; the history of the set that goes away is dropped. */
 export function RootNavigator() {
   const isLoggedIn = useAuth((auth) => auth.isLoggedIn);
   const role = useAuth((auth) => auth.user?.role);
-  return <SetContainer key={isLoggedIn ? 'logged-in' : 'logged-out'} loggedIn={isLoggedIn} role={role} />;
+  return isLoggedIn ? (
+    <LoggedInSet key="logged-in" role={role} />
+  ) : (
+    <RouteSet key="logged-out" screens={loggedOutScreens} initialRoute="OnBoarding" />
+  );
 }

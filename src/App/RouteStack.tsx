@@ -1,9 +1,6 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { Theme } from '@/Components/Theme';
 
 import { preloadScreens } from './lazyScreen';
 import { routeKey, routeParamsFit, type RouteName } from './routes';
@@ -13,18 +10,15 @@ const Stack = createStackNavigator();
 
 const screenOptions = { headerShown: false, gestureEnabled: false } as const;
 
-interface Props {
-  screens: Partial<Record<RouteName, ComponentType>>;
-  initialRoute: RouteName;
+interface Props<Name extends RouteName> {
+  /** The screen of each route of the set. */
+  screens: { readonly [Key in Name]: ComponentType };
+  /** The set's first screen, which needs no parameters. */
+  initialRoute: NoInfer<Name>;
 }
 
 const whenIdle = (work: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 0);
-
-/** The place of a set's first screen until that screen is built: the app's background. */
-function NotBuiltYet() {
-  return <View style={styles.blank} />;
-}
 
 interface GateProps {
   route: RouteProp<ParamListBase>;
@@ -44,12 +38,10 @@ function ParamsGate({ route, navigation, fallback, children }: GateProps) {
 }
 
 /** One route set. */
-export function RouteStack({ screens, initialRoute }: Props) {
+export function RouteStack<Name extends RouteName>({ screens, initialRoute }: Props<Name>) {
   // The set's other screens load once the first one is up, so moving on shows no empty page.
   useEffect(() => void whenIdle(() => preloadScreens(screens)), [screens]);
-  const entries = Object.entries(screens) as [RouteName, ComponentType][];
-  // The navigator is always there, so the container becomes ready and the launch splash goes.
-  if (!screens[initialRoute]) entries.unshift([initialRoute, NotBuiltYet]);
+  const entries = Object.entries(screens) as [Name, ComponentType][];
 
   const screenLayout = useCallback(
     ({ route, navigation, children }: Omit<GateProps, 'fallback'>) => (
@@ -72,7 +64,3 @@ export function RouteStack({ screens, initialRoute }: Props) {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: Theme.backgroundColor },
-});

@@ -13,16 +13,18 @@ function Counter() {
   );
 }
 
+type Chunk = { screens: { Counter: typeof Counter } };
+
 /** A module load that the test finishes by hand. */
 function deferredModule() {
-  let finish: (outcome: { Counter: typeof Counter } | Error) => void = () => undefined;
+  let finish: (outcome: Chunk | Error) => void = () => undefined;
   const load = jest.fn(
     () =>
-      new Promise<{ Counter: typeof Counter }>((resolve, reject) => {
+      new Promise<Chunk>((resolve, reject) => {
         finish = (outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
       }),
   );
-  return { load, finish: (outcome: { Counter: typeof Counter } | Error) => act(async () => finish(outcome)) };
+  return { load, finish: (outcome: Chunk | Error) => act(async () => finish(outcome)) };
 }
 
 test('shows an empty page until the screen arrives, then the screen', async () => {
@@ -31,7 +33,7 @@ test('shows an empty page until the screen arrives, then the screen', async () =
   await renderAsync(<Lazy />);
   expect(screen.queryByText('Pressed 0')).toBeNull();
 
-  await module.finish({ Counter });
+  await module.finish({ screens: { Counter } });
   expect(await screen.findByText('Pressed 0')).toBeOnTheScreen();
 });
 
@@ -39,7 +41,7 @@ test('a preloaded screen renders at once and keeps its state across renders', as
   const module = deferredModule();
   const Lazy = lazyScreen(module.load, 'Counter');
   const loading = Lazy.preload();
-  await module.finish({ Counter });
+  await module.finish({ screens: { Counter } });
   await loading;
 
   const view = render(<Lazy />);
@@ -60,13 +62,14 @@ test('a failed load is tried again on the next preload', async () => {
   const second = deferredModule();
   load.mockImplementation(second.load);
   const retry = Lazy.preload();
-  await second.finish({ Counter });
+  await second.finish({ screens: { Counter } });
   await expect(retry).resolves.toBeUndefined();
   expect(load).toHaveBeenCalledTimes(2);
 });
 
-test('a module without the named screen fails its load', async () => {
-  const Lazy = lazyScreen(() => Promise.resolve({ Other: Counter }) as never, 'Counter');
+test('a module without the named screen fails the type check, and its load', async () => {
+  // @ts-expect-error the module has no screen named Counter
+  const Lazy = lazyScreen(() => Promise.resolve({ screens: { Other: Counter } }), 'Counter');
   await expect(Lazy.preload()).rejects.toThrow('no screen named Counter');
 });
 
@@ -75,7 +78,7 @@ test('preloadScreens loads the lazy screens of a table and skips the others', as
   const Lazy = lazyScreen(module.load, 'Counter');
   preloadScreens({ Plain: Counter, Lazy });
   expect(module.load).toHaveBeenCalledTimes(1);
-  await module.finish({ Counter });
+  await module.finish({ screens: { Counter } });
   render(<Lazy />);
   expect(screen.getByText('Pressed 0')).toBeOnTheScreen();
 });
@@ -84,7 +87,7 @@ test('the module’s ScreenHost, when it has one, is drawn around the screen and
   function ScreenHost({ children }: { children: ReactNode }) {
     return <View testID="screen-host">{children}</View>;
   }
-  const Lazy = lazyScreen(() => Promise.resolve({ Counter, ScreenHost }), 'Counter');
+  const Lazy = lazyScreen(() => Promise.resolve({ screens: { Counter }, ScreenHost }), 'Counter');
   await Lazy.preload();
 
   const view = render(<Lazy />);

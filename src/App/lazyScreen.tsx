@@ -6,17 +6,19 @@ import { Theme } from '@/Components/Theme';
 /** A screen whose code arrives on its own: on the web each `import()` becomes a separate script. */
 export type LazyScreen = ComponentType & { preload(): Promise<void> };
 
-type ScreenModule<Name extends string> = { [Key in Name]: ComponentType<never> } & {
-  /** Drawn around the screen: hosts that its controls need and that arrive with it. */
+/** A module of screens, each under its route's name. */
+export interface ScreenChunk<Name extends string> {
+  screens: { readonly [Key in Name]: ComponentType<never> };
+  /** Drawn around each of its screens: hosts that their controls need and that arrive with them. */
   ScreenHost?: ComponentType<{ children: ReactNode }>;
-};
+}
 
 /**
- * `lazyScreen(() => import('@/Screens/Auth/Login'), 'Login')` loads the screen the first time it is
- * shown or preloaded; until then its place is an empty page of the app's background.
+ * `lazyScreen(() => import('./laterScreens'), 'Login')` loads the screen the first time it is shown
+ * or preloaded; until then its place is an empty page of the app's background.
  */
 export function lazyScreen<Name extends string>(
-  load: () => Promise<ScreenModule<Name>>,
+  load: () => Promise<ScreenChunk<Name>>,
   name: Name,
 ): LazyScreen {
   let Loaded: ComponentType<object> | undefined;
@@ -25,10 +27,11 @@ export function lazyScreen<Name extends string>(
 
   const preload = () =>
     (pending ??= load().then(
-      (module) => {
-        if (!module[name]) throw new Error(`the loaded module has no screen named ${name}`);
-        Loaded = module[name] as ComponentType<object>;
-        Host = module.ScreenHost;
+      (chunk) => {
+        const screen = chunk.screens?.[name];
+        if (!screen) throw new Error(`the loaded module has no screen named ${name}`);
+        Loaded = screen as ComponentType<object>;
+        Host = chunk.ScreenHost;
       },
       (failure: unknown) => {
         pending = undefined; // a later visit tries again

@@ -80,6 +80,16 @@ test('moving to a screen without its parameters returns to the welcome screen', 
   expect(stack()).toEqual(['OnBoarding']);
 });
 
+const candidate = {
+  id: 'u3',
+  offerId: 'o1',
+  status: 'refused',
+  refusedReason: 'Too far',
+  createdAt: '2024-05-02T10:00:00.000Z',
+  isAvailable: true,
+};
+const job = { id: 'j1', title: 'Welder', skills: ['TIG'], matchingProfile: 2, offerClosed: false };
+
 describe('parameters of the logged-in routes', () => {
   test.each([
     ['Chat', { receiver: 'u2', offer: 'o1' }, true],
@@ -102,6 +112,31 @@ describe('parameters of the logged-in routes', () => {
     ['RefuseRequest', { id: 'o1' }, true],
     ['RefuseRequest', { id: '' }, false],
     ['RefuseRequest', undefined, false],
+    // The profile form can do without its languages; whatever it is given is let through.
+    ['CompleteProfile', undefined, true],
+    ['CompleteProfile', { languages: ['English'] }, true],
+    ['CompleteProfile', { languages: 'English' }, true],
+    ['CandidateProfile', candidate, true],
+    ['CandidateProfile', { ...candidate, status: '', refusedReason: '', createdAt: '' }, true],
+    ['CandidateProfile', { ...candidate, offerId: '' }, false],
+    ['CandidateProfile', { ...candidate, status: undefined }, false],
+    ['CandidateProfile', { ...candidate, isAvailable: 'true' }, false],
+    ['CandidateProfile', undefined, false],
+    ['JobCandidates', { data: job }, true],
+    ['JobCandidates', { data: { ...job, title: '', skills: [], matchingProfile: 0 } }, true],
+    ['JobCandidates', { data: { ...job, id: '' } }, false],
+    ['JobCandidates', { data: { ...job, skills: [3] } }, false],
+    ['JobCandidates', { data: { ...job, matchingProfile: '2' } }, false],
+    ['JobCandidates', { data: { ...job, offerClosed: undefined } }, false],
+    ['JobCandidates', job, false],
+    ['CreateOfferWebView', { edit: false }, true],
+    ['CreateOfferWebView', { edit: false, offerId: '' }, true],
+    ['CreateOfferWebView', { edit: true, offerId: 'o1' }, true],
+    ['CreateOfferWebView', { edit: true }, false],
+    ['CreateOfferWebView', { edit: true, offerId: '' }, false],
+    ['CreateOfferWebView', { edit: false, offerId: 3 }, false],
+    ['CreateOfferWebView', { edit: 'false' }, false],
+    ['CreateOfferWebView', undefined, false],
   ] as const)('%s with %j fits: %s', (name, params, fits) => {
     expect(routeParamsFit(name, params)).toBe(fits);
   });

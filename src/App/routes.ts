@@ -1,60 +1,186 @@
 import type { Role } from '@/Api/types';
 
+// The app's routes in one table. This module imports no screen, so that screens may name their
+// routes and parameters; the screens themselves are attached in screens.ts and laterScreens.ts.
+
+/** The two route sets: the navigator shows one of them, as the auth state says. */
+export type RouteSetName = 'loggedOut' | 'loggedIn';
+
+type ParamsGuard<Params> = (params: unknown) => params is Params;
+
+declare const paramsType: unique symbol;
+
+/** Parameters a screen can do without: they are not checked, and any are let through. */
+interface OptionalParams<Params> {
+  readonly [paramsType]?: Params;
+}
+
+const optionalParams = <Params>(): OptionalParams<Params> => ({});
+
+interface RouteEntry {
+  readonly set: RouteSetName;
+  /**
+   * The screen comes with the app's first script. Every other screen loads on demand, all of them
+   * together (see laterScreens.ts).
+   */
+  readonly bundled?: true;
+  /**
+   * The route's parameters: the guard of those its screen cannot be shown without (its type is
+   * theirs), or `optionalParams` for those it can do without. A route with neither takes none. A
+   * route without a guard is shown with any parameters, as an address's query may add some.
+   */
+  readonly params?: ((params: unknown) => boolean) | OptionalParams<unknown>;
+}
+
 type RoleParam = { user: Role | string };
+type EmailParams = { email: string } & RoleParam;
 
 /** The job a candidates screen is about, as its job card hands it over. */
 export interface JobCandidatesData {
   id: string;
   title: string;
   skills: string[];
+  /** The card's count of matches, or 0 to open on the job's details. */
   matchingProfile: number;
   offerClosed: boolean;
 }
 
-export type LoggedOutRoutes = {
-  OnBoarding: undefined;
-  Login: RoleParam;
-  Signup: RoleParam;
-  Authentication: { email: string } & RoleParam;
-  ChangeForgotPassword: { email: string } & RoleParam;
-  ForgotPassword: RoleParam;
-};
+interface OfferDetailsParams {
+  id: string;
+  /** The answer as stored when the card was tapped; may be absent. */
+  offerStatus?: string;
+}
 
-export type LoggedInRoutes = {
-  Home: undefined;
-  CompleteProfile: { languages?: string[] } | undefined;
-  /** `offerStatus`: the answer as stored when the card was tapped; may be absent. */
-  OfferDetails: { id: string; offerStatus?: string };
-  RefuseRequest: { id: string };
-  Notification: undefined;
-  Profile: undefined;
-  EditProfile: undefined;
-  SelectLanguages: { languages: string[]; save?: boolean };
-  ChangePassword: undefined;
-  CreateJobs: undefined;
-  /** `matchingProfile`: the card's count of matches, or 0 to open on the job's details. */
-  JobCandidates: { data: JobCandidatesData };
-  UserProfile: undefined;
-  EditUserProfile: undefined;
-  /**
-   * The candidate's answer to the job as the card showed it: `status`, `refusedReason` and
-   * `createdAt` are empty text when there is none.
-   */
-  CandidateProfile: {
-    id: string;
-    offerId: string;
-    status: string;
-    refusedReason: string;
-    createdAt: string;
-    isAvailable: boolean;
-  };
-  /** `offerId` is read only when `edit` is true. */
-  CreateOfferWebView: { edit: boolean; offerId?: string };
-  Chat: { receiver: string; offer: string };
-};
+/**
+ * The candidate's answer to the job as the card showed it: `status`, `refusedReason` and
+ * `createdAt` are empty text when there is none.
+ */
+interface CandidateProfileParams {
+  id: string;
+  offerId: string;
+  status: string;
+  refusedReason: string;
+  createdAt: string;
+  isAvailable: boolean;
+}
 
-export type AppRoutes = LoggedOutRoutes & LoggedInRoutes;
-export type RouteName = keyof AppRoutes;
+interface CreateOfferWebViewParams {
+  edit: boolean;
+  /** Read only when `edit` is true. */
+  offerId?: string;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string');
+
+type TextKey<Params> = { [Key in keyof Params]-?: Params[Key] extends string ? Key : never }[keyof Params];
+
+/** Parameters that are all filled texts. */
+function withTexts<Params>(...names: (TextKey<Params> & string)[]): ParamsGuard<Params> {
+  return (params): params is Params => isRecord(params) && names.every((name) => isFilledText(params[name]));
+}
+
+const isOfferDetails = (params: unknown): params is OfferDetailsParams =>
+  isRecord(params) &&
+  isFilledText(params.id) &&
+  (params.offerStatus === undefined || typeof params.offerStatus === 'string');
+
+const isSelectLanguages = (params: unknown): params is { languages: string[]; save?: boolean } =>
+  isRecord(params) &&
+  isTextList(params.languages) &&
+  (params.save === undefined || typeof params.save === 'boolean');
+
+const isCandidateProfile = (params: unknown): params is CandidateProfileParams =>
+  isRecord(params) &&
+  isFilledText(params.id) &&
+  isFilledText(params.offerId) &&
+  ['status', 'refusedReason', 'createdAt'].every((name) => typeof params[name] === 'string') &&
+  typeof params.isAvailable === 'boolean';
+
+const isJobCandidates = (params: unknown): params is { data: JobCandidatesData } =>
+  isRecord(params) &&
+  isRecord(params.data) &&
+  isFilledText(params.data.id) &&
+  typeof params.data.title === 'string' &&
+  isTextList(params.data.skills) &&
+  typeof params.data.matchingProfile === 'number' &&
+  typeof params.data.offerClosed === 'boolean';
+
+const isCreateOfferWebView = (params: unknown): params is CreateOfferWebViewParams =>
+  isRecord(params) &&
+  typeof params.edit === 'boolean' &&
+  (params.edit
+    ? isFilledText(params.offerId)
+    : params.offerId === undefined || typeof params.offerId === 'string');
+
+/** Every route, each set in its order. A route added here does not compile until it has a screen. */
+export const ROUTES = {
+  OnBoarding: { set: 'loggedOut', bundled: true },
+  Login: { set: 'loggedOut', params: withTexts<RoleParam>('user') },
+  Signup: { set: 'loggedOut', params: withTexts<RoleParam>('user') },
+  Authentication: { set: 'loggedOut', params: withTexts<EmailParams>('email', 'user') },
+  ChangeForgotPassword: { set: 'loggedOut', params: withTexts<EmailParams>('email', 'user') },
+  ForgotPassword: { set: 'loggedOut', params: withTexts<RoleParam>('user') },
+
+  Home: { set: 'loggedIn' },
+  CompleteProfile: { set: 'loggedIn', params: optionalParams<{ languages?: string[] }>() },
+  OfferDetails: { set: 'loggedIn', params: isOfferDetails },
+  RefuseRequest: { set: 'loggedIn', params: withTexts<{ id: string }>('id') },
+  SelectLanguages: { set: 'loggedIn', params: isSelectLanguages },
+  Profile: { set: 'loggedIn' },
+  EditProfile: { set: 'loggedIn' },
+  ChangePassword: { set: 'loggedIn' },
+  Notification: { set: 'loggedIn' },
+  Chat: { set: 'loggedIn', params: withTexts<{ receiver: string; offer: string }>('receiver', 'offer') },
+  CreateJobs: { set: 'loggedIn' },
+  CreateOfferWebView: { set: 'loggedIn', params: isCreateOfferWebView },
+  UserProfile: { set: 'loggedIn' },
+  EditUserProfile: { set: 'loggedIn' },
+  JobCandidates: { set: 'loggedIn', params: isJobCandidates },
+  CandidateProfile: { set: 'loggedIn', params: isCandidateProfile },
+} as const satisfies Record<string, RouteEntry>;
+
+type Routes = typeof ROUTES;
+
+export type RouteName = keyof Routes;
+
+type ParamsOf<Entry> = Entry extends { params: ParamsGuard<infer Params> }
+  ? Params
+  : Entry extends { params: OptionalParams<infer Params> }
+    ? Params | undefined
+    : undefined;
+
+/** The parameters of every route; `undefined` among them when the route can do without. */
+export type AppRoutes = { [Name in RouteName]: ParamsOf<Routes[Name]> };
+
+/** The routes of one set. */
+export type RouteOf<Set extends RouteSetName> = {
+  [Name in RouteName]: Routes[Name]['set'] extends Set ? Name : never;
+}[RouteName];
+
+export type LoggedOutRoutes = Pick<AppRoutes, RouteOf<'loggedOut'>>;
+export type LoggedInRoutes = Pick<AppRoutes, RouteOf<'loggedIn'>>;
+
+/** The routes whose screens come with the app. */
+export type BundledRoute = {
+  [Name in RouteName]: Routes[Name] extends { bundled: true } ? Name : never;
+}[RouteName];
+/** The routes whose screens load on demand. */
+export type LaterRoute = Exclude<RouteName, BundledRoute>;
+
+const entries = Object.entries(ROUTES) as [RouteName, RouteEntry][];
+
+export const ROUTE_NAMES: readonly RouteName[] = entries.map(([name]) => name);
+
+/** The routes of a set, in its order. */
+export function routesOf<Set extends RouteSetName>(set: Set): RouteOf<Set>[] {
+  return entries.filter(([, entry]) => entry.set === set).map(([name]) => name as RouteOf<Set>);
+}
 
 /** Route keys equal the names, but for two routes. */
 export function routeKey(name: RouteName): string {
@@ -68,63 +194,11 @@ export function initialLoggedInRoute(role: string | undefined): 'Home' | 'Create
   return role === 'applicant' ? 'Home' : 'CreateJobs';
 }
 
-type ParamsGuard<Params> = (params: unknown) => params is Params;
-
-/** The routes that cannot be shown without parameters. */
-type RoutesWithParams = { [Name in RouteName]: undefined extends AppRoutes[Name] ? never : Name }[RouteName];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-function withTexts<Params>(...names: string[]): ParamsGuard<Params> {
-  return (params): params is Params => isRecord(params) && names.every((name) => isFilledText(params[name]));
-}
-
-// The compiler asks for a guard whenever a route is given parameters it cannot do without.
-const PARAMS_GUARDS: { [Name in RoutesWithParams]: ParamsGuard<AppRoutes[Name]> } = {
-  Login: withTexts('user'),
-  Signup: withTexts('user'),
-  Authentication: withTexts('email', 'user'),
-  ChangeForgotPassword: withTexts('email', 'user'),
-  ForgotPassword: withTexts('user'),
-  SelectLanguages: (params): params is AppRoutes['SelectLanguages'] =>
-    isRecord(params) &&
-    Array.isArray(params.languages) &&
-    params.languages.every((language) => typeof language === 'string') &&
-    (params.save === undefined || typeof params.save === 'boolean'),
-  Chat: withTexts('receiver', 'offer'),
-  OfferDetails: (params): params is AppRoutes['OfferDetails'] =>
-    withTexts<{ id: string; offerStatus?: unknown }>('id')(params) &&
-    (params.offerStatus === undefined || typeof params.offerStatus === 'string'),
-  RefuseRequest: withTexts('id'),
-  CandidateProfile: (params): params is AppRoutes['CandidateProfile'] =>
-    withTexts<Record<string, unknown>>('id', 'offerId')(params) &&
-    ['status', 'refusedReason', 'createdAt'].every((name) => typeof params[name] === 'string') &&
-    typeof params.isAvailable === 'boolean',
-  JobCandidates: (params): params is AppRoutes['JobCandidates'] =>
-    isRecord(params) &&
-    isRecord(params.data) &&
-    isFilledText(params.data.id) &&
-    typeof params.data.title === 'string' &&
-    Array.isArray(params.data.skills) &&
-    params.data.skills.every((skill) => typeof skill === 'string') &&
-    typeof params.data.matchingProfile === 'number' &&
-    typeof params.data.offerClosed === 'boolean',
-  CreateOfferWebView: (params): params is AppRoutes['CreateOfferWebView'] =>
-    isRecord(params) &&
-    typeof params.edit === 'boolean' &&
-    (params.edit
-      ? isFilledText(params.offerId)
-      : params.offerId === undefined || typeof params.offerId === 'string'),
-};
-
 /**
  * Whether a route can be shown with these parameters. A browser address names a route without
  * them (`/login`), and an address's query can hold anything.
  */
 export function routeParamsFit(name: RouteName, params: unknown): boolean {
-  const guard = (PARAMS_GUARDS as Partial<Record<RouteName, (params: unknown) => boolean>>)[name];
-  return guard ? guard(params) : true;
+  const check = (ROUTES as Record<string, RouteEntry | undefined>)[name]?.params;
+  return typeof check === 'function' ? check(params) : true;
 }

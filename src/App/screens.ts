@@ -3,40 +3,35 @@ import type { ComponentType } from 'react';
 import { OnBoarding } from '@/Screens/Auth/OnBoarding';
 
 import { lazyScreen } from './lazyScreen';
-import type { LoggedInRoutes, LoggedOutRoutes } from './routes';
+import {
+  ROUTES,
+  routesOf,
+  type BundledRoute,
+  type LaterRoute,
+  type RouteName,
+  type RouteOf,
+  type RouteSetName,
+} from './routes';
 
-export type ScreenTable<Routes> = Partial<Record<keyof Routes, ComponentType>>;
+/** The screen of each route of a set. */
+export type ScreenTable<Set extends RouteSetName> = { readonly [Name in RouteOf<Set>]: ComponentType };
 
-// Only the first screen a visitor sees is bundled with the app; every other screen arrives in one
-// piece when first needed (a screen joins its set here and in laterLoggedOutScreens or
-// laterLoggedInScreens).
+/** The screens that come with the app: only the first one a visitor sees. */
+const bundledScreens = { OnBoarding } satisfies { readonly [Name in BundledRoute]: ComponentType };
+
+// Every other screen arrives with all the others when first needed (see laterScreens).
 const laterScreens = () => import('./laterScreens');
 
-// Screens join their route set here as they are built, in the order of the set.
-export const loggedOutScreens: ScreenTable<LoggedOutRoutes> = {
-  OnBoarding,
-  Login: lazyScreen(laterScreens, 'Login'),
-  Signup: lazyScreen(laterScreens, 'Signup'),
-  Authentication: lazyScreen(laterScreens, 'Authentication'),
-  ChangeForgotPassword: lazyScreen(laterScreens, 'ChangeForgotPassword'),
-  ForgotPassword: lazyScreen(laterScreens, 'ForgotPassword'),
-};
+const isBundled = (name: RouteName): name is BundledRoute =>
+  (ROUTES[name] as { bundled?: true }).bundled === true;
 
-export const loggedInScreens: ScreenTable<LoggedInRoutes> = {
-  Home: lazyScreen(laterScreens, 'Home'),
-  CompleteProfile: lazyScreen(laterScreens, 'CompleteProfile'),
-  OfferDetails: lazyScreen(laterScreens, 'OfferDetails'),
-  RefuseRequest: lazyScreen(laterScreens, 'RefuseRequest'),
-  SelectLanguages: lazyScreen(laterScreens, 'SelectLanguages'),
-  Profile: lazyScreen(laterScreens, 'Profile'),
-  EditProfile: lazyScreen(laterScreens, 'EditProfile'),
-  ChangePassword: lazyScreen(laterScreens, 'ChangePassword'),
-  Notification: lazyScreen(laterScreens, 'Notification'),
-  Chat: lazyScreen(laterScreens, 'Chat'),
-  CreateJobs: lazyScreen(laterScreens, 'CreateJobs'),
-  CreateOfferWebView: lazyScreen(laterScreens, 'CreateOfferWebView'),
-  UserProfile: lazyScreen(laterScreens, 'UserProfile'),
-  EditUserProfile: lazyScreen(laterScreens, 'EditUserProfile'),
-  JobCandidates: lazyScreen(laterScreens, 'JobCandidates'),
-  CandidateProfile: lazyScreen(laterScreens, 'CandidateProfile'),
-};
+function screensOf<Set extends RouteSetName>(set: Set): ScreenTable<Set> {
+  const screens = routesOf(set).map((name): [RouteName, ComponentType] => [
+    name,
+    isBundled(name) ? bundledScreens[name] : lazyScreen(laterScreens, name as LaterRoute),
+  ]);
+  return Object.fromEntries(screens) as ScreenTable<Set>;
+}
+
+export const loggedOutScreens = screensOf('loggedOut');
+export const loggedInScreens = screensOf('loggedIn');

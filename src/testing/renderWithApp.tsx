@@ -10,40 +10,9 @@ import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import type { AppRoutes, RouteName } from '@/App/routes';
+import { ROUTE_NAMES, type AppRoutes, type RouteName } from '@/App/routes';
 import { AppEvents } from '@/Core/events';
 import { SNACKBAR_EVENT, type Notice } from '@/Core/notices';
-
-/** Every route of both sets, so that a screen may navigate anywhere. */
-const ALL_ROUTES = [
-  'OnBoarding',
-  'Login',
-  'Signup',
-  'Authentication',
-  'ChangeForgotPassword',
-  'ForgotPassword',
-  'Home',
-  'CompleteProfile',
-  'OfferDetails',
-  'RefuseRequest',
-  'Notification',
-  'Profile',
-  'EditProfile',
-  'SelectLanguages',
-  'ChangePassword',
-  'CreateJobs',
-  'JobCandidates',
-  'UserProfile',
-  'EditUserProfile',
-  'CandidateProfile',
-  'CreateOfferWebView',
-  'Chat',
-] as const satisfies readonly RouteName[];
-
-// The compiler stops here when a route is added to the app but not to the list above.
-type MissingRoute = Exclude<RouteName, (typeof ALL_ROUTES)[number]>;
-const allRoutesListed: [MissingRoute] extends [never] ? true : never = true;
-void allRoutesListed;
 
 /** A phone of 390 × 844 points with a status bar. */
 export const TEST_METRICS: Metrics = {
@@ -125,7 +94,7 @@ export function renderWithApp<Name extends RouteName>(
       <NoticeRecorder into={notices} />
       <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={onStateChange}>
         <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'none' }}>
-          {ALL_ROUTES.map((name) => (
+          {ROUTE_NAMES.map((name) => (
             <Stack.Screen
               key={name}
               name={name}

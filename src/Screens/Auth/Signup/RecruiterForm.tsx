@@ -11,11 +11,11 @@ import type { FileDescription } from '@/Platform/types';
 import { recruiterSchema } from '@/Validation/schemas';
 
 import { formStyles } from './formStyles';
-import { GenderField } from './GenderField';
 import { loadPhoneField } from './loadPhoneField';
 import { labelColorOf, phoneFieldStyles } from './phoneFieldLayout';
 import { recruiterRecord } from './signupRecords';
 import { useSignupRequest } from './useSignupRequest';
+import { GenderField } from '../../shared/GenderField';
 
 const PhoneField = React.lazy(loadPhoneField);
 

@@ -24,11 +24,11 @@ import { useAuth } from '@/Store/store';
 import { profileSchema } from '@/Validation/schemas';
 
 import { rateAmount, rateCurrency } from './dailyRate';
-import { GenderField } from '../../Auth/Signup/GenderField';
+import { GenderField } from '../../shared/GenderField';
+import { Portrait } from '../../shared/Portrait';
+import { ProfileLayout } from '../../shared/ProfileLayout';
 import { useMounted } from '../../shared/useMounted';
 import { useServiceAction } from '../../shared/useServiceAction';
-import { Portrait } from '../shared/Portrait';
-import { ProfileLayout } from '../shared/ProfileLayout';
 import { useAccountDeletion } from '../shared/useAccountDeletion';
 
 const log = createLogger('EditProfile');

@@ -22,10 +22,10 @@ import { openRemoteDocument } from '@/Platform/fileViewer';
 import { LOGOUT } from '@/Store/actions';
 import { useAuth } from '@/Store/store';
 
+import { Portrait } from '../../shared/Portrait';
+import { ProfileLayout } from '../../shared/ProfileLayout';
+import { resourceAddress, storedPath } from '../../shared/storedFiles';
 import { useServiceAction } from '../../shared/useServiceAction';
-import { Portrait } from '../shared/Portrait';
-import { ProfileLayout } from '../shared/ProfileLayout';
-import { resourceAddress, storedPath } from '../shared/storedFiles';
 import { useAccountDeletion } from '../shared/useAccountDeletion';
 
 const log = createLogger('Profile');

@@ -21,10 +21,10 @@ import type { FileDescription } from '@/Platform/types';
 import { useAuth } from '@/Store/store';
 
 import { recruiterProfileProblem } from './recruiterProfileRules';
-import { GenderField } from '../../Auth/Signup/GenderField';
-import { Portrait } from '../../Profile/shared/Portrait';
-import { ProfileLayout } from '../../Profile/shared/ProfileLayout';
-import { storedPath } from '../../Profile/shared/storedFiles';
+import { GenderField } from '../../shared/GenderField';
+import { Portrait } from '../../shared/Portrait';
+import { ProfileLayout } from '../../shared/ProfileLayout';
+import { storedPath } from '../../shared/storedFiles';
 import { useMounted } from '../../shared/useMounted';
 import { useServiceAction } from '../../shared/useServiceAction';
 import { DESCRIPTION_STYLE, PLACEHOLDERS } from '../shared/recruiterFields';

@@ -12,8 +12,8 @@ import { Theme } from '@/Components/Theme';
 import { LOGOUT } from '@/Store/actions';
 import { useAuth } from '@/Store/store';
 
-import { Portrait } from '../../Profile/shared/Portrait';
-import { ProfileLayout } from '../../Profile/shared/ProfileLayout';
+import { Portrait } from '../../shared/Portrait';
+import { ProfileLayout } from '../../shared/ProfileLayout';
 import { DESCRIPTION_STYLE, PLACEHOLDERS } from '../shared/recruiterFields';
 import { useRecruiterDeletion } from '../shared/useRecruiterDeletion';
 

@@ -156,6 +156,26 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: screenZones }] },
   },
   {
+    // Screens draw text and text entries through the kit (AppText, FieldLabel, InputField,
+    // TextEntry). The base rule already holds other options for some of these files, and a block's
+    // options replace an earlier block's, so this takes the TypeScript twin of the rule.
+    files: ['src/Screens/**/*.ts', 'src/Screens/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Draw text with the kit: AppText, FieldLabel, InputField or TextEntry.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/Store/**'],
     ignores: ['src/Store/actions.ts', 'src/Store/*.test.ts'],
     rules: {

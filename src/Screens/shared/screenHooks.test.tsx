@@ -1,10 +1,11 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { call } from '@/Api/call';
 import type { Completion, FailedWithMessage, Wrapped } from '@/Api/completion';
+import { AppText } from '@/Components/AppText';
 import { logLines } from '@/testing/logBuffer';
 
 import { useFocusLoad } from './useFocusLoad';
@@ -28,7 +29,7 @@ const ok = (data: string): Result => ({ success: true, data });
 const failed: Result = { success: false, message: 'no' };
 
 function Other() {
-  return <Text>other</Text>;
+  return <AppText>other</AppText>;
 }
 
 function renderLoader(load: () => Promise<Result>) {
@@ -36,7 +37,7 @@ function renderLoader(load: () => Promise<Result>) {
     const { data, loading, reload } = useFocusLoad(load);
     return (
       <Pressable accessibilityRole="button" accessibilityLabel="reload" onPress={reload}>
-        <Text>{`${loading ? 'loading' : 'idle'}:${data?.data ?? 'none'}`}</Text>
+        <AppText>{`${loading ? 'loading' : 'idle'}:${data?.data ?? 'none'}`}</AppText>
       </Pressable>
     );
   }
@@ -96,7 +97,7 @@ describe('useServiceAction', () => {
       const { inFlight, run } = useServiceAction();
       return (
         <Pressable accessibilityRole="button" onPress={() => run(work)}>
-          <Text>{inFlight ? 'sending' : 'send'}</Text>
+          <AppText>{inFlight ? 'sending' : 'send'}</AppText>
         </Pressable>
       );
     }

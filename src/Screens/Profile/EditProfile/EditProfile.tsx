@@ -24,12 +24,12 @@ import { useAuth } from '@/Store/store';
 import { profileSchema } from '@/Validation/schemas';
 
 import { rateAmount, rateCurrency } from './dailyRate';
+import { useAccountDeletion } from '../../shared/accountDeletion';
 import { GenderField } from '../../shared/GenderField';
 import { Portrait } from '../../shared/Portrait';
 import { ProfileLayout } from '../../shared/ProfileLayout';
 import { useMounted } from '../../shared/useMounted';
 import { useServiceAction } from '../../shared/useServiceAction';
-import { useAccountDeletion } from '../shared/useAccountDeletion';
 
 const log = createLogger('EditProfile');
 

@@ -22,11 +22,11 @@ import { openRemoteDocument } from '@/Platform/fileViewer';
 import { LOGOUT } from '@/Store/actions';
 import { useAuth } from '@/Store/store';
 
+import { useAccountDeletion } from '../../shared/accountDeletion';
 import { Portrait } from '../../shared/Portrait';
 import { ProfileLayout } from '../../shared/ProfileLayout';
 import { resourceAddress, storedPath } from '../../shared/storedFiles';
 import { useServiceAction } from '../../shared/useServiceAction';
-import { useAccountDeletion } from '../shared/useAccountDeletion';
 
 const log = createLogger('Profile');
 

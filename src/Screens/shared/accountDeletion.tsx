@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import React, { useState } from 'react';
 
-import { DELETE_USER } from '@/Api/Profile';
+import { DELETE_RECRUITER, DELETE_USER } from '@/Api/Profile';
+import { DeleteAccountModel, type DeleteAccountModelProps } from '@/Components/DeleteAccountModel';
 import { showSuccessNotice } from '@/Core/notices';
+import { LOGOUT } from '@/Store/actions';
 import { USER_LOGOUT } from '@/Store/authState';
 import { getStoreHandle } from '@/Store/store';
 
@@ -10,22 +12,40 @@ export interface AccountDeletion {
   dialogOpen: boolean;
   openDialog: () => void;
   closeDialog: () => void;
-  /** The dialog's "Yes". */
+  /** The dialog's confirmation. */
   confirm: () => void;
 }
 
+type Deleted = (result: { success: boolean }) => void;
+
+/** The service that deletes each kind of account, and the notice that follows a deletion. */
+const DELETIONS: Record<
+  'applicant' | 'recruiter',
+  { remove: (id: string, done: Deleted) => void; notice: string }
+> = {
+  applicant: { remove: DELETE_USER, notice: 'User Deleted Success' },
+  recruiter: { remove: DELETE_RECRUITER, notice: 'Recruiter Deleted Success' },
+};
+
 /**
- * The account-deletion dialog of an applicant's screens. A deleted account has no session left
- * to sign out of, so the login is only cleared here; a failed deletion leaves the dialog open
- * under the service's notice.
+ * The account-deletion dialog of the profile screens. A deleted account has no session left to
+ * sign out of, so the login is only cleared (`clearLogin`); the recruiter's edit screen logs out
+ * fully, sign-out request included (`logout`). A failed deletion leaves the dialog open under the
+ * service's notice.
  */
-export function useAccountDeletion(userId: string): AccountDeletion {
+export function useAccountDeletion(
+  account: keyof typeof DELETIONS,
+  accountId: string,
+  then: 'clearLogin' | 'logout' = 'clearLogin',
+): AccountDeletion {
   const [dialogOpen, setDialogOpen] = useState(false);
+  const { remove, notice } = DELETIONS[account];
   const confirm = () =>
-    DELETE_USER(userId, (result) => {
+    remove(accountId, (result) => {
       if (!result.success) return;
-      showSuccessNotice('User Deleted Success');
-      getStoreHandle().dispatch({ type: USER_LOGOUT });
+      showSuccessNotice(notice);
+      if (then === 'logout') LOGOUT();
+      else getStoreHandle().dispatch({ type: USER_LOGOUT });
     });
   return {
     dialogOpen,
@@ -33,4 +53,23 @@ export function useAccountDeletion(userId: string): AccountDeletion {
     closeDialog: () => setDialogOpen(false),
     confirm,
   };
+}
+
+type DialogWording = Pick<DeleteAccountModelProps, 'question' | 'note' | 'confirmTitle' | 'cancelTitle'>;
+
+/** The deletion dialog over a profile screen, in the kit's words unless the screen gives its own. */
+export function AccountDeletionDialog({
+  deletion,
+  ...wording
+}: { deletion: AccountDeletion } & DialogWording) {
+  return (
+    <DeleteAccountModel
+      visible={deletion.dialogOpen}
+      animationType="fade"
+      transparent
+      {...wording}
+      onPress={deletion.confirm}
+      onTouchCancel={deletion.closeDialog}
+    />
+  );
 }

@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierOff = require('eslint-config-prettier/flat');
@@ -45,6 +48,33 @@ const uiKitZone = {
   except: ['**/src/Api/layoutAnimate.ts'],
   message: 'Controls are stateless and call no services.',
 };
+
+// Screens: each subsystem's folder (src/Screens/<Subsystem>) imports no other subsystem's; what two
+// of them draw alike lives in src/Screens/shared, which imports none of them. Neither reaches the
+// HTTP client: screens call the service functions.
+const SHARED_SCREENS = 'shared';
+const subsystems = fs
+  .readdirSync(path.join(__dirname, 'src/Screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== SHARED_SCREENS)
+  .map((entry) => entry.name);
+
+const screenZones = [
+  ...subsystems.map((subsystem) => ({
+    target: [`src/Screens/${subsystem}/**`],
+    from: subsystems.filter((other) => other !== subsystem).map((other) => `src/Screens/${other}/**`),
+    message: `${subsystem} screens import other subsystems' screens only through src/Screens/${SHARED_SCREENS}.`,
+  })),
+  {
+    target: [`src/Screens/${SHARED_SCREENS}/**`],
+    from: subsystems.map((subsystem) => `src/Screens/${subsystem}/**`),
+    message: 'Shared screen parts sit below the subsystems that use them.',
+  },
+  {
+    target: ['src/Screens/**'],
+    from: ['src/Api/ApiClient.ts'],
+    message: 'Screens call the service functions, never the HTTP client.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -106,6 +136,43 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, uiKitZone] }],
+    },
+  },
+  {
+    // This file runs under Node too: it reads the screens' folders.
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    // A block's options replace those of an earlier block for the same rule, so the screens' own
+    // block repeats the layer zones; their tests, which the layer zones leave out, get the screens'
+    // zones alone.
+    files: ['src/Screens/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }] },
+  },
+  {
+    files: ['src/Screens/**/*.test.ts', 'src/Screens/**/*.test.tsx', 'src/Screens/**/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: screenZones }] },
+  },
+  {
+    // Screens draw text and text entries through the kit (AppText, FieldLabel, InputField,
+    // TextEntry). The base rule already holds other options for some of these files, and a block's
+    // options replace an earlier block's, so this takes the TypeScript twin of the rule.
+    files: ['src/Screens/**/*.ts', 'src/Screens/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Draw text with the kit: AppText, FieldLabel, InputField or TextEntry.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -2,7 +2,6 @@ import React, { useEffect, useEffectEvent, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -15,6 +14,7 @@ import { AppIcon } from './AppIcon';
 import { CurrencySymbols } from './CurrencySymbols';
 import type { IconName } from './drawnIcons';
 import { DropDownField, type ChoiceItem } from './DropDownField';
+import { FieldLabel } from './FieldLabel';
 import { IconType } from './IconType';
 import { noFocusRing } from './noFocusRing';
 import { heightRef } from './scaling';
@@ -126,10 +126,9 @@ export function InputField({
     setFocused(true);
   };
 
-  const labelColor = focused ? Theme.purple : value ? Theme.dimmedText : Theme.black;
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, { color: labelColor }]}>{title}</Text>
+      <FieldLabel title={title} focused={focused} filled={value !== ''} />
       <View style={styles.boxArea}>
         <TextInput
           accessibilityLabel={title}
@@ -185,7 +184,6 @@ const EYE_SIZE = 24;
 
 const styles = StyleSheet.create({
   field: { width: '100%', marginTop: 16 },
-  label: { fontSize: 16, fontWeight: '500' },
   boxArea: { marginTop: 8, justifyContent: 'center' },
   box: {
     height: BOX_HEIGHT,

@@ -20,6 +20,8 @@ export {
   type ResumeAttachmentProps,
   type ResumeDocument,
 } from './ResumeAttachment';
+export { FieldLabel, type FieldLabelProps } from './FieldLabel';
+export { TextEntry, type TextEntryProps } from './TextEntry';
 export { InputField, languagesOf, SELECT_LANGUAGES_ROUTE, type InputFieldProps } from './InputField';
 export { DropDownField, type DropDownFieldProps, type ChoiceItem } from './DropDownField';
 export { MenuHost } from './MenuHost';

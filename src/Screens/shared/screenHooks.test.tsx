@@ -1,12 +1,13 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { call } from '@/Api/call';
 import type { Completion, FailedWithMessage, Wrapped, WrappedResult } from '@/Api/completion';
 import { succeeded } from '@/Api/completion';
 import { GET_OFFER_BY_ID_DETAIL, type OfferAnswer } from '@/Api/Offers';
+import { AppText } from '@/Components/AppText';
 import type { Reply } from '@/testing/httpServer';
 import { logLines } from '@/testing/logBuffer';
 import { withTestServer } from '@/testing/screenServer';
@@ -32,7 +33,7 @@ const ok = (data: string): Result => ({ success: true, data });
 const failed: Result = { success: false, message: 'no' };
 
 function Other() {
-  return <Text>other</Text>;
+  return <AppText>other</AppText>;
 }
 
 function renderLoader(load: () => Promise<Result>) {
@@ -40,7 +41,7 @@ function renderLoader(load: () => Promise<Result>) {
     const { data, loading, reload } = useFocusLoad(load);
     return (
       <Pressable accessibilityRole="button" accessibilityLabel="reload" onPress={reload}>
-        <Text>{`${loading ? 'loading' : 'idle'}:${data?.data ?? 'none'}`}</Text>
+        <AppText>{`${loading ? 'loading' : 'idle'}:${data?.data ?? 'none'}`}</AppText>
       </Pressable>
     );
   }
@@ -138,7 +139,7 @@ describe('useServiceAction', () => {
       const { inFlight, run } = useServiceAction();
       return (
         <Pressable accessibilityRole="button" onPress={() => run(work)}>
-          <Text>{inFlight ? 'sending' : 'send'}</Text>
+          <AppText>{inFlight ? 'sending' : 'send'}</AppText>
         </Pressable>
       );
     }

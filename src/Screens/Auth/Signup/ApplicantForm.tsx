@@ -9,9 +9,9 @@ import type { FileDescription } from '@/Platform/types';
 import { userSchema } from '@/Validation/schemas';
 
 import { formStyles } from './formStyles';
-import { GenderField } from './GenderField';
 import { applicantRecord } from './signupRecords';
 import { useSignupRequest } from './useSignupRequest';
+import { GenderField } from '../../shared/GenderField';
 
 interface Props {
   role: string;

@@ -1,11 +1,13 @@
 import React, { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import CountrySelect, { getCountryByCca2, type ICountry } from 'react-native-country-select';
 
-import { noFocusRing } from '@/Components/noFocusRing';
+import { AppText } from '@/Components/AppText';
+import { FieldLabel } from '@/Components/FieldLabel';
+import { TextEntry } from '@/Components/TextEntry';
 import { Theme } from '@/Components/Theme';
 
-import { FIELD_FILL, LABEL_DIMMED, labelColorOf, phoneFieldStyles } from './phoneFieldLayout';
+import { FIELD_FILL, phoneFieldStyles } from './phoneFieldLayout';
 
 export interface PhoneFieldProps {
   /** Receives the number in international form after every change ("" while no digit is typed). */
@@ -54,9 +56,7 @@ export default function PhoneField({ onChangeNumber, title = 'Phone Number' }: P
 
   return (
     <View style={phoneFieldStyles.field}>
-      <Text style={[phoneFieldStyles.label, { color: labelColorOf(focused, entry.typed !== '') }]}>
-        {title}
-      </Text>
+      <FieldLabel title={title} focused={focused} filled={entry.typed !== ''} />
       <View testID="phone-box" style={[phoneFieldStyles.box, styles.row, focused && styles.focusedBox]}>
         <Pressable
           accessibilityRole="button"
@@ -64,21 +64,20 @@ export default function PhoneField({ onChangeNumber, title = 'Phone Number' }: P
           onPress={() => setPicking(true)}
           style={styles.country}
         >
-          <Text style={styles.flag}>{entry.country?.flag}</Text>
+          <AppText style={styles.flag}>{entry.country?.flag}</AppText>
           <View style={styles.caret} />
           <View style={styles.divider} />
-          <Text style={styles.text}>{entry.country?.idd.root}</Text>
+          <AppText style={styles.text}>{entry.country?.idd.root}</AppText>
         </Pressable>
-        <TextInput
-          accessibilityLabel={title}
+        <TextEntry
+          label={title}
           value={entry.typed}
           onChangeText={(typed) => update({ typed })}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           keyboardType="number-pad"
           maxLength={MAX_TYPED}
-          placeholderTextColor={LABEL_DIMMED}
-          style={[styles.text, styles.digits, noFocusRing]}
+          style={[styles.text, styles.digits]}
         />
       </View>
       {picking && (

@@ -1,9 +1,10 @@
 import React, { Suspense, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { SIGN_UP_RECRUITER } from '@/Api/Auth';
 import { AppButton } from '@/Components/AppButton';
 import { EmailField } from '@/Components/EmailField';
+import { FieldLabel } from '@/Components/FieldLabel';
 import { InputField } from '@/Components/InputField';
 import { PasswordField } from '@/Components/PasswordField';
 import { heightRef } from '@/Components/scaling';
@@ -11,11 +12,11 @@ import type { FileDescription } from '@/Platform/types';
 import { recruiterSchema } from '@/Validation/schemas';
 
 import { formStyles } from './formStyles';
-import { GenderField } from './GenderField';
 import { loadPhoneField } from './loadPhoneField';
-import { labelColorOf, phoneFieldStyles } from './phoneFieldLayout';
+import { phoneFieldStyles } from './phoneFieldLayout';
 import { recruiterRecord } from './signupRecords';
 import { useSignupRequest } from './useSignupRequest';
+import { GenderField } from '../../shared/GenderField';
 
 const PhoneField = React.lazy(loadPhoneField);
 
@@ -27,7 +28,7 @@ const DESCRIPTION_MAX_HEIGHT = 120 * heightRef;
 function PhoneFieldPlaceholder() {
   return (
     <View style={phoneFieldStyles.field}>
-      <Text style={[phoneFieldStyles.label, { color: labelColorOf(false, false) }]}>{PHONE_TITLE}</Text>
+      <FieldLabel title={PHONE_TITLE} />
       <View style={phoneFieldStyles.box} />
     </View>
   );

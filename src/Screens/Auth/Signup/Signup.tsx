@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRouteParams } from '@/App/navigation';
@@ -7,12 +7,11 @@ import { heightRef, widthRef } from '@/Components/scaling';
 import { ScreenHeader } from '@/Components/ScreenHeader';
 import { Theme } from '@/Components/Theme';
 import { createLogger } from '@/Core/log';
-import { pickPhoto } from '@/Platform/photoPicker';
-import type { FileDescription } from '@/Platform/types';
 
 import { ApplicantForm } from './ApplicantForm';
 import { ProfilePicture } from './ProfilePicture';
 import { RecruiterForm } from './RecruiterForm';
+import { usePhotoChoice } from '../../shared/photoChoice';
 
 const log = createLogger('Signup');
 
@@ -20,16 +19,8 @@ const log = createLogger('Signup');
 export function Signup() {
   const { user } = useRouteParams<'Signup'>();
   const role = String(user ?? '');
-  const [picture, setPicture] = useState<FileDescription | null>(null);
-
-  const choosePicture = async () => {
-    try {
-      const picked = await pickPhoto();
-      if (picked) setPicture(picked);
-    } catch (failure) {
-      log.error(`photo pick failed (${failure instanceof Error ? failure.message : 'unknown'})`);
-    }
-  };
+  const photo = usePhotoChoice(log);
+  const picture = photo.picked;
 
   return (
     <View style={styles.screen}>
@@ -38,7 +29,7 @@ export function Signup() {
         <AppText typography="h2" color="black" textAlign="left">
           Sign up
         </AppText>
-        <ProfilePicture picture={picture} onPick={choosePicture} />
+        <ProfilePicture picture={picture} onPick={photo.choose} />
         {role === 'recruiter' ? (
           <RecruiterForm role={role} picture={picture} />
         ) : (

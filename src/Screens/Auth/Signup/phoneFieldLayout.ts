@@ -2,18 +2,11 @@ import { StyleSheet } from 'react-native';
 
 import { Theme } from '@/Components/Theme';
 
-/** The phone field is drawn like every other form field: label, then a filled box 60 high. */
+/** The phone field is drawn like every other form field: the kit's label, then a filled box 60 high. */
 export const FIELD_FILL = Theme.fieldFill;
-export const LABEL_DIMMED = Theme.dimmedText;
-
-export function labelColorOf(focused: boolean, filled: boolean): string {
-  if (focused) return Theme.purple;
-  return filled ? LABEL_DIMMED : Theme.black;
-}
 
 export const phoneFieldStyles = StyleSheet.create({
   field: { width: '100%', marginTop: 16 },
-  label: { fontSize: 16, fontWeight: '500' },
   box: {
     marginTop: 8,
     height: 60,

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '@/Api/types';
@@ -9,8 +9,8 @@ import { AppIcon } from '@/Components/AppIcon';
 import { AppImage } from '@/Components/AppImage';
 import { AppText } from '@/Components/AppText';
 import { IconType } from '@/Components/IconType';
-import { noFocusRing } from '@/Components/noFocusRing';
 import { heightRef, scaleFont, scaleHeight, scaleWidth } from '@/Components/scaling';
+import { TextEntry } from '@/Components/TextEntry';
 import { Theme } from '@/Components/Theme';
 import { MIN_TOUCH_TARGET } from '@/Components/touchTarget';
 import { useAuth } from '@/Store/store';
@@ -80,15 +80,14 @@ function Composer({ canSend, onSend }: ComposerProps) {
   };
   return (
     <View style={styles.composer}>
-      <TextInput
+      <TextEntry
+        label="Message"
         value={text}
         onChangeText={setText}
         placeholder="Type a Message Here"
-        placeholderTextColor={Theme.dimmedText}
-        accessibilityLabel="Message"
         onSubmitEditing={send}
         submitBehavior="submit"
-        style={[styles.field, noFocusRing]}
+        style={styles.field}
       />
       <Pressable
         accessibilityRole="button"
@@ -216,7 +215,6 @@ const styles = StyleSheet.create({
     borderRadius: SEND_SIDE / 2,
     paddingHorizontal: scaleWidth(18),
     backgroundColor: Theme.fieldFill,
-    color: Theme.black,
     fontSize: scaleFont(14),
   },
   send: {

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CHANGE_STATUS } from '@/Api/Auth';
 import { succeeded } from '@/Api/completion';
-import type { NotificationRecord } from '@/Api/types';
 import { AppIcon } from '@/Components/AppIcon';
 import { AppText } from '@/Components/AppText';
 import { IconType } from '@/Components/IconType';
@@ -17,6 +16,7 @@ import { GET_All_Notifications } from '@/Store/actions';
 import { AvailabilityQuestion } from './AvailabilityQuestion';
 import { AvailableRef } from './availableRef';
 import { BellAndAvatar } from '../../shared/BellAndAvatar';
+import { unseenCount } from '../../shared/unseenCount';
 
 interface HomeHeaderProps {
   title: string;
@@ -25,12 +25,6 @@ interface HomeHeaderProps {
   isAvailable: boolean | undefined;
   onPressAvatar: () => void;
   onPressBell: () => void;
-}
-
-/** How many of the answer's notifications have not been seen. */
-export function unseenCount(answer: Record<string, unknown>): number {
-  const list = Array.isArray(answer.notification) ? (answer.notification as NotificationRecord[]) : [];
-  return list.filter((notification) => notification?.isSeen !== true).length;
 }
 
 /**

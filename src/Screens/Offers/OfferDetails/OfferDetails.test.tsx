@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import type { Offer, User } from '@/Api/types';
 import { useAppNavigation } from '@/App/navigation';
+import { AppText } from '@/Components/AppText';
 import { Images } from '@/Components/Images';
 import { Theme } from '@/Components/Theme';
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
@@ -60,7 +61,7 @@ function Above() {
       accessibilityLabel="Back to the details"
       onPress={navigation.goBack}
     >
-      <Text>above</Text>
+      <AppText>above</AppText>
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { succeeded } from '@/Api/completion';
@@ -7,9 +7,9 @@ import { UPDATE_OFFER_STATUS } from '@/Api/Offers';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
 import { AppButton } from '@/Components/AppButton';
 import { AppText } from '@/Components/AppText';
-import { noFocusRing } from '@/Components/noFocusRing';
 import { scaleFont, scaleHeight, scaleWidth } from '@/Components/scaling';
 import { ScreenHeader } from '@/Components/ScreenHeader';
+import { TextEntry } from '@/Components/TextEntry';
 import { Theme } from '@/Components/Theme';
 import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
 import { useAuth } from '@/Store/store';
@@ -106,10 +106,9 @@ export function RefuseRequest() {
             ))}
           </View>
           {selected === OTHER && (
-            <TextInput
-              accessibilityLabel="Write your reason"
+            <TextEntry
+              label="Write your reason"
               placeholder="Write your reason"
-              placeholderTextColor={Theme.dimmedText}
               value={ownText}
               onChangeText={setOwnText}
               onFocus={() => setFocused(true)}
@@ -166,8 +165,6 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.fieldFill,
     paddingHorizontal: scaleWidth(16),
     fontSize: scaleFont(15),
-    color: Theme.black,
-    ...noFocusRing,
   },
   footer: {
     flexDirection: 'row',

@@ -9,7 +9,7 @@ import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
 import { useAuth } from '@/Store/store';
 
 import { passwordChangeProblem } from './passwordRules';
-import { ProfileLayout } from '../shared/ProfileLayout';
+import { ProfileLayout } from '../../shared/ProfileLayout';
 
 /** Replaces the logged-in user's password; both roles come here. */
 export function ChangePassword() {

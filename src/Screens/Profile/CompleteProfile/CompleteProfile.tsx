@@ -2,11 +2,9 @@ import React, { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { call } from '@/Api/call';
-import { succeeded } from '@/Api/completion';
 import { generateFormData } from '@/Api/formData';
 import { UPDATE_USER_BY_ID } from '@/Api/Profile';
-import { useAppNavigation, useRouteParams } from '@/App/navigation';
+import { useRouteParams } from '@/App/navigation';
 import { AppButton } from '@/Components/AppButton';
 import { AppText } from '@/Components/AppText';
 import { InputField } from '@/Components/InputField';
@@ -17,15 +15,14 @@ import { SkillsEditor } from '@/Components/SkillsEditor';
 import { Theme } from '@/Components/Theme';
 import { ToggleSwitch } from '@/Components/ToggleSwitch';
 import { createLogger } from '@/Core/log';
-import { showSuccessNotice, showValidationNotice } from '@/Core/notices';
+import { showValidationNotice } from '@/Core/notices';
 import { pickDocument } from '@/Platform/documentPicker';
 import type { FileDescription } from '@/Platform/types';
 import { useAuth } from '@/Store/store';
 import { profileSchema } from '@/Validation/schemas';
 
 import { completedProfile } from './profileRecord';
-import { useMounted } from '../../shared/useMounted';
-import { useServiceAction } from '../../shared/useServiceAction';
+import { useProfileSave } from '../../shared/profileEditing';
 
 const log = createLogger('CompleteProfile');
 
@@ -40,13 +37,11 @@ const namedLanguages = (languages: unknown): string[] | undefined =>
 
 /** The applicant's professional data, entered once after sign-up; sending it completes the profile. */
 export function CompleteProfile() {
-  const navigation = useAppNavigation();
   const returned = useRouteParams<'CompleteProfile'>()?.languages;
   const user = useAuth((auth) => auth.user);
   const registrationToken = useAuth((auth) => auth.registrationToken);
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
-  const { inFlight, run } = useServiceAction();
+  const { saving, save } = useProfileSave('User Updated Success');
 
   const [skills, setSkills] = useState<string[]>([]);
   const [dailyRate, setDailyRate] = useState('');
@@ -74,21 +69,16 @@ export function CompleteProfile() {
   };
 
   const done = () =>
-    run(async () => {
+    save(async () => {
       const entries = { skills, dailyRate, currency, address, languages, resume, remote };
       const profile = completedProfile(entries, user, registrationToken);
       // The amount is checked as typed: a chosen currency alone is no rate.
       const checked = await profileSchema.validate({ ...profile, dailyRate });
       if (!checked.valid) {
         showValidationNotice(checked.message);
-        return;
+        return undefined;
       }
-      const result = await call((completion) =>
-        UPDATE_USER_BY_ID(String(user?._id), generateFormData(profile), completion),
-      );
-      if (!succeeded(result)) return;
-      showSuccessNotice('User Updated Success');
-      if (mounted()) navigation.goBack();
+      return (completion) => UPDATE_USER_BY_ID(String(user?._id), generateFormData(profile), completion);
     });
 
   return (
@@ -141,7 +131,7 @@ export function CompleteProfile() {
             </AppText>
             <ToggleSwitch value={remote} onPress={setRemote} accessibilityLabel="Full Time Remote" />
           </Pressable>
-          <AppButton title="Done" loading={inFlight} onPress={done} style={styles.done} />
+          <AppButton title="Done" loading={saving} onPress={done} style={styles.done} />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>

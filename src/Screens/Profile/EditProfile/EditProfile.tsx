@@ -1,70 +1,40 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { call } from '@/Api/call';
-import { succeeded } from '@/Api/completion';
 import { generateFormData } from '@/Api/formData';
 import { UPDATE_USER_BY_ID } from '@/Api/Profile';
-import type { User } from '@/Api/types';
-import { useAppNavigation } from '@/App/navigation';
-import { AppButton } from '@/Components/AppButton';
-import { AppIcon } from '@/Components/AppIcon';
 import { AppText } from '@/Components/AppText';
-import { DeleteAccountModel } from '@/Components/DeleteAccountModel';
-import { IconType } from '@/Components/IconType';
 import { InputField } from '@/Components/InputField';
-import { heightRef, scaleHeight } from '@/Components/scaling';
+import { scaleHeight } from '@/Components/scaling';
 import { SkillsEditor } from '@/Components/SkillsEditor';
-import { Theme } from '@/Components/Theme';
 import { createLogger } from '@/Core/log';
-import { showSuccessNotice, showValidationNotice } from '@/Core/notices';
-import { pickPhoto } from '@/Platform/photoPicker';
-import type { FileDescription } from '@/Platform/types';
-import { useAuth } from '@/Store/store';
+import { showValidationNotice } from '@/Core/notices';
 import { profileSchema } from '@/Validation/schemas';
 
 import { rateAmount, rateCurrency } from './dailyRate';
-import { GenderField } from '../../Auth/Signup/GenderField';
-import { useMounted } from '../../shared/useMounted';
-import { useServiceAction } from '../../shared/useServiceAction';
-import { Portrait } from '../shared/Portrait';
-import { ProfileLayout } from '../shared/ProfileLayout';
-import { useAccountDeletion } from '../shared/useAccountDeletion';
+import { AccountDeletionDialog, useAccountDeletion } from '../../shared/accountDeletion';
+import { GenderField } from '../../shared/GenderField';
+import { EditablePortrait, usePhotoChoice } from '../../shared/photoChoice';
+import { SaveChangesButton, useProfileSave, useRecordCopy } from '../../shared/profileEditing';
+import { ProfileLayout } from '../../shared/ProfileLayout';
 
 const log = createLogger('EditProfile');
-
-const NO_USER: User = { _id: '', role: 'applicant', name: '', email: '' };
-const EDIT_BUTTON = 23;
 
 /**
  * Changes the applicant's profile on a copy of the stored record taken when the screen opens; the
  * e-mail is shown only, and languages and the resume are changed on the profile screen.
  */
 export function EditProfile() {
-  const navigation = useAppNavigation();
-  const stored = useAuth((auth) => auth.user);
-  const [copy, setCopy] = useState<User>(() => ({ ...(stored ?? NO_USER) }));
-  const [newPhoto, setNewPhoto] = useState<FileDescription | null>(null);
+  const { stored, copy, edit } = useRecordCopy('applicant');
+  const photo = usePhotoChoice(log);
   // The list starts at the stored rate's own symbol, so a save that leaves it alone keeps it.
   const [currency, setCurrency] = useState(() => rateCurrency(copy.dailyRate));
   const [gender, setGender] = useState(copy.gender ?? '');
-  const deletion = useAccountDeletion(copy._id);
-  const { inFlight, run } = useServiceAction();
-  const mounted = useMounted();
-
-  const edit = (change: Partial<User>) => setCopy((current) => ({ ...current, ...change }));
-
-  const choosePhoto = async () => {
-    try {
-      const picked = await pickPhoto();
-      if (picked) setNewPhoto(picked);
-    } catch (failure) {
-      log.error(`photo pick failed (${failure instanceof Error ? failure.message : 'unknown'})`);
-    }
-  };
+  const deletion = useAccountDeletion('applicant', copy._id);
+  const { saving, save } = useProfileSave('User Updated Success');
 
   const saveChanges = () =>
-    run(async () => {
+    save(async () => {
       const amount = rateAmount(copy.dailyRate);
       const profile = {
         name: copy.name,
@@ -72,21 +42,17 @@ export function EditProfile() {
         coreCompetenciesTags: copy.coreCompetenciesTags ?? [],
         dailyRate: `${amount}${currency}`,
         address: copy.address,
-        photo: newPhoto ?? copy.photo,
+        photo: photo.picked ?? copy.photo,
         gender,
       };
       // No languages are sent, so the schema's languages rule has nothing to check.
       const checked = await profileSchema.validate({ ...profile, dailyRate: amount });
       if (!checked.valid) {
         showValidationNotice(checked.message);
-        return;
+        return undefined;
       }
-      const result = await call((completion) =>
-        UPDATE_USER_BY_ID(String(stored?._id ?? copy._id), generateFormData(profile), completion),
-      );
-      if (!succeeded(result)) return;
-      showSuccessNotice('User Updated Success');
-      if (mounted()) navigation.goBack();
+      return (completion) =>
+        UPDATE_USER_BY_ID(String(stored?._id ?? copy._id), generateFormData(profile), completion);
     });
 
   return (
@@ -97,27 +63,9 @@ export function EditProfile() {
         deleteIcon: true,
         onPressDelete: deletion.openDialog,
       }}
-      overlay={
-        <DeleteAccountModel
-          visible={deletion.dialogOpen}
-          animationType="fade"
-          transparent
-          onPress={deletion.confirm}
-          onTouchCancel={deletion.closeDialog}
-        />
-      }
+      overlay={<AccountDeletionDialog deletion={deletion} />}
     >
-      <Portrait photo={copy.photo} pickedUri={newPhoto?.uri}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Change photo"
-          onPress={choosePhoto}
-          hitSlop={12}
-          style={styles.editPhoto}
-        >
-          <AppIcon type={IconType.MaterialIcons} name="edit" size={12} color={Theme.white} />
-        </Pressable>
-      </Portrait>
+      <EditablePortrait photo={copy.photo} choice={photo} badge="edit" />
 
       <InputField
         title="Name"
@@ -160,30 +108,11 @@ export function EditProfile() {
       />
       <GenderField value={gender} onChange={setGender} />
 
-      <AppButton
-        title="Save Changes"
-        backgroundColor={Theme.purple}
-        titleColor={Theme.white}
-        loading={inFlight}
-        onPress={saveChanges}
-        style={styles.save}
-      />
+      <SaveChangesButton saving={saving} onPress={saveChanges} />
     </ProfileLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  editPhoto: {
-    position: 'absolute',
-    right: 4 * heightRef,
-    bottom: 4 * heightRef,
-    width: EDIT_BUTTON * heightRef,
-    height: EDIT_BUTTON * heightRef,
-    borderRadius: (EDIT_BUTTON / 2) * heightRef,
-    backgroundColor: Theme.purple,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   heading: { marginTop: scaleHeight(24) },
-  save: { marginTop: scaleHeight(34) },
 });

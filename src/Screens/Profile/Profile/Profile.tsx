@@ -5,10 +5,8 @@ import { generateFormData } from '@/Api/formData';
 import { UPDATE_JOB_AVAILABLE, UPDATE_USER_BY_ID } from '@/Api/Profile';
 import type { User } from '@/Api/types';
 import { useAppNavigation } from '@/App/navigation';
-import { AppButton } from '@/Components/AppButton';
 import { AppText } from '@/Components/AppText';
 import { Chip } from '@/Components/Chip';
-import { DeleteAccountModel } from '@/Components/DeleteAccountModel';
 import { InputField } from '@/Components/InputField';
 import { ResumeAttachment } from '@/Components/ResumeAttachment';
 import { scaleHeight, scaleWidth } from '@/Components/scaling';
@@ -19,14 +17,14 @@ import { createLogger } from '@/Core/log';
 import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
 import { pickDocument } from '@/Platform/documentPicker';
 import { openRemoteDocument } from '@/Platform/fileViewer';
-import { LOGOUT } from '@/Store/actions';
 import { useAuth } from '@/Store/store';
 
+import { AccountActions } from '../../shared/AccountActions';
+import { AccountDeletionDialog, useAccountDeletion } from '../../shared/accountDeletion';
+import { ProfileIdentity } from '../../shared/ProfileIdentity';
+import { ProfileLayout } from '../../shared/ProfileLayout';
+import { resourceAddress, storedPath } from '../../shared/storedFiles';
 import { useServiceAction } from '../../shared/useServiceAction';
-import { Portrait } from '../shared/Portrait';
-import { ProfileLayout } from '../shared/ProfileLayout';
-import { resourceAddress, storedPath } from '../shared/storedFiles';
-import { useAccountDeletion } from '../shared/useAccountDeletion';
 
 const log = createLogger('Profile');
 
@@ -38,7 +36,7 @@ export function Profile() {
   const navigation = useAppNavigation();
   // Logging out clears the record while the screen is still drawn once more.
   const user = useAuth((auth) => auth.user) ?? NO_USER;
-  const deletion = useAccountDeletion(user._id);
+  const deletion = useAccountDeletion('applicant', user._id);
   const opening = useServiceAction();
 
   const languages = user.languages ?? [];
@@ -79,23 +77,9 @@ export function Profile() {
   return (
     <ProfileLayout
       header={{ title: 'Profile', enableIcon: true, onPressEdit: () => navigation.navigate('EditProfile') }}
-      overlay={
-        <DeleteAccountModel
-          visible={deletion.dialogOpen}
-          animationType="fade"
-          transparent
-          onPress={deletion.confirm}
-          onTouchCancel={deletion.closeDialog}
-        />
-      }
+      overlay={<AccountDeletionDialog deletion={deletion} />}
     >
-      <Portrait photo={user.photo} />
-      <AppText typography="h3" color="black" style={styles.name}>
-        {user.name}
-      </AppText>
-      <AppText typography="a" color="lightGrey" style={styles.email}>
-        {user.email}
-      </AppText>
+      <ProfileIdentity photo={user.photo} name={user.name} email={user.email} />
 
       <View style={styles.chipRow}>
         <Chip title={`${user.dailyRate ?? ''}/Day`} />
@@ -156,36 +140,12 @@ export function Profile() {
         />
       </View>
 
-      <AppButton
-        title="Change Password"
-        backgroundColor={Theme.purple}
-        titleColor={Theme.white}
-        onPress={() => navigation.navigate('ChangePassword')}
-        style={styles.changePassword}
-      />
-      <View style={styles.accountRow}>
-        <AppButton
-          title="Logout"
-          width="45%"
-          backgroundColor={Theme.lightOrange}
-          titleColor={Theme.orange}
-          onPress={LOGOUT}
-        />
-        <AppButton
-          title="Delete Account"
-          width="45%"
-          backgroundColor={Theme.deleteAccountButton}
-          titleColor={Theme.white}
-          onPress={deletion.openDialog}
-        />
-      </View>
+      <AccountActions logoutLook="tinted" onDeleteAccount={deletion.openDialog} />
     </ProfileLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  name: { marginTop: scaleHeight(12) },
-  email: { marginTop: scaleHeight(4) },
   chipRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -204,6 +164,4 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 12,
   },
-  changePassword: { marginTop: scaleHeight(32) },
-  accountRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scaleHeight(16) },
 });

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { AppRoutes } from '@/App/routes';
+import { AppText } from '@/Components/AppText';
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
 import { authStore, dispatch } from '@/Store/store';
 import { renderWithApp, type AppRender } from '@/testing/renderWithApp';
@@ -141,8 +141,8 @@ function HandedIn() {
   return (
     <>
       <SelectLanguages />
-      <Text onPress={() => navigation.setParams({ languages: ['Thai', 'Malay'] })}>hand in two</Text>
-      <Text onPress={() => navigation.setParams({ languages: [] })}>hand in none</Text>
+      <AppText onPress={() => navigation.setParams({ languages: ['Thai', 'Malay'] })}>hand in two</AppText>
+      <AppText onPress={() => navigation.setParams({ languages: [] })}>hand in none</AppText>
     </>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { succeeded } from '@/Api/completion';
@@ -11,9 +11,9 @@ import { AppIcon } from '@/Components/AppIcon';
 import { AppList } from '@/Components/AppList';
 import { AppText } from '@/Components/AppText';
 import { IconType } from '@/Components/IconType';
-import { noFocusRing } from '@/Components/noFocusRing';
 import { fontRef, scaleHeight, scaleWidth } from '@/Components/scaling';
 import { ScreenHeader } from '@/Components/ScreenHeader';
+import { TextEntry } from '@/Components/TextEntry';
 import { Theme } from '@/Components/Theme';
 import { showErrorNotice } from '@/Core/notices';
 import { useAuth } from '@/Store/store';
@@ -95,10 +95,9 @@ export function SelectLanguages() {
     <View style={styles.screen}>
       <ScreenHeader title="Select Languages" />
       <View style={styles.search}>
-        <TextInput
-          accessibilityLabel="Search language"
+        <TextEntry
+          label="Search language"
           placeholder="Search language"
-          placeholderTextColor={Theme.dimmedText}
           value={search}
           onChangeText={setSearch}
           autoCorrect={false}
@@ -149,8 +148,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     paddingLeft: 20,
     fontSize: 16,
-    color: Theme.black,
-    ...noFocusRing,
   },
   row: {
     flexDirection: 'row',

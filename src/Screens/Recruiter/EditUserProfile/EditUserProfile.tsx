@@ -1,76 +1,48 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 
-import { call } from '@/Api/call';
-import { succeeded } from '@/Api/completion';
 import { generateFormData } from '@/Api/formData';
 import { UPDATE_RECRUITER } from '@/Api/Profile';
-import type { User } from '@/Api/types';
-import { useAppNavigation } from '@/App/navigation';
-import { AppButton } from '@/Components/AppButton';
-import { AppIcon } from '@/Components/AppIcon';
-import { DeleteAccountModel } from '@/Components/DeleteAccountModel';
-import { IconType } from '@/Components/IconType';
 import { InputField } from '@/Components/InputField';
-import { heightRef, scaleHeight } from '@/Components/scaling';
-import { Theme } from '@/Components/Theme';
 import { createLogger } from '@/Core/log';
-import { showSnackbar, showSuccessNotice } from '@/Core/notices';
-import { pickPhoto } from '@/Platform/photoPicker';
-import type { FileDescription } from '@/Platform/types';
-import { useAuth } from '@/Store/store';
+import { showSnackbar } from '@/Core/notices';
 
 import { recruiterProfileProblem } from './recruiterProfileRules';
-import { GenderField } from '../../Auth/Signup/GenderField';
-import { Portrait } from '../../Profile/shared/Portrait';
-import { ProfileLayout } from '../../Profile/shared/ProfileLayout';
-import { storedPath } from '../../Profile/shared/storedFiles';
-import { useMounted } from '../../shared/useMounted';
-import { useServiceAction } from '../../shared/useServiceAction';
+import { AccountDeletionDialog, useAccountDeletion } from '../../shared/accountDeletion';
+import { GenderField } from '../../shared/GenderField';
+import { EditablePortrait, usePhotoChoice } from '../../shared/photoChoice';
+import { SaveChangesButton, useProfileSave, useRecordCopy } from '../../shared/profileEditing';
+import { ProfileLayout } from '../../shared/ProfileLayout';
+import { storedPath } from '../../shared/storedFiles';
 import { DESCRIPTION_STYLE, PLACEHOLDERS } from '../shared/recruiterFields';
-import { useRecruiterDeletion } from '../shared/useRecruiterDeletion';
 
 const log = createLogger('EditUserProfile');
 
-const RECRUITER_QUESTION = 'Are you sure you want to \ndelete your account?';
-const RECRUITER_NOTE =
-  'This action is irreversible and will \npermanently remove all your data \nfrom the app.';
-
-const NO_USER: User = { _id: '', role: 'recruiter', name: '', email: '' };
-const PLUS_BUTTON = 23;
+/** The deletion dialog in the recruiter's own words. */
+const RECRUITER_WORDING = {
+  question: 'Are you sure you want to \ndelete your account?',
+  note: 'This action is irreversible and will \npermanently remove all your data \nfrom the app.',
+  confirmTitle: 'Sure',
+  cancelTitle: 'Not Sure',
+};
 
 /** The recruiter edits a copy of the stored record taken when the screen opens, then saves it. */
 export function EditUserProfile() {
-  const navigation = useAppNavigation();
-  const stored = useAuth((auth) => auth.user);
-  const [copy, setCopy] = useState<User>(() => ({ ...(stored ?? NO_USER) }));
+  const { stored, copy, edit } = useRecordCopy('recruiter');
   const [gender, setGender] = useState(() => stored?.gender ?? '');
-  const [picked, setPicked] = useState<FileDescription | null>(null);
-  const deletion = useRecruiterDeletion(copy._id, 'logout');
-  const { inFlight, run } = useServiceAction();
-  const mounted = useMounted();
+  const photo = usePhotoChoice(log);
+  const deletion = useAccountDeletion('recruiter', copy._id, 'logout');
+  const { saving, save } = useProfileSave('Recruiter Updated Success');
 
-  const edit = (change: Partial<User>) => setCopy((current) => ({ ...current, ...change }));
-
-  const choosePhoto = async () => {
-    try {
-      const photo = await pickPhoto();
-      if (photo) setPicked(photo);
-    } catch (failure) {
-      log.error(`photo pick failed (${failure instanceof Error ? failure.message : 'unknown'})`);
-    }
-  };
-
-  const save = () =>
-    run(async () => {
+  const saveChanges = () =>
+    save(() => {
       const problem = recruiterProfileProblem(
         copy,
-        storedPath(copy.photo) !== undefined || picked !== null,
+        storedPath(copy.photo) !== undefined || photo.picked !== null,
         gender,
       );
       if (problem !== undefined) {
         showSnackbar({ type: 'error', header: 'Error', body: problem });
-        return;
+        return undefined;
       }
       const form = generateFormData({
         companyName: copy.companyName,
@@ -79,17 +51,12 @@ export function EditUserProfile() {
         role: stored?.role,
         phoneNumber: copy.phoneNumber,
         regNumber: copy.regNumber,
-        image: picked ?? undefined,
+        image: photo.picked ?? undefined,
         company_description: copy.company_description,
         gender,
         country: copy.country,
       });
-      const result = await call((completion) =>
-        UPDATE_RECRUITER(String(stored?._id ?? copy._id), form, completion),
-      );
-      if (!succeeded(result)) return;
-      showSuccessNotice('Recruiter Updated Success');
-      if (mounted()) navigation.goBack();
+      return (completion) => UPDATE_RECRUITER(String(stored?._id ?? copy._id), form, completion);
     });
 
   return (
@@ -100,31 +67,13 @@ export function EditUserProfile() {
         deleteIcon: true,
         onPressDelete: deletion.openDialog,
       }}
-      overlay={
-        <DeleteAccountModel
-          visible={deletion.dialogOpen}
-          transparent
-          animationType="fade"
-          question={RECRUITER_QUESTION}
-          note={RECRUITER_NOTE}
-          confirmTitle="Sure"
-          cancelTitle="Not Sure"
-          onPress={deletion.confirm}
-          onTouchCancel={deletion.closeDialog}
-        />
-      }
+      overlay={<AccountDeletionDialog deletion={deletion} {...RECRUITER_WORDING} />}
     >
-      <Portrait photo={storedPath(copy.photo) ? stored?.photo : undefined} pickedUri={picked?.uri}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Change photo"
-          onPress={choosePhoto}
-          hitSlop={12}
-          style={styles.plus}
-        >
-          <AppIcon type={IconType.Entypo} name="plus" size={14} color={Theme.white} />
-        </Pressable>
-      </Portrait>
+      <EditablePortrait
+        photo={storedPath(copy.photo) ? stored?.photo : undefined}
+        choice={photo}
+        badge="add"
+      />
 
       <InputField
         title="Company Name"
@@ -178,29 +127,7 @@ export function EditUserProfile() {
       />
       <GenderField value={gender} onChange={setGender} />
 
-      <AppButton
-        title="Save Changes"
-        backgroundColor={Theme.purple}
-        titleColor={Theme.white}
-        loading={inFlight}
-        onPress={save}
-        style={styles.save}
-      />
+      <SaveChangesButton saving={saving} onPress={saveChanges} />
     </ProfileLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  plus: {
-    position: 'absolute',
-    right: 4 * heightRef,
-    bottom: 4 * heightRef,
-    width: PLUS_BUTTON * heightRef,
-    height: PLUS_BUTTON * heightRef,
-    borderRadius: (PLUS_BUTTON / 2) * heightRef,
-    backgroundColor: Theme.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  save: { marginTop: scaleHeight(34) },
-});

@@ -1,21 +1,15 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { User } from '@/Api/types';
 import { useAppNavigation } from '@/App/navigation';
-import { AppButton } from '@/Components/AppButton';
-import { AppText } from '@/Components/AppText';
-import { DeleteAccountModel } from '@/Components/DeleteAccountModel';
 import { InputField } from '@/Components/InputField';
-import { scaleHeight } from '@/Components/scaling';
-import { Theme } from '@/Components/Theme';
-import { LOGOUT } from '@/Store/actions';
 import { useAuth } from '@/Store/store';
 
-import { Portrait } from '../../Profile/shared/Portrait';
-import { ProfileLayout } from '../../Profile/shared/ProfileLayout';
+import { AccountActions } from '../../shared/AccountActions';
+import { AccountDeletionDialog, useAccountDeletion } from '../../shared/accountDeletion';
+import { ProfileIdentity } from '../../shared/ProfileIdentity';
+import { ProfileLayout } from '../../shared/ProfileLayout';
 import { DESCRIPTION_STYLE, PLACEHOLDERS } from '../shared/recruiterFields';
-import { useRecruiterDeletion } from '../shared/useRecruiterDeletion';
 
 const NO_USER: User = { _id: '', role: 'recruiter', name: '', email: '' };
 
@@ -24,7 +18,7 @@ export function UserProfile() {
   const navigation = useAppNavigation();
   // Logging out clears the record while the screen is still drawn once more.
   const user = useAuth((auth) => auth.user) ?? NO_USER;
-  const deletion = useRecruiterDeletion(user._id, 'clearLogin');
+  const deletion = useAccountDeletion('recruiter', user._id);
 
   const fields: [title: string, value: string | undefined, placeholder: string][] = [
     ['Your Name', user.name, PLACEHOLDERS.name],
@@ -43,23 +37,9 @@ export function UserProfile() {
         enableIcon: true,
         onPressEdit: () => navigation.navigate('EditUserProfile'),
       }}
-      overlay={
-        <DeleteAccountModel
-          visible={deletion.dialogOpen}
-          animationType="fade"
-          transparent
-          onPress={deletion.confirm}
-          onTouchCancel={deletion.closeDialog}
-        />
-      }
+      overlay={<AccountDeletionDialog deletion={deletion} />}
     >
-      <Portrait photo={user.photo} />
-      <AppText typography="h3" color="black" style={styles.name}>
-        {user.companyName ?? ''}
-      </AppText>
-      <AppText typography="a" color="lightGrey" style={styles.email}>
-        {user.email}
-      </AppText>
+      <ProfileIdentity photo={user.photo} name={user.companyName ?? ''} email={user.email} />
 
       {fields.map(([title, value, placeholder]) => (
         <InputField
@@ -73,37 +53,7 @@ export function UserProfile() {
         />
       ))}
 
-      <AppButton
-        title="Change Password"
-        backgroundColor={Theme.purple}
-        titleColor={Theme.white}
-        onPress={() => navigation.navigate('ChangePassword')}
-        style={styles.changePassword}
-      />
-      <View style={styles.accountRow}>
-        <AppButton
-          title="Logout"
-          width="45%"
-          backgroundColor={Theme.white}
-          borderColor={Theme.orange}
-          titleColor={Theme.orange}
-          onPress={LOGOUT}
-        />
-        <AppButton
-          title="Delete Account"
-          width="45%"
-          backgroundColor={Theme.deleteAccountButton}
-          titleColor={Theme.white}
-          onPress={deletion.openDialog}
-        />
-      </View>
+      <AccountActions logoutLook="outlined" onDeleteAccount={deletion.openDialog} />
     </ProfileLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  name: { marginTop: scaleHeight(12) },
-  email: { marginTop: scaleHeight(4) },
-  changePassword: { marginTop: scaleHeight(32) },
-  accountRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scaleHeight(16) },
-});

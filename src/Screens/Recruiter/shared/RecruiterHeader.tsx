@@ -11,8 +11,8 @@ import { Theme } from '@/Components/Theme';
 import { GET_All_Notifications } from '@/Store/actions';
 import { useAuth } from '@/Store/store';
 
-import { unseenCount } from '../../Offers/Home/HomeHeader';
 import { BellAndAvatar } from '../../shared/BellAndAvatar';
+import { unseenCount } from '../../shared/unseenCount';
 
 interface RecruiterHeaderProps {
   title?: string;

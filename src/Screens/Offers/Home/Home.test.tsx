@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { ENV } from '@/Api/config';
 import type { ChatRequest, NotificationRecord, Offer, OfferResponse, OfferStatus, User } from '@/Api/types';
+import { AppText } from '@/Components/AppText';
 import { Images } from '@/Components/Images';
 import { Theme } from '@/Components/Theme';
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
@@ -340,7 +341,7 @@ function BackToHome() {
       accessibilityLabel="Back to home"
       onPress={() => navigation.goBack()}
     >
-      <Text>Profile</Text>
+      <AppText>Profile</AppText>
     </Pressable>
   );
 }

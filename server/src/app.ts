@@ -22,7 +22,7 @@ import { createMailer } from './mail.ts';
 import { createPushSender } from './push.ts';
 import { apiRoutes } from './routes/api.ts';
 import { devRoutes } from './routes/dev.ts';
-import { isEmpty, seed, type SeedSummary } from './seed.ts';
+import { isEmpty, seed, seedPassword, type SeedSummary } from './seed.ts';
 import { attachSocket, closeSessionSockets, closeSocket, type ChatServer } from './socket.ts';
 
 export interface RunningServer {
@@ -129,6 +129,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // Instances that share a chat must accept each other's tokens.
   if (config.redisUrl && !config.jwtSecret)
     throw new Error('REDIS_URL is set: every instance needs the same JWT_SECRET.');
+  // Refused before anything is opened: demo data in production without a password of its own.
+  if (config.seed) seedPassword(config);
   const db = await openDatabase(config.databaseUrl, config.dataDir, dbPlugins);
   const secret = loadSecret(config.jwtSecret, config.dataDir);
   const files = new FolderStore(config.filesDir, path.join(config.dataDir, 'incoming'));
@@ -237,7 +239,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     console.log(
       `Merivant backend listening on ${url} (development outbox ${config.devOutbox ? 'on: GET /dev/outbox' : 'off'})`,
     );
-    if (seeded) printLogins(seeded);
+    if (seeded) printLogins(seeded, config.production);
   }
 
   let closed = false;
@@ -263,7 +265,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
 }
 
-export function printLogins(s: SeedSummary): void {
-  console.log('Demo logins (password for all: ' + s.password + '):');
+export function printLogins(s: SeedSummary, production = false): void {
+  // A deployment's own demo password is a secret: only the published one is printed.
+  console.log(
+    production
+      ? 'Demo logins (password for all: the one in SEED_PASSWORD):'
+      : `Demo logins (password for all: ${s.password}):`,
+  );
   for (const l of s.logins) console.log(`  ${l.role.padEnd(9)} ${l.email}  ${l.note}`);
 }

@@ -26,7 +26,10 @@ export interface Config {
   mailFrom: string;
   publicUrl: string | undefined;
   appOrigins: string[];
+  /** Write the demo data into an empty database at start; off in production unless asked for. */
   seed: boolean;
+  /** The demo accounts' password (`SEED_PASSWORD`); required for seeding in production. */
+  seedPassword: string | undefined;
   production: boolean;
   firebaseServiceAccount: string | undefined;
   fcmApiUrl: string;
@@ -136,7 +139,8 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
     mailFrom: env.MAIL_FROM || 'Merivant <no-reply@merivant.local>',
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     appOrigins: parseOrigins(env.APP_ORIGINS),
-    seed: parseBool(env.SEED, true),
+    seed: parseBool(env.SEED, env.NODE_ENV !== 'production'),
+    seedPassword: env.SEED_PASSWORD || undefined,
     production: env.NODE_ENV === 'production',
     firebaseServiceAccount: env.FIREBASE_SERVICE_ACCOUNT || undefined,
     fcmApiUrl: (env.FCM_API_URL || 'https://fcm.googleapis.com').replace(/\/+$/, ''),

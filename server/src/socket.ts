@@ -8,6 +8,7 @@ import { Server } from 'socket.io';
 import { bearerFrom } from './auth/tokens.ts';
 import { MAX_MESSAGE, MessageRefused, postMessage } from './chats.ts';
 import type { AppContext } from './context.ts';
+import { hasControlCharacters } from './http/validate.ts';
 import {
   MESSAGE_ERROR_EVENT,
   MESSAGE_EVENT,
@@ -141,6 +142,7 @@ export async function attachSocket(server: HttpServer, ctx: AppContext): Promise
           return refuse('You can only send messages as yourself.');
         if (!ID_PATTERN.test(chatId)) return refuse('Chat not found.');
         if (content.length === 0) return refuse('The message is empty.');
+        if (hasControlCharacters(content)) return refuse('The message may not contain control characters.');
         if (content.length > MAX_MESSAGE)
           return refuse(`Messages may have at most ${MAX_MESSAGE} characters.`);
         if (

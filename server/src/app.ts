@@ -12,7 +12,7 @@ import { loadSecret } from './auth/secret.ts';
 import { TokenService } from './auth/tokens.ts';
 import { loadConfig, type ConfigOverrides, type Config } from './config.ts';
 import type { AppContext } from './context.ts';
-import { openDatabase } from './db/index.ts';
+import { isDatabaseUnavailable, openDatabase } from './db/index.ts';
 import { editorRoutes } from './editor/routes.ts';
 import { FolderStore, isResumeFile } from './files.ts';
 import { HttpError } from './http/errors.ts';
@@ -76,6 +76,13 @@ function installErrorHandling(app: FastifyInstance, config: Config): void {
     if (err instanceof HttpError) {
       if (err.headers) reply.headers(err.headers);
       return reply.code(err.status).send({ success: false, message: err.message, ...(err.extra ?? {}) });
+    }
+    if (isDatabaseUnavailable(err)) {
+      req.log.warn({ err: { message: err.message } }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('Retry-After', '5')
+        .send({ success: false, message: 'The service is briefly unavailable. Please try again.' });
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {

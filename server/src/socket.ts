@@ -206,3 +206,16 @@ export async function closeSocket(io: ChatServer): Promise<void> {
   );
   for (const client of clients) client.disconnect();
 }
+
+/** Whether the Redis connections that carry the chat between instances answer (none: ready). */
+export async function chatTransportReady(io: ChatServer, timeoutMs: number): Promise<boolean> {
+  const clients = clusterClients.get(io) ?? [];
+  const pings = clients.map((client) =>
+    client.ping().then(
+      () => true,
+      () => false,
+    ),
+  );
+  const bound = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), timeoutMs).unref());
+  return Promise.race([Promise.all(pings).then((answers) => answers.every(Boolean)), bound]);
+}

@@ -79,7 +79,8 @@ exportWeb(output, address, `${address}editor/`);
 const scratch = mkdtempSync(join(tmpdir(), 'merivant-cluster-'));
 stops.push(async () => rmSync(scratch, { recursive: true, force: true }));
 try {
-  const postgres: Service = await startPostgres();
+  // Durable settings: a development cluster should lose no confirmed message when PostgreSQL is killed.
+  const postgres: Service = await startPostgres({ durable: true });
   stops.push(() => postgres.stop());
   const redis: Service = await startRedis();
   stops.push(() => redis.stop());
@@ -98,21 +99,40 @@ try {
   const origins = [`http://${host}:${port}`, `http://localhost:${port}`];
   const instances: Backend[] = [];
   // The first instance writes the demo data into the empty database, the second finds it there.
+  // Each is supervised: one that exits is started again on its port, so the balancer's address
+  // for it stays right (a real deployment leaves this to systemd, Kubernetes or the like).
   for (const [i, seed] of [true, false].entries()) {
-    const backend = await startBackend({
+    const options = {
       host,
       port: await freePort(),
       dataDir: join(scratch, `instance-${i + 1}`),
       appOrigins: origins,
       seed,
       echo: true,
-    });
+    };
+    let backend = await startBackend(options);
+    const supervise = (running: Backend) =>
+      running.process.once('exit', (code, signal) => {
+        if (stopping) return;
+        console.error(`Instance ${i + 1} stopped (${signal ?? code}); starting it again.`);
+        const restart = async (attempt: number): Promise<void> => {
+          if (stopping) return;
+          try {
+            backend = await startBackend({ ...options, seed: false });
+            instances[i] = backend;
+            supervise(backend);
+          } catch (err) {
+            const waitMs = Math.min(30_000, 500 * 2 ** attempt);
+            console.error(
+              `Instance ${i + 1} could not start (${(err as Error).message}); again in ${waitMs} ms.`,
+            );
+            setTimeout(() => void restart(attempt + 1), waitMs);
+          }
+        };
+        void restart(0);
+      });
+    supervise(backend);
     stops.push(() => backend.stop());
-    backend.process.once('exit', (code) => {
-      if (stopping) return;
-      console.error(`Instance ${i + 1} stopped (${code}); stopping the cluster.`);
-      void stop(1);
-    });
     instances.push(backend);
   }
 

@@ -20,6 +20,8 @@ interface Child {
   pid: number;
   dataDir: string;
   firstLine: string;
+  /** The exit code or signal once the process has ended by itself. */
+  exited(): string | undefined;
   stop(): Promise<void>;
 }
 
@@ -52,11 +54,14 @@ async function startChild(env: Record<string, string | undefined> = {}): Promise
     child.stderr.on('data', (d: Buffer) => (out += d.toString()));
     child.once('exit', (code) => reject(new Error(`server exited (${code}): ${out}`)));
   });
+  let exit: string | undefined;
+  child.once('exit', (code, signal) => (exit = String(signal ?? code)));
   return {
     url,
     pid: child.pid!,
     dataDir,
     firstLine: out.split('\n')[0],
+    exited: () => exit,
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => {
@@ -583,6 +588,162 @@ const probes: Record<string, () => Promise<string>> = {
     }
   },
 };
+
+// Slow clients and a database crash: connections that trickle, and PostgreSQL killed under traffic.
+const slowProbes: Record<string, () => Promise<string>> = {
+  async 'slow-uploads'() {
+    return slowFlood(3000, (socket) => {
+      socket.write(
+        'POST /api/v1/users HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 6000000\r\n' +
+          'Content-Type: multipart/form-data; boundary=xx\r\n\r\n--xx\r\n' +
+          'Content-Disposition: form-data; name="photo"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n',
+      );
+      return 'x';
+    });
+  },
+
+  async 'slow-headers'() {
+    return slowFlood(2000, (socket) => {
+      socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      return 'X-Slow: 1\r\n';
+    });
+  },
+
+  async 'postgres-kill'() {
+    const { startPostgres } = await import('../scripts/services.ts');
+    const { io } = await import('socket.io-client');
+    const pg = await startPostgres({ durable: true });
+    const c = await startChild({ DATABASE_URL: pg.url });
+    const sockets: ReturnType<typeof io>[] = [];
+    try {
+      const emma = (await login(c, 'emma@merivant.test', DEMO_PASSWORD, 'applicant')).body;
+      const token = emma.token as string;
+      const me = emma.user._id as string;
+      for (let i = 0; i < 5; i++)
+        sockets.push(io(c.url, { auth: { token }, transports: ['websocket'], reconnection: false }));
+      let stop = false;
+      const statuses: number[] = [];
+      const traffic = Array.from({ length: 6 }, async (_, i) => {
+        while (!stop) {
+          const r =
+            i % 2
+              ? await api(c, 'GET', `users/getUser/${me}`, { token }).catch(() => ({ status: 0 }))
+              : await login(c, 'emma@merivant.test', DEMO_PASSWORD, 'applicant').catch(() => ({ status: 0 }));
+          statuses.push(r.status);
+        }
+      });
+      const backAfter: number[] = [];
+      for (let kill = 0; kill < 10 && !c.exited(); kill++) {
+        await new Promise((r) => setTimeout(r, 500));
+        pg.kill();
+        await new Promise((r) => setTimeout(r, 3000 + Math.random() * 3000));
+        for (let attempt = 0; ; attempt++) {
+          try {
+            await pg.restart();
+            break;
+          } catch (err) {
+            if (attempt > 20) throw err;
+            await new Promise((r) => setTimeout(r, 250));
+          }
+        }
+        const t0 = performance.now();
+        while (!c.exited()) {
+          const r = await api(c, 'GET', `users/getUser/${me}`, { token }).catch(() => ({ status: 0 }));
+          if (r.status === 200) break;
+          await new Promise((r) => setTimeout(r, 50));
+        }
+        backAfter.push(performance.now() - t0);
+      }
+      stop = true;
+      await Promise.all(traffic);
+      const connected = sockets.filter((s) => s.connected).length;
+      const sorted = [...backAfter].sort((a, b) => a - b);
+      return (
+        `${backAfter.length} kills of PostgreSQL under traffic: instance ${c.exited() ? `exited (${c.exited()})` : 'still running'}; ` +
+        `answers ${tally(statuses)}; served again after a restart in median ${sorted[sorted.length >> 1]?.toFixed(0)} ms, ` +
+        `longest ${sorted.at(-1)?.toFixed(0)} ms; chat sockets still connected ${connected}/5`
+      );
+    } finally {
+      for (const s of sockets) s.close();
+      if (!c.exited()) await c.stop();
+      await pg.stop();
+    }
+  },
+};
+Object.assign(probes, slowProbes);
+
+function loginFrom(port: number, localAddress: string): Promise<number> {
+  const body = JSON.stringify({ email: 'emma@merivant.test', password: DEMO_PASSWORD, role: 'applicant' });
+  return new Promise((resolve) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress,
+        method: 'POST',
+        path: '/api/v1/auth/login',
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+        timeout: 10_000,
+      },
+      (res) => {
+        res.resume();
+        res.once('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.once('timeout', () => req.destroy());
+    req.once('error', () => resolve(0));
+    req.end(body);
+  });
+}
+
+/**
+ * Opens `count` connections that each start a request and then send one more piece every 5 s; after
+ * 20 s counts those still open, and times fresh logins made during the flood.
+ */
+async function slowFlood(count: number, begin: (socket: net.Socket) => string): Promise<string> {
+  const c = await startChild();
+  const sockets: net.Socket[] = [];
+  try {
+    const port = Number(new URL(c.url).port);
+    let refused = 0;
+    await Promise.all(
+      Array.from(
+        { length: count },
+        () =>
+          new Promise<void>((resolve) => {
+            const socket = net.connect(port, '127.0.0.1');
+            socket.on('error', () => undefined);
+            socket.once('connect', () => {
+              const more = begin(socket);
+              const timer = setInterval(() => socket.writable && socket.write(more), 5000);
+              socket.once('close', () => clearInterval(timer));
+              resolve();
+            });
+            socket.once('close', () => resolve());
+            socket.once('error', () => {
+              refused++;
+              resolve();
+            });
+            sockets.push(socket);
+          }),
+      ),
+    );
+    // The flood comes from 127.0.0.1; the user signs in from another address.
+    const logins: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const t0 = performance.now();
+      const status = await loginFrom(port, '127.0.0.2');
+      logins.push(status === 200 ? performance.now() - t0 : Infinity);
+    }
+    await new Promise((r) => setTimeout(r, 20_000));
+    const open = sockets.filter((s) => !s.destroyed && s.readyState === 'open').length;
+    const fmt = (ms: number) => (Number.isFinite(ms) ? `${ms.toFixed(0)} ms` : 'failed');
+    return `${count} slow connections (${refused} not connected): still open after 20 s ${open}; fresh logins during the flood ${logins.map(fmt).join(', ')}`;
+  } finally {
+    for (const s of sockets) s.destroy();
+    await c.stop();
+  }
+}
 
 const wanted = process.argv.slice(2);
 for (const name of wanted.length ? wanted : Object.keys(probes)) {

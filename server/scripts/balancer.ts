@@ -22,6 +22,8 @@ export interface BalancerOptions {
   web?: string;
   /** Serves /dev/ ("host:port") instead of the instances. */
   dev?: string;
+  /** Open connections one client address may hold (default 128). */
+  maxConnectionsPerClient?: number;
 }
 
 export interface Balancer {
@@ -58,6 +60,10 @@ export function haproxyConfig(o: BalancerOptions & { statsPort: number }): strin
     'defaults',
     '  mode http',
     '  timeout connect 5s',
+    // A request's headers must arrive within seconds (a client sending a line every few seconds
+    // would otherwise hold a connection until the client timeout).
+    '  timeout http-request 10s',
+    '  timeout queue 10s',
     // A long-polling request is held up to the ping interval (25 s).
     '  timeout client 65s',
     '  timeout server 65s',
@@ -70,9 +76,14 @@ export function haproxyConfig(o: BalancerOptions & { statsPort: number }): strin
     '',
     'frontend merivant',
     `  bind 127.0.0.1:${o.port}`,
+    // One client address holds a bounded number of connections; the instances see only the
+    // balancer's address, so the cap is kept here.
+    '  stick-table type ip size 100k expire 60s store conn_cur',
+    '  tcp-request connection track-sc0 src',
+    `  tcp-request connection reject if { sc_conn_cur(0) gt ${o.maxConnectionsPerClient ?? 128} }`,
     '  acl chat path_beg /socket.io/',
     '  acl backend_path path_beg /api/ /uploads/ /editor/',
-    '  acl backend_path path /editor /health',
+    '  acl backend_path path /editor /health /healthz /readyz',
     '  acl dev path_beg /dev/',
     '  use_backend chat if chat',
     '  use_backend instances if backend_path',
@@ -81,12 +92,12 @@ export function haproxyConfig(o: BalancerOptions & { statsPort: number }): strin
     '',
     'backend instances',
     '  balance roundrobin',
-    '  option httpchk GET /health',
+    '  option httpchk GET /readyz',
     ...servers(() => ''),
     '',
     'backend chat',
     '  balance roundrobin',
-    '  option httpchk GET /health',
+    '  option httpchk GET /readyz',
     `  cookie ${CHAT_COOKIE} insert indirect nocache httponly`,
     ...servers((name) => `cookie ${name}`),
     ...(o.web ? ['', 'backend web', `  server web ${o.web}`] : []),

@@ -92,10 +92,19 @@ function run(file: string, args: string[], options: SpawnOptions): Promise<strin
 }
 
 /**
- * Starts a PostgreSQL cluster in a temporary folder on a free loopback port, with settings for
- * tests (no fsync, trust authentication on loopback only). `url` names its `postgres` database.
+ * Starts a PostgreSQL cluster in a temporary folder on a free loopback port, trusting connections
+ * on loopback only. `url` names its `postgres` database. Unless `durable`, it runs without fsync
+ * and synchronous commits: a shortcut for throwaway test databases only, which loses confirmed
+ * writes when the server is killed.
  */
-export async function startPostgres(): Promise<Service> {
+export interface PostgresService extends Service {
+  /** Kills the server as a crash would (SIGKILL of the postmaster). */
+  kill(): void;
+  /** Starts it again on the same data and port, after a kill. */
+  restart(): Promise<void>;
+}
+
+export async function startPostgres(options: { durable?: boolean } = {}): Promise<PostgresService> {
   const bin = findPostgresBin();
   if (!bin) throw new Error('PostgreSQL binaries (initdb, pg_ctl) were not found');
   const user = postgresUser();
@@ -103,7 +112,8 @@ export async function startPostgres(): Promise<Service> {
   if (user) fs.chownSync(dir, user.uid, user.gid);
   const data = path.join(dir, 'data');
   const log = path.join(dir, 'postgres.log');
-  const options: SpawnOptions = {
+  const durable = options.durable ?? false;
+  const spawnOptions: SpawnOptions = {
     cwd: dir,
     env: { ...process.env, LC_ALL: 'C', PGTZ: 'UTC', TZ: 'UTC' },
     ...(user ?? {}),
@@ -114,7 +124,7 @@ export async function startPostgres(): Promise<Service> {
     if (started) {
       try {
         execFileSync(pgCtl, ['-D', data, 'stop', '-m', 'immediate', '-w'], {
-          ...options,
+          ...spawnOptions,
           stdio: 'ignore',
         } as never);
       } catch {
@@ -128,24 +138,23 @@ export async function startPostgres(): Promise<Service> {
     await run(
       path.join(bin, 'initdb'),
       ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync'],
-      options,
+      spawnOptions,
     );
     let port = 0;
+    let settings = '';
     for (let attempt = 1; !started; attempt++) {
       port = await freePort();
-      const settings = [
+      settings = [
         '-c listen_addresses=127.0.0.1',
         `-p ${port}`,
         `-k ${dir}`,
-        '-c fsync=off',
-        '-c synchronous_commit=off',
-        '-c full_page_writes=off',
+        ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
         '-c max_connections=400',
         '-c shared_buffers=64MB',
         '-c timezone=UTC',
       ].join(' ');
       try {
-        await run(pgCtl, ['-D', data, '-l', log, '-w', '-t', '60', '-o', settings, 'start'], options);
+        await run(pgCtl, ['-D', data, '-l', log, '-w', '-t', '60', '-o', settings, 'start'], spawnOptions);
         started = true;
       } catch (err) {
         // Someone took the port between the check and the start: try another one.
@@ -158,9 +167,16 @@ export async function startPostgres(): Promise<Service> {
     const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
     return {
       url,
+      kill() {
+        const pid = Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+        process.kill(pid, 'SIGKILL');
+      },
+      async restart() {
+        await run(pgCtl, ['-D', data, '-l', log, '-w', '-t', '60', '-o', settings, 'start'], spawnOptions);
+      },
       async stop() {
         process.removeListener('exit', cleanUp);
-        await run(pgCtl, ['-D', data, 'stop', '-m', 'fast', '-w'], options).catch(() => undefined);
+        await run(pgCtl, ['-D', data, 'stop', '-m', 'fast', '-w'], spawnOptions).catch(() => undefined);
         started = false;
         fs.rmSync(dir, { recursive: true, force: true });
       },

@@ -7,7 +7,7 @@ import { isUniqueViolation, type Db } from './db/index.ts';
 import type { Database, NewUser, UserRow } from './db/schema.ts';
 import { fileChange, type FilePart } from './files.ts';
 import { HttpError, badRequest, conflict } from './http/errors.ts';
-import type { Role } from './http/validate.ts';
+import { hasControlCharacters, type Role } from './http/validate.ts';
 import { tooManyRequests, waitText } from './limits.ts';
 import { codeMail } from './mail.ts';
 import { addMs, newId, nowIso } from './util.ts';
@@ -288,6 +288,8 @@ export async function checkPassword(
   ctx: AppContext,
   c: { email: string; password: string; client: string },
 ): Promise<UserRow | undefined> {
+  // No account's address holds one (the editor's sign-in form passes what was typed).
+  if (hasControlCharacters(c.email)) return undefined;
   const l = ctx.limiter.settings;
   const accountKey = `login:account:${c.email}`;
   const [forAccount, forClient] = await Promise.all([

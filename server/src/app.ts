@@ -4,7 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } from 'fastify';
-import type { KyselyPlugin } from 'kysely';
+import { sql, type KyselyPlugin } from 'kysely';
 
 import { purgeExpiredSignUps } from './accounts.ts';
 import { OneTimeCodes } from './auth/otp.ts';
@@ -12,18 +12,25 @@ import { loadSecret } from './auth/secret.ts';
 import { TokenService } from './auth/tokens.ts';
 import { loadConfig, type ConfigOverrides, type Config } from './config.ts';
 import type { AppContext } from './context.ts';
-import { openDatabase } from './db/index.ts';
+import { isDatabaseUnavailable, openDatabase, type Db } from './db/index.ts';
 import { editorRoutes } from './editor/routes.ts';
 import { FolderStore, isResumeFile } from './files.ts';
 import { HttpError } from './http/errors.ts';
 import { discardUnsaved } from './http/multipart.ts';
+import { CONNECTIONS_CHECK_INTERVAL_MS, guardSlowClients } from './http/slowClients.ts';
 import { Limiter } from './limits.ts';
 import { createMailer } from './mail.ts';
 import { createPushSender } from './push.ts';
 import { apiRoutes } from './routes/api.ts';
 import { devRoutes } from './routes/dev.ts';
-import { isEmpty, seed, type SeedSummary } from './seed.ts';
-import { attachSocket, closeSessionSockets, closeSocket, type ChatServer } from './socket.ts';
+import { isEmpty, seed, seedPassword, type SeedSummary } from './seed.ts';
+import {
+  attachSocket,
+  chatTransportReady,
+  closeSessionSockets,
+  closeSocket,
+  type ChatServer,
+} from './socket.ts';
 
 export interface RunningServer {
   url: string;
@@ -45,6 +52,19 @@ export interface StartOptions extends ConfigOverrides {
 }
 
 const MB = 1024 * 1024;
+/** How long a shutdown waits for the requests in flight. */
+const DRAIN_MS = 8000;
+/** How long a readiness check waits for the database or Redis. */
+const READY_TIMEOUT_MS = 2000;
+
+async function databaseReady(db: Db, timeoutMs: number): Promise<boolean> {
+  const query = sql`select 1`.execute(db).then(
+    () => true,
+    () => false,
+  );
+  const bound = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), timeoutMs).unref());
+  return Promise.race([query, bound]);
+}
 
 function installBodyParsers(app: FastifyInstance): void {
   // An empty JSON body (PATCH/DELETE without data) counts as no body instead of an error.
@@ -79,6 +99,13 @@ function installErrorHandling(app: FastifyInstance, config: Config): void {
       if (err.headers) reply.headers(err.headers);
       return reply.code(err.status).send({ success: false, message: err.message, ...(err.extra ?? {}) });
     }
+    if (isDatabaseUnavailable(err)) {
+      req.log.warn({ err: { message: err.message } }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('Retry-After', '5')
+        .send({ success: false, message: 'The service is briefly unavailable. Please try again.' });
+    }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const message =
@@ -111,6 +138,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       },
     },
     bodyLimit: 1 * MB,
+    // Slow clients: headers within seconds, no connection idle for long, no request for ever.
+    connectionTimeout: config.connections.idleTimeoutMs,
+    requestTimeout: config.connections.requestTimeoutMs,
+    http: {
+      headersTimeout: config.connections.headersTimeoutMs,
+      requestTimeout: config.connections.requestTimeoutMs,
+      connectionsCheckingInterval: CONNECTIONS_CHECK_INTERVAL_MS,
+    },
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     routerOptions: { ignoreDuplicateSlashes: false, ignoreTrailingSlash: false, maxParamLength: 300 },
     // Addresses the router cannot read answer in the server's own form, without echoing the path.
@@ -128,10 +163,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   else app.log.info('development outbox off (it needs NODE_ENV=development)');
   installBodyParsers(app);
   installErrorHandling(app, config);
+  guardSlowClients(app, config.connections, config.trustProxy);
 
   // Instances that share a chat must accept each other's tokens.
   if (config.redisUrl && !config.jwtSecret)
     throw new Error('REDIS_URL is set: every instance needs the same JWT_SECRET.');
+  // Refused before anything is opened: demo data in production without a password of its own.
+  if (config.seed) seedPassword(config);
   const db = await openDatabase(config.databaseUrl, config.dataDir, dbPlugins);
   const secret = loadSecret(config.jwtSecret, config.dataDir);
   const files = new FolderStore(config.filesDir, path.join(config.dataDir, 'incoming'));
@@ -207,8 +245,24 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // Files received for a request and not saved by it go once it is answered.
   app.addHook('onResponse', async (req) => discardUnsaved(files, req));
 
-  // Asked every few seconds by load balancers: only failures are logged.
-  app.get('/health', { logLevel: 'warn' }, async () => ({ success: true }));
+  // Asked every few seconds by load balancers and supervisors: only failures are logged.
+  // Live: the process serves. Ready: it can do its work (database, and Redis where set), and is not
+  // shutting down, so a balancer stops sending it requests before it goes.
+  let closing = false;
+  const live = async () => ({ success: true });
+  app.get('/health', { logLevel: 'warn' }, live);
+  app.get('/healthz', { logLevel: 'warn' }, live);
+  app.get('/readyz', { logLevel: 'warn' }, async (_req, reply) => {
+    const problem = closing
+      ? 'shutting down'
+      : !(await databaseReady(db, READY_TIMEOUT_MS))
+        ? 'database unavailable'
+        : io && !(await chatTransportReady(io, READY_TIMEOUT_MS))
+          ? 'redis unavailable'
+          : undefined;
+    if (problem) return reply.code(503).send({ success: false, message: problem });
+    return { success: true };
+  });
   await app.register(apiRoutes, { prefix: '/api/v1', ctx });
   editorRoutes(app, ctx);
   if (config.devOutbox) devRoutes(app, ctx);
@@ -240,7 +294,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     console.log(
       `Merivant backend listening on ${url} (development outbox ${config.devOutbox ? 'on: GET /dev/outbox' : 'off'})`,
     );
-    if (seeded) printLogins(seeded);
+    if (seeded) printLogins(seeded, config.production);
   }
 
   let closed = false;
@@ -254,11 +308,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     async close() {
       if (closed) return;
       closed = true;
+      closing = true;
       clearInterval(housekeepingTimer);
       // This instance's sockets go first (an open connection holds up the HTTP server's close),
       // then the requests in flight are answered, then the chat server and the database close.
       io.local.disconnectSockets(true);
-      await app.close().catch(() => undefined);
+      // Requests in flight are answered, within a bound: then their connections are cut.
+      const drained = app.close().catch(() => undefined);
+      const bound = new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), DRAIN_MS).unref());
+      if ((await Promise.race([drained, bound])) === 'late') {
+        app.server.closeAllConnections();
+        await drained;
+      }
       await closeSocket(io);
       await ctx.mailer.close();
       await db.destroy();
@@ -266,7 +327,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
 }
 
-export function printLogins(s: SeedSummary): void {
-  console.log('Demo logins (password for all: ' + s.password + '):');
+export function printLogins(s: SeedSummary, production = false): void {
+  // A deployment's own demo password is a secret: only the published one is printed.
+  console.log(
+    production
+      ? 'Demo logins (password for all: the one in SEED_PASSWORD):'
+      : `Demo logins (password for all: ${s.password}):`,
+  );
   for (const l of s.logins) console.log(`  ${l.role.padEnd(9)} ${l.email}  ${l.note}`);
 }

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/slowClients.ts';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 /** The server package folder (parent of src/), independent of the working directory. */
 export const serverRoot = path.resolve(here, '..');
@@ -26,7 +28,10 @@ export interface Config {
   mailFrom: string;
   publicUrl: string | undefined;
   appOrigins: string[];
+  /** Write the demo data into an empty database at start; off in production unless asked for. */
   seed: boolean;
+  /** The demo accounts' password (`SEED_PASSWORD`); required for seeding in production. */
+  seedPassword: string | undefined;
   production: boolean;
   firebaseServiceAccount: string | undefined;
   fcmApiUrl: string;
@@ -41,6 +46,7 @@ export interface Config {
   maxOffers: number;
   limits: LimitSettings;
   mail: MailSettings;
+  connections: ConnectionLimits;
 }
 
 /** Abuse limits; "address" is an e-mail address, "client" the caller's IP address. */
@@ -76,9 +82,10 @@ export interface MailSettings {
   pollMs: number;
 }
 
-export type ConfigOverrides = Partial<Omit<Config, 'limits' | 'mail'>> & {
+export type ConfigOverrides = Partial<Omit<Config, 'limits' | 'mail' | 'connections'>> & {
   limits?: Partial<LimitSettings>;
   mail?: Partial<MailSettings>;
+  connections?: Partial<ConnectionLimits>;
 };
 
 function parsePort(value: string | undefined, fallback: number): number {
@@ -136,7 +143,8 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
     mailFrom: env.MAIL_FROM || 'Merivant <no-reply@merivant.local>',
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     appOrigins: parseOrigins(env.APP_ORIGINS),
-    seed: parseBool(env.SEED, true),
+    seed: parseBool(env.SEED, env.NODE_ENV !== 'production'),
+    seedPassword: env.SEED_PASSWORD || undefined,
     production: env.NODE_ENV === 'production',
     firebaseServiceAccount: env.FIREBASE_SERVICE_ACCOUNT || undefined,
     fcmApiUrl: (env.FCM_API_URL || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
@@ -197,15 +205,24 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
       maxAttempts: parseNumber('MAIL_MAX_ATTEMPTS', env.MAIL_MAX_ATTEMPTS, 8),
       pollMs: 5 * SECOND,
     },
+    connections: {
+      ...DEFAULT_CONNECTION_LIMITS,
+      maxConnectionsPerClient: parseNumber(
+        'MAX_CONNECTIONS_PER_CLIENT',
+        env.MAX_CONNECTIONS_PER_CLIENT,
+        DEFAULT_CONNECTION_LIMITS.maxConnectionsPerClient,
+      ),
+    },
   };
   const defined = <T extends object>(o: T | undefined): Partial<T> =>
     Object.fromEntries(Object.entries(o ?? {}).filter(([, v]) => v !== undefined)) as Partial<T>;
-  const { limits, mail, ...rest } = overrides;
+  const { limits, mail, connections, ...rest } = overrides;
   const merged: Config = {
     ...base,
     ...defined(rest),
     limits: { ...base.limits, ...defined(limits) },
     mail: { ...base.mail, ...defined(mail) },
+    connections: { ...base.connections, ...defined(connections) },
   };
   merged.dataDir = dataDir;
   merged.filesDir = path.resolve(overrides.filesDir ?? (env.FILES_DIR || base.filesDir));

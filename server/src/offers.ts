@@ -3,6 +3,7 @@ import type { AppContext } from './context.ts';
 import { isPostgres, type Db } from './db/index.ts';
 import type { OfferResponseRow, OfferRow, UserRow } from './db/schema.ts';
 import { conflict, notFound } from './http/errors.ts';
+import { hasControlCharacters } from './http/validate.ts';
 import { matchApplicants, matchApplicantsOfOffers } from './matching.ts';
 import { insertNotification, pushToUser } from './notify.ts';
 import { applicantCard, offerRecords } from './records.ts';
@@ -55,6 +56,10 @@ export function parseOfferInput(raw: Record<string, string | undefined>): {
   const out: Record<string, unknown> = {};
   for (const f of OFFER_FIELDS) {
     const text = (raw[f.name] ?? '').trim();
+    if (hasControlCharacters(text)) {
+      errors[f.name] = `${f.label} may not contain control characters.`;
+      continue;
+    }
     if (f.list) {
       const items = [
         ...new Map(

@@ -11,7 +11,7 @@ try {
       `The database in ${config.dataDir} already holds data; nothing seeded. Delete the folder to start over.`,
     );
   } else {
-    printLogins(await seed(running.ctx));
+    printLogins(await seed(running.ctx), running.ctx.config.production);
   }
 } finally {
   await running.close();

@@ -1,5 +1,6 @@
 import { setSkills } from './accounts.ts';
 import { hashPassword } from './auth/passwords.ts';
+import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import type { Db } from './db/index.ts';
 import type { NewUser } from './db/schema.ts';
@@ -7,8 +8,22 @@ import { avatarPng, resumePdf } from './demo-files.ts';
 import { insertNotification } from './notify.ts';
 import { companyKey, newId } from './util.ts';
 
-/** The demo accounts' password; `SEED_PASSWORD` replaces it. */
-export const DEMO_PASSWORD = process.env.SEED_PASSWORD || 'Demo@1234';
+/** The demo accounts' published password, used outside production unless `SEED_PASSWORD` replaces it. */
+export const DEMO_PASSWORD = 'Demo@1234';
+
+/**
+ * The demo accounts' password. In production the published one is never used: the demo data is
+ * written only with a password of the deployment's own (`SEED_PASSWORD`).
+ */
+export function seedPassword(config: Pick<Config, 'seedPassword' | 'production'>): string {
+  if (config.seedPassword && config.seedPassword !== DEMO_PASSWORD) return config.seedPassword;
+  if (config.production)
+    throw new Error(
+      'SEED=1 in production needs SEED_PASSWORD, a password of your own for the demo accounts ' +
+        '(the published demo password is refused).',
+    );
+  return config.seedPassword || DEMO_PASSWORD;
+}
 
 export interface SeedSummary {
   password: string;
@@ -131,7 +146,8 @@ const APPLICANTS: ApplicantSeed[] = [
 
 /** Demo data: two companies, applicants of every kind, answers of every status, a chat and notifications. */
 export async function seed(ctx: AppContext): Promise<SeedSummary> {
-  const hash = await hashPassword(DEMO_PASSWORD);
+  const password = seedPassword(ctx.config);
+  const hash = await hashPassword(password);
   const files: string[] = [];
   const savePng = async (name: string, rgb: [number, number, number]) => {
     const p = await ctx.files.saveBuffer({
@@ -459,7 +475,7 @@ export async function seed(ctx: AppContext): Promise<SeedSummary> {
   }
 
   return {
-    password: DEMO_PASSWORD,
+    password,
     logins: [
       {
         role: 'recruiter',
@@ -491,7 +507,7 @@ export async function seed(ctx: AppContext): Promise<SeedSummary> {
 
 /** Many completed applicants for load runs; shares one password hash. */
 export async function seedBulkApplicants(ctx: AppContext, count: number, skills: string[]): Promise<void> {
-  const hash = await hashPassword(DEMO_PASSWORD);
+  const hash = await hashPassword(seedPassword(ctx.config));
   const now = new Date().toISOString();
   await ctx.db.transaction().execute(async (trx) => {
     for (let i = 0; i < count; i += 200) {

@@ -11,7 +11,8 @@ async function stop(signal: string): Promise<void> {
   if (stopping) return;
   stopping = true;
   console.log(`${signal} received, shutting down`);
-  const force = setTimeout(() => process.exit(1), 5000);
+  // The shutdown drains requests for up to 8 s; past 12 s the process ends all the same.
+  const force = setTimeout(() => process.exit(1), 12_000);
   force.unref();
   await running.close();
   process.exit(0);

@@ -8,6 +8,7 @@ import { Server } from 'socket.io';
 import { bearerFrom } from './auth/tokens.ts';
 import { MAX_MESSAGE, MessageRefused, postMessage } from './chats.ts';
 import type { AppContext } from './context.ts';
+import { hasControlCharacters } from './http/validate.ts';
 import {
   MESSAGE_ERROR_EVENT,
   MESSAGE_EVENT,
@@ -141,6 +142,7 @@ export async function attachSocket(server: HttpServer, ctx: AppContext): Promise
           return refuse('You can only send messages as yourself.');
         if (!ID_PATTERN.test(chatId)) return refuse('Chat not found.');
         if (content.length === 0) return refuse('The message is empty.');
+        if (hasControlCharacters(content)) return refuse('The message may not contain control characters.');
         if (content.length > MAX_MESSAGE)
           return refuse(`Messages may have at most ${MAX_MESSAGE} characters.`);
         if (
@@ -203,4 +205,17 @@ export async function closeSocket(io: ChatServer): Promise<void> {
     ),
   );
   for (const client of clients) client.disconnect();
+}
+
+/** Whether the Redis connections that carry the chat between instances answer (none: ready). */
+export async function chatTransportReady(io: ChatServer, timeoutMs: number): Promise<boolean> {
+  const clients = clusterClients.get(io) ?? [];
+  const pings = clients.map((client) =>
+    client.ping().then(
+      () => true,
+      () => false,
+    ),
+  );
+  const bound = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), timeoutMs).unref());
+  return Promise.race([Promise.all(pings).then((answers) => answers.every(Boolean)), bound]);
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { start, applicant } from './helpers.ts';
+import { start, applicant, form, PASSWORD } from './helpers.ts';
 
 interface Case {
   label: string;
@@ -129,4 +129,78 @@ test('JSON bodies: the checks answer in order and in their own words', async (t)
       assert.equal(res.status, c.status, JSON.stringify(body));
       if (c.message !== undefined) assert.equal(body.message, c.message);
     });
+});
+
+// PostgreSQL cannot store NUL in text, and no field of the app holds control characters: both
+// engines refuse them with a validation message instead of failing inside the database.
+test('control characters in texts answer 400 on every engine', async (t) => {
+  const s = await start();
+  t.after(() => s.close());
+  const ada = await applicant(s, 'Ada', { skills: ['Go'] });
+  const profile = (fields: Record<string, string | string[]>) =>
+    form({
+      name: 'Ada',
+      email: ada.email,
+      gender: 'Female',
+      dailyRate: '300€',
+      address: 'Paris',
+      role: 'applicant',
+      languages: ['English'],
+      coreCompetenciesTags: ['Go'],
+      remoteFullTime: 'false',
+      registrationToken: 'null',
+      availableOtherJobs: 'true',
+      profileCompleted: 'true',
+      resume: 'undefined',
+      ...fields,
+    });
+  const cases: {
+    label: string;
+    call: () => Promise<{ status: number; body: { message?: string } }>;
+    message: string;
+  }[] = [
+    {
+      label: 'a NUL in the e-mail of a login',
+      call: () =>
+        s.api('POST', 'auth/login', { json: { email: 'ada\u0000@example.test', password: PASSWORD } }),
+      message: 'Email may not contain control characters.',
+    },
+    {
+      label: 'a NUL in the e-mail of a forgotten password',
+      call: () => s.api('PUT', 'auth/forgot/', { json: { email: '\u0000ada@example.test' } }),
+      message: 'Email may not contain control characters.',
+    },
+    {
+      label: 'a NUL in a profile text',
+      call: () =>
+        s.api('PUT', `users/update/${ada.id}`, {
+          token: ada.token,
+          form: profile({ address: 'Pa\u0000ris' }),
+        }),
+      message: 'Address may not contain control characters.',
+    },
+    {
+      label: 'an escape character in a skill',
+      call: () =>
+        s.api('PUT', `users/update/${ada.id}`, {
+          token: ada.token,
+          form: profile({ coreCompetenciesTags: ['Go', 'Ru\u001bst'] }),
+        }),
+      message: 'may not contain control characters.',
+    },
+  ];
+  for (const c of cases)
+    await t.test(c.label, async () => {
+      const res = await c.call();
+      assert.equal(res.status, 400, JSON.stringify(res.body));
+      assert.ok(res.body.message?.endsWith(c.message), res.body.message);
+    });
+
+  await t.test('line breaks and tabs stay allowed in texts', async () => {
+    const res = await s.api('PUT', `users/update/${ada.id}`, {
+      token: ada.token,
+      form: profile({ address: '12 Rue de Rivoli\n\tParis' }),
+    });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+  });
 });

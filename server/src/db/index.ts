@@ -19,6 +19,35 @@ import { withStatementCache } from './statementCache.ts';
 
 export type Db = Kysely<Database>;
 
+const UNAVAILABLE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'SQLITE_BUSY',
+  // PostgreSQL: shut down by an administrator, crashed, starting up.
+  '57P01',
+  '57P02',
+  '57P03',
+]);
+
+/**
+ * An error that says the database cannot be reached right now, rather than that a query is
+ * wrong: connection refused or lost, a server that is shutting down or starting, no connection
+ * within the pool's time limit.
+ */
+export function isDatabaseUnavailable(err: unknown): boolean {
+  const e = err as { code?: unknown; message?: unknown } | null;
+  if (!e || typeof e !== 'object') return false;
+  if (typeof e.code === 'string' && (UNAVAILABLE_CODES.has(e.code) || e.code.startsWith('08'))) return true;
+  const message = typeof e.message === 'string' ? e.message : '';
+  return /Connection terminated|connection timeout|timeout exceeded when trying to connect|Client has encountered a connection error/i.test(
+    message,
+  );
+}
+
 /** True on PostgreSQL, also for a transaction of it. */
 export function isPostgres(db: Db): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
@@ -52,9 +81,14 @@ async function createDialect(databaseUrl: string | undefined, dataDir: string): 
           ? (value: string) => Number(value)
           : pg.types.getTypeParser(oid, format as 'text')) as CustomTypesConfig['getTypeParser'],
     };
-    const pool = new pg.Pool({ connectionString: databaseUrl, types });
+    // A request waits a bounded time for a connection, so that an outage answers instead of hanging.
+    const pool = new pg.Pool({ connectionString: databaseUrl, types, connectionTimeoutMillis: 5000 });
     // A pooled connection that breaks while idle is dropped by the pool; the next query opens another.
     pool.on('error', () => undefined);
+    // One that breaks while checked out (the database restarted mid-request) emits its error on the
+    // client itself, which would end the process unheard: the query in flight fails instead, and the
+    // pool drops the client when it is released.
+    pool.on('connect', (client) => client.on('error', () => undefined));
     return new PostgresDialect({ pool });
   }
   const file = sqliteFile(databaseUrl, dataDir);

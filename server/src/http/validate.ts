@@ -7,6 +7,17 @@ import { ID_PATTERN } from '../util.ts';
  */
 export type Body = Record<string, unknown>;
 
+/**
+ * Control characters no text field may hold: every C0 character but tab, line feed and carriage
+ * return, and DEL. PostgreSQL cannot store NUL in text at all.
+ */
+
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+
+export function hasControlCharacters(text: string): boolean {
+  return CONTROL_CHARACTERS.test(text);
+}
+
 export function str<B extends object>(
   body: B,
   field: keyof B & string,
@@ -19,6 +30,7 @@ export function str<B extends object>(
     return undefined;
   }
   if (typeof raw !== 'string') throw badRequest(`${label} must be text.`);
+  if (hasControlCharacters(raw)) throw badRequest(`${label} may not contain control characters.`);
   const v = opts.trim === false ? raw : raw.trim();
   if (opts.required && v.length === 0) throw badRequest(`${label} is required.`);
   if (opts.max !== undefined && v.length > opts.max)
@@ -120,6 +132,7 @@ export function stringList(
   const out: string[] = [];
   for (const item of list) {
     if (typeof item !== 'string') throw badRequest(`${label} must be a list of texts.`);
+    if (hasControlCharacters(item)) throw badRequest(`${label} may not contain control characters.`);
     const v = item.trim();
     if (v.length === 0) continue;
     if (opts.maxLength !== undefined && v.length > opts.maxLength)
@@ -145,6 +158,7 @@ export function role(body: { role?: unknown }): Role {
 export function pushToken(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw badRequest('registrationToken must be text.');
+  if (hasControlCharacters(value)) throw badRequest('registrationToken may not contain control characters.');
   const v = value.trim();
   if (v === '' || v === 'null' || v === 'undefined') return null;
   if (v.length > 4096) throw badRequest('registrationToken is too long.');

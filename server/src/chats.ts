@@ -4,7 +4,7 @@ import { notFound } from './http/errors.ts';
 import { pushToUser } from './notify.ts';
 import { messageRecord, offerRecord, publicUser, seenUsersOf, usersById } from './records.ts';
 import type { ChatMessageRecord } from './socket-events.ts';
-import { newId, nowIso } from './util.ts';
+import { newId, newOrderedId, nowIso } from './util.ts';
 
 export const MAX_MESSAGE = 2000;
 
@@ -157,7 +157,7 @@ export async function postMessage(
   if (response?.offer_status !== 'accepted')
     throw new MessageRefused('Messages can be written once the offer is accepted.');
   const row = {
-    id: newId(),
+    id: newOrderedId(),
     chat_id: chat.id,
     sender_id: sender.id,
     content,

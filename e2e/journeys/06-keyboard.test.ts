@@ -45,6 +45,16 @@ function focusedElement() {
   });
 }
 
+/** Waits until the focus is on the menu entry of that name. */
+async function menuItemFocused(name: string): Promise<void> {
+  await journey.page.waitForFunction(
+    (wanted) =>
+      document.activeElement?.getAttribute('role') === 'menuitem' &&
+      document.activeElement.getAttribute('aria-label') === wanted,
+    name,
+  );
+}
+
 /** Headings on the page whose text is empty: a screen reader announces them as blank headings. */
 function emptyHeadings() {
   return journey.page.evaluate(
@@ -100,8 +110,9 @@ test('the logged-out screens work with the keyboard alone', async () => {
   assert.equal(await gender.getAttribute('aria-expanded'), 'false');
   await page.keyboard.press('Enter');
   await shown(page.getByRole('menuitem', { name: 'Male', exact: true }));
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
-  assert.deepEqual(await focusedElement(), { role: 'menuitem', name: 'Male' });
+  // The menu draws its rows once to measure them and again in place; the focus lands on the rows
+  // that stay.
+  await menuItemFocused('Male');
   assert.equal(await gender.getAttribute('aria-expanded'), 'true');
 
   await page.keyboard.press('ArrowDown');
@@ -120,7 +131,7 @@ test('the logged-out screens work with the keyboard alone', async () => {
   // Enter on a row picks it, and the focus again returns to the button.
   await page.keyboard.press('Enter');
   await shown(page.getByRole('menuitem', { name: 'Others', exact: true }));
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  await menuItemFocused('Male');
   await page.keyboard.press('End');
   assert.deepEqual(await focusedElement(), { role: 'menuitem', name: 'Others' });
   await page.keyboard.press('Enter');

@@ -6,7 +6,7 @@ import { Redis } from 'ioredis';
 import { Server } from 'socket.io';
 
 import { bearerFrom } from './auth/tokens.ts';
-import { MAX_MESSAGE, MessageRefused, postMessage } from './chats.ts';
+import { MAX_MESSAGE, MessageRefused, SendRate, TOO_FAST, postMessage } from './chats.ts';
 import type { AppContext } from './context.ts';
 import { hasControlCharacters } from './http/validate.ts';
 import {
@@ -109,6 +109,8 @@ export async function attachSocket(server: HttpServer, ctx: AppContext): Promise
     });
   }
 
+  const rate = new SendRate(ctx.config.limits.chatBurst, ctx.config.limits.chatMessagesPerSecond);
+
   io.use(async (socket, next) => {
     const given: unknown = socket.handshake.auth?.token;
     const fromAuth = typeof given === 'string' ? given.replace(/^Bearer\s+/i, '') : undefined;
@@ -128,6 +130,8 @@ export async function attachSocket(server: HttpServer, ctx: AppContext): Promise
         reply({ success: false, message });
         socket.emit(MESSAGE_ERROR_EVENT, { message });
       };
+      // Before any work: a flood is turned away without touching the database.
+      if (!rate.take(socket.data.userId)) return refuse(TOO_FAST);
       try {
         const auth = await ctx.tokens.authenticate(socket.data.token);
         if (!auth || auth.user.id !== socket.data.userId) {

@@ -142,8 +142,7 @@ export function useChatSession(receiver: string, offer: string): ChatSession {
     const request = latestRequest.current;
     recent.current.clear();
     const answered = (answer: ChatAnswer | ChatFailure) => {
-      if (!mounted.current || request !== latestRequest.current || !succeeded(answer) || !answer.chat)
-        return;
+      if (!mounted.current || request !== latestRequest.current || !succeeded(answer) || !answer.chat) return;
       const loaded = answer.chat;
       setChat({
         closed: loaded.offer?.offerClosed === true,

@@ -30,7 +30,15 @@ const child = spawn(
   {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, E2E_CHROMIUM: chromium, E2E_API_PORT: String(apiPort), E2E_WEB_URL: web.url },
+    env: {
+      ...process.env,
+      E2E_CHROMIUM: chromium,
+      E2E_API_PORT: String(apiPort),
+      E2E_WEB_URL: web.url,
+      // The journeys' backends: a journey writes a chat's earlier history through the socket in one
+      // go, faster than the allowance of a person (a burst of 20).
+      CHAT_BURST: '100',
+    },
   },
 );
 const code = await new Promise<number>((done) => child.once('exit', (status) => done(status ?? 1)));

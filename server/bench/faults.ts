@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -6,6 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { io as connectSocket, type Socket } from 'socket.io-client';
+
+import { startPostgres, startRedis } from '../scripts/services.ts';
 import { avatarPng, resumePdf } from '../src/demo-files.ts';
 
 // Bounded probes of the backend's known weak spots, each against its own server process with the
@@ -744,6 +748,193 @@ async function slowFlood(count: number, begin: (socket: net.Socket) => string): 
     await c.stop();
   }
 }
+
+// Chat floods and Redis outages: one member writing as fast as the socket takes; the chat's Redis stopped meanwhile.
+/** A fake FCM service that counts the messages sent through it, with a service account for it. */
+async function pushCounter() {
+  let count = 0;
+  let last = performance.now();
+  const fake = http.createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      res.setHeader('content-type', 'application/json');
+      if (req.url === '/token') return res.end(JSON.stringify({ access_token: 'bench', expires_in: 3600 }));
+      count++;
+      last = performance.now();
+      res.end('{"name":"projects/bench/messages/1"}');
+    });
+  });
+  await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(fake.address() as net.AddressInfo).port}`;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-faults-fcm-'));
+  const account = path.join(dir, 'service-account.json');
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  fs.writeFileSync(
+    account,
+    JSON.stringify({
+      project_id: 'bench',
+      client_email: 'push@bench.iam.example',
+      private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
+      token_uri: `${url}/token`,
+    }),
+  );
+  return {
+    url,
+    account,
+    /** The count once no push has come for 2 s (at most 30 s). */
+    async settled(): Promise<number> {
+      const until = performance.now() + 30_000;
+      while (performance.now() - last < 2000 && performance.now() < until)
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      return count;
+    },
+    close() {
+      fake.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The seeded chat of Alice and the recruiter about her accepted offer, with both logged in. */
+async function demoChat(c: Child, alicePushToken: string | null = null) {
+  const alice = await api(c, 'POST', 'auth/login', {
+    json: {
+      email: 'alice@merivant.test',
+      password: DEMO_PASSWORD,
+      role: 'applicant',
+      registrationToken: alicePushToken,
+    },
+  });
+  const recruiter = await login(c, 'recruiter@merivant.test', DEMO_PASSWORD, 'recruiter');
+  const offers = await api(c, 'GET', `offers/userOffer/${alice.body.user._id}`, { token: alice.body.token });
+  const accepted = (offers.body.offer as any[]).find(
+    (o) => o.offerStatus === 'accepted' && o.offerId?.recruiter?._id === recruiter.body.user._id,
+  );
+  const body = {
+    applicant: alice.body.user._id,
+    recruiter: recruiter.body.user._id,
+    offer: accepted.offerId._id,
+  };
+  const chat = await api(c, 'POST', 'chatbox/chats', { token: recruiter.body.token, json: body });
+  return {
+    chatId: chat.body.chat._id as string,
+    body,
+    applicant: { id: alice.body.user._id as string, token: alice.body.token as string },
+    recruiter: { id: recruiter.body.user._id as string, token: recruiter.body.token as string },
+  };
+}
+
+function chatSocketOf(url: string, token: string): Promise<Socket> {
+  const socket = connectSocket(url, { auth: { token }, transports: ['websocket'], reconnection: false });
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
+}
+
+function sendMessage(socket: Socket, payload: object): Promise<{ success: boolean; message?: string }> {
+  return (
+    socket.timeout(30_000).emitWithAck('message', payload) as Promise<{ success: boolean; message?: string }>
+  ).catch((err: Error) => ({ success: false, message: err.message }));
+}
+
+Object.assign(probes, {
+  async 'chat-flood'() {
+    const fcm = await pushCounter();
+    const c = await startChild({ FIREBASE_SERVICE_ACCOUNT: fcm.account, FCM_API_URL: fcm.url });
+    try {
+      const chat = await demoChat(c, 'alice-phone');
+      const socket = await chatSocketOf(c.url, chat.recruiter.token);
+      const bruno = (await login(c, 'bruno@merivant.test', DEMO_PASSWORD, 'applicant')).body;
+      const content = 'x'.repeat(1900);
+      let done = false;
+      let worst = 0;
+      let small = 0;
+      const other = (async () => {
+        while (!done) {
+          const r = await api(c, 'GET', `users/getUser/${bruno.user._id}`, { token: bruno.token });
+          worst = Math.max(worst, r.ms);
+          small++;
+        }
+      })();
+      const t0 = performance.now();
+      const answers = await pool(20_000, 100, (i) =>
+        sendMessage(socket, { chatId: chat.chatId, sender: chat.recruiter.id, content: `${i} ${content}` }),
+      );
+      const seconds = (performance.now() - t0) / 1000;
+      done = true;
+      await other;
+      socket.close();
+      const pushes = await fcm.settled();
+      const history = await api(c, 'POST', 'chatbox/chats', { token: chat.applicant.token, json: chat.body });
+      const stored = answers.filter((a) => a.success).length;
+      const reasons = [...new Set(answers.filter((a) => !a.success).map((a) => a.message))];
+      fcm.close();
+      return `20,000 messages of 1.9 KB in ${seconds.toFixed(1)} s: ${stored} stored, ${20_000 - stored} refused ${JSON.stringify(reasons)}; the history answer then ${(history.bytes / 1024 / 1024).toFixed(2)} MB in ${history.ms.toFixed(0)} ms; ${small} small requests of another user meanwhile waited up to ${worst.toFixed(0)} ms; pushes to the receiver: ${pushes}`;
+    } finally {
+      await c.stop();
+    }
+  },
+
+  async 'redis-outage'() {
+    const postgres = await startPostgres();
+    let redis = await startRedis();
+    const port = Number(new URL(redis.url).port);
+    const shared = {
+      DATABASE_URL: postgres.url,
+      REDIS_URL: redis.url,
+      JWT_SECRET: randomBytes(32).toString('hex'),
+      // The flood here measures the queue, not the allowance.
+      CHAT_BURST: '100000',
+    };
+    const a = await startChild(shared);
+    const b = await startChild({ ...shared, SEED: '0' });
+    try {
+      const chat = await demoChat(a);
+      const sender = await chatSocketOf(a.url, chat.recruiter.token);
+      const receiver = await chatSocketOf(b.url, chat.applicant.token);
+      let live = 0;
+      let resyncAt: number | undefined;
+      receiver.on(`chat-${chat.chatId}`, () => live++);
+      receiver.on('resync', () => (resyncAt ??= performance.now()));
+      const before = memory(a.pid);
+      await redis.stop();
+      const stopped = performance.now();
+      const answers = await pool(10_000, 100, (i) =>
+        sendMessage(sender, {
+          chatId: chat.chatId,
+          sender: chat.recruiter.id,
+          content: `${i} ${'x'.repeat(1900)}`,
+        }),
+      );
+      const during = memory(a.pid);
+      redis = await startRedis({ port });
+      const outage = (performance.now() - stopped) / 1000;
+      const restarted = performance.now();
+      // Whatever is still to come arrives within a bounded wait.
+      for (let waited = 0; waited < 10_000 && live < 10_000; waited += 250) {
+        const seen = live;
+        await new Promise((resolve) => setTimeout(resolve, 250));
+        if (seen === live && resyncAt !== undefined && waited >= 3000) break;
+      }
+      const after = memory(a.pid);
+      const history = await api(b, 'POST', 'chatbox/chats', { token: chat.applicant.token, json: chat.body });
+      sender.close();
+      receiver.close();
+      const stored = answers.filter((x) => x.success).length;
+      const told =
+        resyncAt === undefined
+          ? 'no resync'
+          : `resync ${((resyncAt - restarted) / 1000).toFixed(1)} s after Redis was back`;
+      return `${stored} of 10,000 messages of 1.9 KB stored during a ${outage.toFixed(1)} s Redis outage; sender's instance RSS ${before.rss.toFixed(0)} MB before, ${during.rss.toFixed(0)} MB at the end of the outage (peak ${after.peak.toFixed(0)} MB), ${after.rss.toFixed(0)} MB after; the member on the other instance: ${live} delivered live, ${told}, history holds ${history.body.chat?.messages?.length} messages`;
+    } finally {
+      await b.stop();
+      await a.stop();
+      await redis.stop();
+      await postgres.stop();
+    }
+  },
+});
 
 const wanted = process.argv.slice(2);
 for (const name of wanted.length ? wanted : Object.keys(probes)) {

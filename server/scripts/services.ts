@@ -214,13 +214,16 @@ function waitForReady(child: ChildProcess, what: string): Promise<void> {
   });
 }
 
-/** Starts a Redis server on a free loopback port that keeps nothing on disk. */
-export async function startRedis(): Promise<Service> {
+/**
+ * Starts a Redis server on a free loopback port that keeps nothing on disk, or on the port given
+ * (a Redis started again where one was stopped).
+ */
+export async function startRedis(options: { port?: number } = {}): Promise<Service> {
   const redisServer = findRedisServer();
   if (!redisServer) throw new Error('redis-server was not found');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-redis-'));
   for (let attempt = 1; ; attempt++) {
-    const port = await freePort();
+    const port = options.port ?? (await freePort());
     const child = spawn(
       redisServer,
       ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', dir],
@@ -233,7 +236,7 @@ export async function startRedis(): Promise<Service> {
     } catch (err) {
       process.removeListener('exit', kill);
       child.kill('SIGKILL');
-      if (attempt >= 3) {
+      if (attempt >= 3 || options.port !== undefined) {
         fs.rmSync(dir, { recursive: true, force: true });
         throw err;
       }

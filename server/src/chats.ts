@@ -1,7 +1,7 @@
 import type { AppContext } from './context.ts';
 import type { ChatRow, OfferRow, UserRow } from './db/schema.ts';
 import { notFound } from './http/errors.ts';
-import { pushToUser } from './notify.ts';
+import { pushChatMessage } from './notify.ts';
 import { messageRecord, offerRecord, publicUser, seenUsersOf, usersById } from './records.ts';
 import type { ChatMessageRecord } from './socket-events.ts';
 import { newId, newOrderedId, nowIso } from './util.ts';
@@ -10,6 +10,42 @@ export const MAX_MESSAGE = 2000;
 
 /** A message that is not stored; its text is shown to the sender. */
 export class MessageRefused extends Error {}
+
+export const TOO_FAST = 'You are sending messages too fast. Please wait a moment.';
+
+/**
+ * How fast each sender may write, as a token bucket per sender: `burst` messages at once, then
+ * `perSecond` in the long run. Kept in memory, so each instance counts the messages it receives.
+ */
+export class SendRate {
+  private readonly buckets = new Map<string, { tokens: number; at: number }>();
+  private takes = 0;
+
+  constructor(
+    private readonly burst: number,
+    private readonly perSecond: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private tokensAt(bucket: { tokens: number; at: number }, now: number): number {
+    return Math.min(this.burst, bucket.tokens + ((now - bucket.at) / 1000) * this.perSecond);
+  }
+
+  /** Takes one message of the sender's allowance; false (and nothing taken) when none is left. */
+  take(senderId: string): boolean {
+    const now = this.now();
+    this.takes += 1;
+    // Full buckets hold nothing worth keeping: every so often they are let go.
+    if (this.takes % 1000 === 0)
+      for (const [id, bucket] of this.buckets)
+        if (this.tokensAt(bucket, now) >= this.burst) this.buckets.delete(id);
+    const bucket = this.buckets.get(senderId);
+    const tokens = bucket ? this.tokensAt(bucket, now) : this.burst;
+    if (tokens < 1) return false;
+    this.buckets.set(senderId, { tokens: tokens - 1, at: now });
+    return true;
+  }
+}
 
 /** A chat with the offer it is about. */
 export interface OpenedChat {
@@ -81,15 +117,20 @@ export async function openChat(
   return { chat, offer };
 }
 
+/**
+ * The chat's record for one of its members. The member's own messages carry the client id they
+ * were sent under, so that a client that reloads the history knows its messages in it.
+ */
 export async function chatRecord(
   ctx: AppContext,
   { chat, offer }: OpenedChat,
+  viewerId: string,
 ): Promise<Record<string, unknown>> {
   const users = await usersById(ctx.db, [chat.applicant_id, chat.recruiter_id]);
   // Only what the records carry: a long chat is thousands of rows.
   const messages = await ctx.db
     .selectFrom('messages')
-    .select(['id', 'sender_id', 'content', 'created_at'])
+    .select(['id', 'sender_id', 'content', 'created_at', 'client_id'])
     .where('chat_id', '=', chat.id)
     .orderBy('created_at', 'asc')
     .orderBy('id', 'asc')
@@ -102,7 +143,11 @@ export async function chatRecord(
     offer: offerRecord(offer, users.get(offer.recruiter_id), seen.get(offer.id) ?? []),
     applicant: applicant ? publicUser(applicant) : null,
     recruiter: recruiter ? publicUser(recruiter) : null,
-    messages: messages.map((message) => messageRecord(message, chat.id)),
+    messages: messages.map((message) =>
+      message.client_id !== null && message.sender_id === viewerId
+        ? { ...messageRecord(message, chat.id), clientId: message.client_id }
+        : messageRecord(message, chat.id),
+    ),
     createdAt: chat.created_at,
   };
 }
@@ -175,7 +220,7 @@ export async function postMessage(
     if (meanwhile) return meanwhile;
   }
   const other = chat.applicant_id === sender.id ? chat.recruiter_id : chat.applicant_id;
-  pushToUser(ctx, other, {
+  pushChatMessage(ctx, other, chat.id, {
     title: `New message from ${sender.name}`,
     body: content.slice(0, 120),
     data: { chatId: chat.id },

@@ -70,6 +70,15 @@ export interface LimitSettings {
   loginMaxDelayMs: number;
   /** Failed sign-ins are forgotten after this long without one. */
   loginFailureMemoryMs: number;
+  /** Chat messages a sender may write at once, counted per instance; then the steady rate below. */
+  chatBurst: number;
+  /** Chat messages per second a sender may write in the long run. */
+  chatMessagesPerSecond: number;
+  /**
+   * After a push about a chat, its further messages push again only once the receiver has loaded
+   * the chat, or this long after that push.
+   */
+  chatPushQuietMs: number;
 }
 
 export interface MailSettings {
@@ -196,6 +205,14 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
         'LOGIN_FAILURE_MEMORY_MINUTES',
         env.LOGIN_FAILURE_MEMORY_MINUTES,
         HOUR,
+        MINUTE,
+      ),
+      chatBurst: parseNumber('CHAT_BURST', env.CHAT_BURST, 20),
+      chatMessagesPerSecond: parseNumber('CHAT_MESSAGES_PER_SECOND', env.CHAT_MESSAGES_PER_SECOND, 3),
+      chatPushQuietMs: parseNumber(
+        'CHAT_PUSH_QUIET_MINUTES',
+        env.CHAT_PUSH_QUIET_MINUTES,
+        10 * MINUTE,
         MINUTE,
       ),
     },

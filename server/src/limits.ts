@@ -164,7 +164,12 @@ export class Limiter {
   /** Drops counters that no longer limit anything. */
   async prune(): Promise<void> {
     const s = this.settings;
-    const longest = Math.max(s.codeRequestWindowMs, s.codeFailureWindowMs, s.loginFailureMemoryMs);
+    const longest = Math.max(
+      s.codeRequestWindowMs,
+      s.codeFailureWindowMs,
+      s.loginFailureMemoryMs,
+      s.chatPushQuietMs,
+    );
     const now = Date.now();
     await this.db
       .deleteFrom('limit_counters')

@@ -31,24 +31,44 @@ export async function insertNotification(db: Db, n: NewNotification): Promise<vo
 
 /** Sends a push message to every live device of a user; failures are logged, never thrown. */
 export function pushToUser(ctx: AppContext, userId: string, message: PushMessage): void {
+  void deliver(ctx, userId, message).catch((err: unknown) =>
+    ctx.log.warn({ err: (err as Error).message }, 'push failed'),
+  );
+}
+
+async function deliver(ctx: AppContext, userId: string, message: PushMessage): Promise<void> {
+  const rows = await ctx.db
+    .selectFrom('sessions')
+    .select('push_token')
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', nowIso())
+    .where('push_token', 'is not', null)
+    .execute();
+  const tokens = [...new Set(rows.map((r) => r.push_token).filter((t): t is string => !!t))];
+  const gone = await ctx.push.send(tokens, message);
+  if (gone.length > 0)
+    await ctx.db.updateTable('sessions').set({ push_token: null }).where('push_token', 'in', gone).execute();
+}
+
+/** The counter of the pushes about one chat to one of its members, shared by every instance. */
+const chatPushKey = (chatId: string, userId: string) => `push:chat:${chatId}:${userId}`;
+
+/**
+ * Pushes a new message of a chat to its receiver, unless a push about that chat went to them
+ * since they last loaded it (and less than the quiet period ago): a run of messages is announced
+ * once. Failures are logged, never thrown.
+ */
+export function pushChatMessage(ctx: AppContext, userId: string, chatId: string, message: PushMessage): void {
   void (async () => {
-    const rows = await ctx.db
-      .selectFrom('sessions')
-      .select('push_token')
-      .where('user_id', '=', userId)
-      .where('revoked_at', 'is', null)
-      .where('expires_at', '>', nowIso())
-      .where('push_token', 'is not', null)
-      .execute();
-    const tokens = [...new Set(rows.map((r) => r.push_token).filter((t): t is string => !!t))];
-    const gone = await ctx.push.send(tokens, message);
-    if (gone.length > 0)
-      await ctx.db
-        .updateTable('sessions')
-        .set({ push_token: null })
-        .where('push_token', 'in', gone)
-        .execute();
+    const first = await ctx.limiter.take(chatPushKey(chatId, userId), 1, ctx.config.limits.chatPushQuietMs);
+    if (first) await deliver(ctx, userId, message);
   })().catch((err: unknown) => ctx.log.warn({ err: (err as Error).message }, 'push failed'));
+}
+
+/** The member has loaded the chat: its next message pushes again. */
+export async function chatLoaded(ctx: AppContext, chatId: string, userId: string): Promise<void> {
+  await ctx.limiter.clear(chatPushKey(chatId, userId));
 }
 
 /** The user's latest notifications, newest first, each with its sender's record. */

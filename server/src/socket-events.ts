@@ -41,6 +41,12 @@ export type ChatEventName = `chat-${string}`;
 
 export const MESSAGE_EVENT = 'message';
 export const MESSAGE_ERROR_EVENT = 'message-error';
+/**
+ * Sent to the sockets of an instance whose share of the chat was interrupted (its Redis came back
+ * after an outage): messages may have been stored meanwhile that did not reach them, and clients
+ * load their open chat's history again.
+ */
+export const RESYNC_EVENT = 'resync';
 
 /** The event a chat's new messages arrive on. */
 export function chatEvent(chatId: string): ChatEventName {
@@ -53,14 +59,19 @@ export interface ClientToServerEvents {
 
 export interface ServerToClientEvents {
   [MESSAGE_ERROR_EVENT]: (refusal: ChatRefusal) => void;
+  [RESYNC_EVENT]: () => void;
   [event: ChatEventName]: (message: ChatMessageRecord) => void;
 }
 
 /** Sent between instances: the sessions were revoked, so their sockets are closed wherever they are. */
 export const CLOSE_SESSIONS_EVENT = 'close-sessions';
 
+/** Sent between instances: broadcasts of the sender were lost, so the others resynchronise their sockets. */
+export const RESYNC_SERVERS_EVENT = 'resync-servers';
+
 export interface InterServerEvents {
   [CLOSE_SESSIONS_EVENT]: (sessionIds: string[]) => void;
+  [RESYNC_SERVERS_EVENT]: () => void;
 }
 
 /** What the handshake established for a socket's whole life. */

@@ -6,7 +6,7 @@ import { Redis } from 'ioredis';
 import { Server } from 'socket.io';
 
 import { bearerFrom } from './auth/tokens.ts';
-import { MAX_MESSAGE, MessageRefused, postMessage } from './chats.ts';
+import { MAX_MESSAGE, MessageRefused, SendRate, TOO_FAST, postMessage } from './chats.ts';
 import type { AppContext } from './context.ts';
 import { hasControlCharacters } from './http/validate.ts';
 import {
@@ -19,6 +19,8 @@ import {
   type ServerToClientEvents,
   type SocketData,
   CLOSE_SESSIONS_EVENT,
+  RESYNC_EVENT,
+  RESYNC_SERVERS_EVENT,
 } from './socket-events.ts';
 import { ID_PATTERN } from './util.ts';
 
@@ -46,14 +48,29 @@ const clusterClients = new WeakMap<ChatServer, Redis[]>();
 
 const REDIS_CONNECT_MS = 10_000;
 
-/** Opens a Redis connection and waits until it answers; a server that cannot reach Redis does not start. */
-async function openRedis(url: string, log: FastifyBaseLogger, role: string): Promise<Redis> {
-  // The adapter publishes without waiting for the answer: a command that failed after some retries
-  // would reject unhandled and end the process. Commands wait for the connection instead, and
-  // what was emitted during an outage crosses once Redis is back.
+/**
+ * Publishes a connection may have waiting for Redis at once. Past it (a Redis that stopped
+ * answering without closing the connection) broadcasts are dropped rather than held in memory.
+ */
+const MAX_PENDING_PUBLISHES = 1000;
+
+/**
+ * Opens a Redis connection and waits until it answers; a server that cannot reach Redis does not
+ * start. `queueOffline` keeps commands given during an outage for the connection's return; without
+ * it they fail at once.
+ */
+async function openRedis(
+  url: string,
+  log: FastifyBaseLogger,
+  role: string,
+  queueOffline: boolean,
+): Promise<Redis> {
   const client = new Redis(url, {
     lazyConnect: true,
     connectTimeout: REDIS_CONNECT_MS,
+    enableOfflineQueue: queueOffline,
+    // A queued command waits for the connection however long it takes; one that was on its way
+    // when the connection broke is sent again.
     maxRetriesPerRequest: null,
   });
   let lastError: string | undefined;
@@ -80,6 +97,63 @@ async function openRedis(url: string, log: FastifyBaseLogger, role: string): Pro
 }
 
 /**
+ * The publishing connection as the adapter sees it. The adapter publishes without waiting for the
+ * answer, so a failed publish must not reject; and while Redis is away nothing is kept for later:
+ * a broadcast that cannot go now is dropped and `dropped` is told, memory stays bounded.
+ */
+function boundedPublisher(client: Redis, dropped: () => void, published: () => void): Redis {
+  const publish = (channel: string | Buffer, message: string | Buffer): Promise<number> => {
+    if (client.status !== 'ready' || client.commandQueue.length >= MAX_PENDING_PUBLISHES) {
+      dropped();
+      return Promise.resolve(0);
+    }
+    return client.publish(channel, message).then(
+      (receivers) => {
+        published();
+        return receivers;
+      },
+      () => {
+        dropped();
+        return 0;
+      },
+    );
+  };
+  return new Proxy(client, {
+    get(target, property) {
+      if (property === 'publish') return publish;
+      const value: unknown = Reflect.get(target, property, target);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}
+
+/**
+ * Tells this instance's sockets to load their chats again, once the subscription is back after
+ * the connection was lost: what other instances emitted meanwhile did not reach them.
+ */
+function resyncAfterOutages(io: ChatServer, sub: Redis, log: FastifyBaseLogger): void {
+  let lost = false;
+  sub.on('close', () => {
+    lost = true;
+  });
+  sub.on('ready', () => {
+    if (!lost) return;
+    lost = false;
+    // The client subscribes again right after this event; the answer to a ping sent behind those
+    // commands says they are in place.
+    queueMicrotask(() => {
+      sub.ping().then(
+        () => {
+          log.info('chat subscription back; clients load their chats again');
+          io.local.emit(RESYNC_EVENT);
+        },
+        () => undefined,
+      );
+    });
+  });
+}
+
+/**
  * Live chat. A handshake authenticates with the Authorization header or, from browsers,
  * auth.token. Each socket joins its user's room and its session's room; messages are stored and
  * emitted as "chat-<id>" to the two members' rooms only. With REDIS_URL the rooms span every
@@ -95,19 +169,44 @@ export async function attachSocket(server: HttpServer, ctx: AppContext): Promise
 
   const { redisUrl, redisPrefix } = ctx.config;
   if (redisUrl) {
-    const pub = await openRedis(redisUrl, ctx.log, 'publish');
-    const sub = await openRedis(redisUrl, ctx.log, 'subscribe').catch(async (err: unknown) => {
+    const pub = await openRedis(redisUrl, ctx.log, 'publish', false);
+    // The subscriptions are few and must come back after an outage: they wait for the connection.
+    const sub = await openRedis(redisUrl, ctx.log, 'subscribe', true).catch(async (err: unknown) => {
       pub.disconnect();
       throw err;
     });
     clusterClients.set(io, [pub, sub]);
-    io.adapter(
-      createAdapter(pub, sub, { key: `${redisPrefix}:socket.io`, publishOnSpecificResponseChannel: true }),
+    // Broadcasts this instance could not publish did not reach the other instances: once a publish
+    // goes through again, they are told to resynchronise their sockets.
+    let missed = false;
+    const announce = () => {
+      if (!missed) return;
+      missed = false;
+      ctx.log.info('chat broadcasts were dropped while Redis was away; other instances resynchronise');
+      io.serverSideEmit(RESYNC_SERVERS_EVENT);
+    };
+    const publisher = boundedPublisher(
+      pub,
+      () => {
+        missed = true;
+      },
+      announce,
     );
+    pub.on('ready', announce);
+    io.adapter(
+      createAdapter(publisher, sub, {
+        key: `${redisPrefix}:socket.io`,
+        publishOnSpecificResponseChannel: true,
+      }),
+    );
+    resyncAfterOutages(io, sub, ctx.log);
     io.on(CLOSE_SESSIONS_EVENT, (sessionIds) => {
       if (Array.isArray(sessionIds)) closeLocalSessionSockets(io, sessionIds);
     });
+    io.on(RESYNC_SERVERS_EVENT, () => io.local.emit(RESYNC_EVENT));
   }
+
+  const rate = new SendRate(ctx.config.limits.chatBurst, ctx.config.limits.chatMessagesPerSecond);
 
   io.use(async (socket, next) => {
     const given: unknown = socket.handshake.auth?.token;
@@ -128,6 +227,8 @@ export async function attachSocket(server: HttpServer, ctx: AppContext): Promise
         reply({ success: false, message });
         socket.emit(MESSAGE_ERROR_EVENT, { message });
       };
+      // Before any work: a flood is turned away without touching the database.
+      if (!rate.take(socket.data.userId)) return refuse(TOO_FAST);
       try {
         const auth = await ctx.tokens.authenticate(socket.data.token);
         if (!auth || auth.user.id !== socket.data.userId) {

@@ -12,6 +12,7 @@ type AppSocket = Socket<app.ServerToClientEvents, app.ClientToServerEvents>;
 test('the app names the chat events as the server does', () => {
   assert.equal(app.MESSAGE_EVENT, server.MESSAGE_EVENT);
   assert.equal(app.MESSAGE_ERROR_EVENT, server.MESSAGE_ERROR_EVENT);
+  assert.equal(app.RESYNC_EVENT, server.RESYNC_EVENT);
   for (const chatId of ['0123456789abcdef01234567', 'x', ''])
     assert.equal(app.chatEvent(chatId), server.chatEvent(chatId), chatId);
 });

@@ -14,11 +14,20 @@ export const serverToClient = {
   serverToApp: (events: Server.ServerToClientEvents): App.ServerToClientEvents => events,
 };
 
+type AppNames = [
+  typeof App.MESSAGE_EVENT,
+  typeof App.MESSAGE_ERROR_EVENT,
+  typeof App.RESYNC_EVENT,
+  typeof App.chatEvent,
+];
+type ServerNames = [
+  typeof Server.MESSAGE_EVENT,
+  typeof Server.MESSAGE_ERROR_EVENT,
+  typeof Server.RESYNC_EVENT,
+  typeof Server.chatEvent,
+];
+
 export const eventNames = {
-  appToServer: (
-    names: [typeof App.MESSAGE_EVENT, typeof App.MESSAGE_ERROR_EVENT, typeof App.chatEvent],
-  ): [typeof Server.MESSAGE_EVENT, typeof Server.MESSAGE_ERROR_EVENT, typeof Server.chatEvent] => names,
-  serverToApp: (
-    names: [typeof Server.MESSAGE_EVENT, typeof Server.MESSAGE_ERROR_EVENT, typeof Server.chatEvent],
-  ): [typeof App.MESSAGE_EVENT, typeof App.MESSAGE_ERROR_EVENT, typeof App.chatEvent] => names,
+  appToServer: (names: AppNames): ServerNames => names,
+  serverToApp: (names: ServerNames): AppNames => names,
 };

@@ -275,3 +275,79 @@ test(
     });
   },
 );
+
+/** The next "resync" on a socket, or a failure after a bounded wait. */
+function resync(socket: Socket, within: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no resync within ${within / 1000} s`)), within);
+    socket.once('resync', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+test(
+  'a Redis outage: what was stored meanwhile is announced to the members on the other instance',
+  { skip: skip || (findRedisServer() ? false : 'stopping Redis needs redis-server'), timeout: 90_000 },
+  async (t) => {
+    // A Redis of this test's own, since it is stopped and started again on the same port.
+    let redis = await startRedis();
+    t.after(() => redis.stop());
+    const port = Number(new URL(redis.url).port);
+    const database = postgresUrl ? await freshDatabase() : undefined;
+    const postgres = database ? undefined : await startPostgres();
+    t.after(async () => {
+      await database?.drop();
+      await postgres?.stop();
+    });
+    const config = {
+      databaseUrl: database?.url ?? postgres?.url,
+      redisUrl: redis.url,
+      redisPrefix: `merivant-test-${randomBytes(6).toString('hex')}`,
+      jwtSecret: randomBytes(32).toString('hex'),
+    };
+    const a = await start({ config });
+    t.after(() => a.close());
+    const b = await start({ config });
+    t.after(() => b.close());
+
+    const rec = await recruiter(a, 'Initech');
+    const ada = await applicant(b, 'Ada', { skills: ['Go'] });
+    const offerId = await offer(a, rec.id, ['Go']);
+    await a.api('POST', 'offers/sendJob', { token: rec.token, json: { userId: ada.id, offerId } });
+    await b.api('POST', 'offers/offerResponse', {
+      token: ada.token,
+      json: { userId: ada.id, offerId, offerStatus: 'accepted', seen: 'seen' },
+    });
+    const body = { applicant: ada.id, recruiter: rec.id, offer: offerId };
+    const chatId: string = (await b.api('POST', 'chatbox/chats', { token: ada.token, json: body })).body.chat
+      ._id;
+    const adaSocket = await open(a, ada.token);
+    const recSocket = await open(b, rec.token);
+    t.after(() => [adaSocket, recSocket].forEach((x) => x.close()));
+    const crosses = async (content: string) => {
+      const received = next(recSocket, chatId);
+      assert.equal((await send(adaSocket, { sender: ada.id, chatId, content })).success, true);
+      assert.equal((await received).content, content);
+    };
+    await crosses('Before the outage');
+
+    await redis.stop();
+    // Stored while Redis is away; the recruiter's socket on the other instance stays connected.
+    const during = await send(adaSocket, { sender: ada.id, chatId, content: 'During the outage' });
+    assert.equal(during.success, true);
+    assert.equal(recSocket.connected, true);
+
+    const told = resync(recSocket, 30_000);
+    redis = await startRedis({ port });
+    await told;
+    const history = await b.api('POST', 'chatbox/chats', { token: rec.token, json: body });
+    assert.deepEqual(
+      history.body.chat.messages.map((m: { content: string }) => m.content),
+      ['Before the outage', 'During the outage'],
+    );
+    // And the chat crosses live again.
+    await crosses('After the outage');
+  },
+);

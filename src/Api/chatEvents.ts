@@ -2,7 +2,7 @@ import type { ChatMessage } from './types';
 
 /**
  * The chat socket's events as the app speaks them: it sends "message" and listens on
- * "chat-<chat id>" for the chat's new messages. The backend describes the same events in
+ * "chat-<chat id>" for the chat's new messages, and on "resync" for the word to load it again. The backend describes the same events in
  * server/src/socket-events.ts; its tests keep the two in agreement.
  */
 
@@ -37,6 +37,8 @@ export type ChatEventName = `chat-${string}`;
 
 export const MESSAGE_EVENT = 'message';
 export const MESSAGE_ERROR_EVENT = 'message-error';
+/** The server's word that messages may have been stored without reaching this connection. */
+export const RESYNC_EVENT = 'resync';
 
 /** The event a chat's new messages arrive on. */
 export function chatEvent(chatId: string): ChatEventName {
@@ -51,5 +53,6 @@ export interface ClientToServerEvents {
 /** What the app listens to. */
 export interface ServerToClientEvents {
   [MESSAGE_ERROR_EVENT]: (refusal: ChatRefusal) => void;
+  [RESYNC_EVENT]: () => void;
   [event: ChatEventName]: (message: ChatSocketMessage) => void;
 }

@@ -2,7 +2,8 @@ import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
 import { dispatch } from '@/Store/store';
 import { withChatServer } from '@/testing/chatServer';
 
-import { chatSocket } from './chatSocket';
+import { RESYNC_EVENT } from './chatEvents';
+import { chatSocket, onChatResync } from './chatSocket';
 
 const chat = withChatServer();
 
@@ -54,4 +55,30 @@ test('a connection the server ends itself is asked for again', async () => {
   expect(await again).toEqual({ token: 'tok-4', authorization: 'Bearer tok-4', accepted: true });
   await chat.server.connected();
   expect(chatSocket()).toBe(socket);
+});
+
+test("a connection made again and the server's resync call the resync listeners until they leave", async () => {
+  logIn('tok-5');
+  const socket = chatSocket();
+  await chat.server.connected();
+  const calls: number[] = [];
+  const leave = onChatResync(() => calls.push(calls.length + 1));
+
+  const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  await chat.server.dropConnections();
+  await connected;
+  expect(calls).toEqual([1]);
+  await chat.server.connected();
+
+  const told = () => new Promise<void>((resolve) => socket.once(RESYNC_EVENT, () => resolve()));
+  const first = told();
+  chat.server.io.emit(RESYNC_EVENT);
+  await first;
+  expect(calls).toEqual([1, 2]);
+
+  leave();
+  const second = told();
+  chat.server.io.emit(RESYNC_EVENT);
+  await second;
+  expect(calls).toEqual([1, 2]);
 });

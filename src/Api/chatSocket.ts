@@ -2,12 +2,14 @@ import { io, type Socket } from 'socket.io-client';
 
 import { authStore } from '@/Store/store';
 
-import type { ClientToServerEvents, ServerToClientEvents } from './chatEvents';
+import { RESYNC_EVENT, type ClientToServerEvents, type ServerToClientEvents } from './chatEvents';
 import { ENV } from './config';
 
 export type ChatSocket = Socket<ServerToClientEvents, ClientToServerEvents>;
 
 let shared: ChatSocket | undefined;
+const resyncListeners = new Set<() => void>();
+const resync = () => resyncListeners.forEach((listener) => listener());
 
 const storedToken = () => authStore.getState().auth.token;
 
@@ -43,6 +45,14 @@ export function chatSocket(): ChatSocket {
     const current = storedToken();
     if (!socket.active && current && current !== handshakeToken) socket.connect();
   });
+  // Messages stored while the connection was away reached nobody here: every connection after the
+  // first one, and the server's own word, say the chats are to be loaded again.
+  let connectedBefore = false;
+  socket.on('connect', () => {
+    if (connectedBefore) resync();
+    connectedBefore = true;
+  });
+  socket.on(RESYNC_EVENT, resync);
   authStore.subscribe(() => {
     const next = storedToken();
     if (next === token) return;
@@ -54,4 +64,15 @@ export function chatSocket(): ChatSocket {
   });
   shared = socket;
   return socket;
+}
+
+/**
+ * Calls the listener whenever the chat socket may have missed messages: when it has connected again
+ * after being away, and when the server says that broadcasts were lost. Answers the unsubscribe.
+ */
+export function onChatResync(listener: () => void): () => void {
+  resyncListeners.add(listener);
+  return () => {
+    resyncListeners.delete(listener);
+  };
 }

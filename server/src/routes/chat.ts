@@ -5,6 +5,7 @@ import { chatRecord, openChat } from '../chats.ts';
 import type { AppContext } from '../context.ts';
 import { bodyOf, field, type Api } from '../http/schemas.ts';
 import { id } from '../http/validate.ts';
+import { chatLoaded } from '../notify.ts';
 
 const ChatBody = Type.Object({ applicant: field(), recruiter: field(), offer: field() });
 
@@ -19,6 +20,8 @@ export function chatRoutes(app: Api, ctx: AppContext): void {
       id(body.recruiter, 'recruiter'),
       id(body.offer, 'offer'),
     );
-    return { success: true, chat: await chatRecord(ctx, chat) };
+    // Loaded: the chat's next message is pushed to this member again.
+    await chatLoaded(ctx, chat.chat.id, auth.user.id);
+    return { success: true, chat: await chatRecord(ctx, chat, auth.user.id) };
   });
 }

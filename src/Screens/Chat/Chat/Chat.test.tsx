@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ChatMessageAnswer } from '@/Api/chatEvents';
+import { RESYNC_EVENT, type ChatMessageAnswer } from '@/Api/chatEvents';
 import { chatSocket } from '@/Api/chatSocket';
 import { messageTime } from '@/Core/time';
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
 import { dispatch } from '@/Store/store';
 import { withChatServer } from '@/testing/chatServer';
+import { logLines } from '@/testing/logBuffer';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import { Chat } from './Chat';
@@ -235,6 +236,105 @@ test('a refused message shows "Not sent" and a tap sends it again under the same
   const [first, again] = chat.server.messages;
   expect(again).toEqual(first);
   expect(screen.getAllByText('Are you there?')).toHaveLength(1);
+});
+
+test('a message the server refuses for sending too fast shows "Not sent" with its reason until it goes', async () => {
+  await openLiveChat();
+  const reason = 'You are sending messages too fast. Please wait a moment.';
+  chat.server.answerMessages(() => ({ success: false, message: reason }));
+  write('One more');
+  await nextFrame();
+
+  await eventually(() => expect(screen.getByText('Not sent')).toBeOnTheScreen());
+  expect(screen.getByText(reason)).toBeOnTheScreen();
+  chat.server.answerMessages(() => stored('One more'));
+  fireEvent.press(screen.getByRole('button', { name: 'Not sent. Tap to send again' }));
+  expect(screen.queryByText(reason)).toBeNull();
+
+  await eventually(() => expect(screen.queryByLabelText('Sending')).toBeNull());
+  expect(screen.queryByText('Not sent')).toBeNull();
+  expect(screen.queryByText(reason)).toBeNull();
+  expect(screen.getAllByText('One more')).toHaveLength(1);
+});
+
+const historyRequests = () =>
+  chat.server.api.requests.filter((request) => request.path === '/api/v1/chatbox/chats');
+
+test.each([
+  [
+    'the socket has connected again',
+    async () => {
+      await chat.server.dropConnections();
+    },
+  ],
+  [
+    'the server asks for a resync',
+    async () => {
+      chat.server.io.emit(RESYNC_EVENT);
+    },
+  ],
+])(
+  'the history is loaded again when %s, keeping what was not stored and showing each message once',
+  async (_, occasion) => {
+    const before = {
+      _id: 'm-before',
+      sender: rita._id,
+      content: 'Before',
+      timestamp: new Date().toISOString(),
+    };
+    await openLiveChat({ messages: [before] });
+    // One message that waits for its answer, one the server refused.
+    chat.server.answerMessages((message) =>
+      message.content === 'Refused words' ? { success: false, message: 'This offer is closed.' } : 'silence',
+    );
+    write('Waiting words');
+    write('Refused words');
+    write('Stored unanswered');
+    await eventually(() => expect(screen.getByText('Not sent')).toBeOnTheScreen());
+    await eventually(() => expect(chat.server.messages).toHaveLength(3));
+    const unanswered = chat.server.messages.find((message) => message.content === 'Stored unanswered');
+
+    // Meanwhile the server stored a message of Rita's and the unanswered one of Ann's.
+    const away = {
+      _id: 'm-away',
+      sender: rita._id,
+      content: 'While away',
+      timestamp: new Date().toISOString(),
+    };
+    const mine = {
+      _id: 'm-mine',
+      sender: ann._id,
+      content: 'Stored unanswered',
+      timestamp: new Date().toISOString(),
+      clientId: unanswered?.clientId,
+    };
+    answerHistory({ messages: [before, mine, away] });
+    const requested = historyRequests().length;
+    await occasion();
+
+    await eventually(() => expect(screen.getByText('While away')).toBeOnTheScreen());
+    expect(historyRequests()).toHaveLength(requested + 1);
+    for (const content of ['Before', 'While away', 'Stored unanswered', 'Waiting words', 'Refused words'])
+      expect(screen.getAllByText(content)).toHaveLength(1);
+    // The stored one is settled; the one still waiting keeps its clock, the refused one its mark.
+    expect(screen.getAllByLabelText('Sending')).toHaveLength(1);
+    expect(screen.getByText('Not sent')).toBeOnTheScreen();
+    expect(screen.getByText('This offer is closed.')).toBeOnTheScreen();
+  },
+);
+
+test('a load again that fails raises no notice and keeps the list', async () => {
+  const app = await openLiveChat({
+    messages: [{ _id: 'm-1', sender: rita._id, content: 'Kept', timestamp: new Date().toISOString() }],
+  });
+  chat.server.api.handle(() => ({ status: 500, body: { success: false, message: 'Try again later.' } }));
+  const requested = historyRequests().length;
+  chat.server.io.emit(RESYNC_EVENT);
+
+  await eventually(() => expect(logLines()).toContainEqual(expect.stringContaining('loading a chat failed')));
+  expect(historyRequests()).toHaveLength(requested + 1);
+  expect(app.notices).toEqual([]);
+  expect(screen.getByText('Kept')).toBeOnTheScreen();
 });
 
 test('a message without an answer for 10 seconds shows "Not sent"; tapped, it goes again and an answer settles it', async () => {

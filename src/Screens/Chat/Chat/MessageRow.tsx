@@ -20,7 +20,7 @@ interface MessageBubbleProps {
 /**
  * One message: own ones at the right in blue, the other party's at the left in white, each with
  * its local time. An own message not yet stored carries a quiet clock, one that failed a "Not sent"
- * mark that sends it again.
+ * mark that sends it again, with the server's reason under it when it gave one.
  */
 export const MessageBubble = memo(function MessageBubble({ message, own, onRetry }: MessageBubbleProps) {
   const textColor = own ? Theme.white : Theme.messageText;
@@ -54,6 +54,11 @@ export const MessageBubble = memo(function MessageBubble({ message, own, onRetry
             Not sent
           </AppText>
         </Pressable>
+      )}
+      {message.delivery === 'failed' && message.failure !== undefined && (
+        <AppText color="orange" fontSize={12} textAlign={own ? 'right' : 'left'} style={styles.reason}>
+          {message.failure}
+        </AppText>
       )}
     </View>
   );
@@ -93,5 +98,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleWidth(4),
   },
   failedText: { marginLeft: 4 },
+  reason: { maxWidth: '78%', paddingHorizontal: scaleWidth(4) },
   day: { alignSelf: 'center', paddingVertical: scaleHeight(10) },
 });

@@ -15,6 +15,8 @@ export interface ShownMessage {
   clientId?: string;
   /** An own message the server has not acknowledged yet, or failed to. */
   delivery?: 'sending' | 'failed';
+  /** Why a failed message was not stored, in the server's words, when it said. */
+  failure?: string;
 }
 
 export type ChatRow =

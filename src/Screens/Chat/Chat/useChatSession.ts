@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { CHAT_MESSAGES } from '@/Api/chat';
+import { CHAT_MESSAGES, type ChatAnswer, type ChatFailure } from '@/Api/chat';
 import { chatEvent, MESSAGE_EVENT, type ChatMessageAnswer } from '@/Api/chatEvents';
-import { chatSocket, type ChatSocket } from '@/Api/chatSocket';
+import { chatSocket, onChatResync, type ChatSocket } from '@/Api/chatSocket';
 import { succeeded } from '@/Api/completion';
 import type { Chat, ChatMessage, ChatRequest, User } from '@/Api/types';
 import { nowIso } from '@/Core/time';
@@ -28,7 +28,8 @@ export interface ChatSession {
   resend(message: ShownMessage): void;
 }
 
-type Delivered = ChatMessage & { _id?: string };
+/** A stored message; the user's own carry the client id they were sent under. */
+type Delivered = ChatMessage & { _id?: string; clientId?: string };
 
 let clientIds = 0;
 /** A client id no other message of this device has: the time, a counter and a random part. */
@@ -49,6 +50,28 @@ function shownHistory(chat: Chat): ShownMessage[] {
   return messages.map((message, index) => ({ ...message, key: message._id ?? `history-${index}` })).reverse();
 }
 
+/**
+ * A history that arrived, with what is shown: own messages not stored yet (or not sent) stay, and
+ * so do messages that came or were acknowledged after the history was asked for (`recent`) and
+ * are not in it. The history's copy of a message replaces any other, found by its id or, for own
+ * messages, by the client id it was sent under.
+ */
+function withHistory(
+  shown: readonly ShownMessage[],
+  history: ShownMessage[],
+  recent: ReadonlySet<string>,
+): ShownMessage[] {
+  const ids = new Set(history.map((message) => message._id).filter(Boolean));
+  const clientIds = new Set(history.map((message) => message.clientId).filter(Boolean));
+  const kept = shown.filter(
+    (message) =>
+      !(message._id !== undefined && ids.has(message._id)) &&
+      !(message.clientId !== undefined && clientIds.has(message.clientId)) &&
+      (message.delivery !== undefined || recent.has(message.key)),
+  );
+  return [...kept, ...history];
+}
+
 /** Takes a message that has not left the device yet out of the socket's queue. */
 function withdrawUnsent(socket: ChatSocket, clientId: string | undefined): void {
   const queue = socket.sendBuffer;
@@ -60,6 +83,12 @@ function withdrawUnsent(socket: ChatSocket, clientId: string | undefined): void 
 
 const isAcknowledged = (answer: unknown): answer is Extract<ChatMessageAnswer, { success: true }> =>
   succeeded(answer);
+
+/** The server's reason of a refused message, when it gave one. */
+function refusalOf(answer: unknown): string | undefined {
+  const message = (answer as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
 
 /**
  * The conversation of one offer: its history, its live messages on the shared chat socket, and
@@ -76,6 +105,13 @@ export function useChatSession(receiver: string, offer: string): ChatSession {
     unavailable: boolean;
   }>();
   const [messages, setMessages] = useState<ShownMessage[]>([]);
+  // Counts the occasions to load the history again (the socket may have missed messages).
+  const [reloads, setReloads] = useState(0);
+  const loadedReloads = useRef(0);
+  // Only the latest history request's answer is used; `recent` holds the keys of the messages that
+  // came or were acknowledged since it was sent.
+  const latestRequest = useRef(0);
+  const recent = useRef(new Set<string>());
 
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -96,9 +132,17 @@ export function useChatSession(receiver: string, offer: string): ChatSession {
   // eslint-disable-next-line react-hooks/set-state-in-effect -- that second drawing is the point
   useEffect(() => setSocket(chatSocket()), []);
 
+  useEffect(() => onChatResync(() => setReloads((count) => count + 1)), []);
+
   useEffect(() => {
-    CHAT_MESSAGES(historyRequest(user, receiver, offer), (answer) => {
-      if (!mounted.current || !succeeded(answer) || !answer.chat) return;
+    // A load after a reconnection or a resync tells nothing when it fails: what is shown stays.
+    const reload = reloads !== loadedReloads.current;
+    loadedReloads.current = reloads;
+    latestRequest.current += 1;
+    const request = latestRequest.current;
+    recent.current.clear();
+    const answered = (answer: ChatAnswer | ChatFailure) => {
+      if (!mounted.current || request !== latestRequest.current || !succeeded(answer) || !answer.chat) return;
       const loaded = answer.chat;
       setChat({
         closed: loaded.offer?.offerClosed === true,
@@ -107,14 +151,11 @@ export function useChatSession(receiver: string, offer: string): ChatSession {
         other: (user?.role === 'applicant' ? loaded.recruiter : loaded.applicant) ?? undefined,
       });
       const history = shownHistory(loaded);
-      const stored = new Set(history.map((message) => message._id).filter(Boolean));
-      // Own messages still waiting for their acknowledgement are not in the history yet.
-      setMessages((shown) => [
-        ...shown.filter((message) => message.delivery !== undefined && !stored.has(message._id)),
-        ...history,
-      ]);
-    });
-  }, [receiver, offer, user]);
+      const since = new Set(recent.current);
+      setMessages((shown) => withHistory(shown, history, since));
+    };
+    CHAT_MESSAGES(historyRequest(user, receiver, offer), answered, !reload);
+  }, [receiver, offer, user, reloads]);
 
   const chatId = chat?.chatId;
 
@@ -129,6 +170,7 @@ export function useChatSession(receiver: string, offer: string): ChatSession {
         key: payload._id ?? `live-${newClientId()}`,
         timestamp: nowIso(),
       };
+      recent.current.add(message.key);
       // A message stored just before the history was read can come in both.
       setMessages((shown) =>
         payload._id !== undefined && shown.some((other) => other._id === payload._id)
@@ -166,9 +208,9 @@ export function useChatSession(receiver: string, offer: string): ChatSession {
       const attempt = (attempts.current.get(message.key) ?? 0) + 1;
       attempts.current.set(message.key, attempt);
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const failed = () => {
+      const failed = (failure?: string) => {
         if (attempts.current.get(message.key) !== attempt) return;
-        update(message.key, (shown) => (shown.delivery ? { ...shown, delivery: 'failed' } : shown));
+        update(message.key, (shown) => (shown.delivery ? { ...shown, delivery: 'failed', failure } : shown));
       };
       timer = setTimeout(() => {
         if (timer) timers.current.delete(timer);
@@ -186,9 +228,10 @@ export function useChatSession(receiver: string, offer: string): ChatSession {
           timers.current.delete(timer);
           timer = undefined;
         }
-        if (!isAcknowledged(answer)) return failed();
+        if (!isAcknowledged(answer)) return failed(refusalOf(answer));
         // Stored, also when this answer comes after the wait has ended or another attempt began.
         attempts.current.delete(message.key);
+        recent.current.add(message.key);
         const storedId = answer.data?._id;
         update(message.key, (shown, list) =>
           // A history that arrived meanwhile may show it already.
@@ -222,7 +265,7 @@ export function useChatSession(receiver: string, offer: string): ChatSession {
   const resend = useCallback(
     (message: ShownMessage) => {
       if (message.delivery !== 'failed') return;
-      update(message.key, (shown) => ({ ...shown, delivery: 'sending' }));
+      update(message.key, (shown) => ({ ...shown, delivery: 'sending', failure: undefined }));
       deliver(message);
     },
     [update, deliver],

@@ -1,0 +1,227 @@
+import assert from 'node:assert/strict';
+import { generateKeyPairSync } from 'node:crypto';
+import { once } from 'node:events';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { io as connect, type Socket } from 'socket.io-client';
+
+import { start, applicant, recruiter, offer, PASSWORD, type TestServer } from './helpers.ts';
+import { SendRate, TOO_FAST } from '../src/chats.ts';
+import type { ConfigOverrides } from '../src/config.ts';
+
+type Answer = { success: true; data: { _id: string } } | { success: false; message: string };
+
+function open(s: TestServer, token: string): Promise<Socket> {
+  const socket = connect(s.url, { auth: { token }, transports: ['websocket'], reconnection: false });
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
+}
+
+const send = (socket: Socket, payload: unknown) =>
+  socket.timeout(5000).emitWithAck('message', payload) as Promise<Answer>;
+
+/** A recruiter and an applicant with an accepted offer, the chat between them and a socket each. */
+async function acceptedChat(s: TestServer) {
+  const rec = await recruiter(s, 'Initech');
+  const ada = await applicant(s, 'Ada', { skills: ['Go'] });
+  const offerId = await offer(s, rec.id, ['Go']);
+  await s.api('POST', 'offers/sendJob', { token: rec.token, json: { userId: ada.id, offerId } });
+  await s.api('POST', 'offers/offerResponse', {
+    token: ada.token,
+    json: { userId: ada.id, offerId, offerStatus: 'accepted', seen: 'seen' },
+  });
+  const body = { applicant: ada.id, recruiter: rec.id, offer: offerId };
+  const load = async (token: string) => {
+    const res = await s.api('POST', 'chatbox/chats', { token, json: body });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    return res.body.chat as { _id: string; messages: { content: string }[] };
+  };
+  const chatId = (await load(rec.token))._id;
+  return { rec, ada, chatId, load };
+}
+
+async function server(t: { after(fn: () => unknown): void }, config: ConfigOverrides = {}) {
+  const s = await start({ config });
+  t.after(() => s.close());
+  return s;
+}
+
+test('a sender beyond the burst is refused with the reason, others still write', async (t) => {
+  const s = await server(t, { limits: { chatBurst: 5, chatMessagesPerSecond: 0.001 } });
+  const { rec, ada, chatId, load } = await acceptedChat(s);
+  const [adaSocket, recSocket] = [await open(s, ada.token), await open(s, rec.token)];
+  t.after(() => [adaSocket, recSocket].forEach((x) => x.close()));
+  const errors: unknown[] = [];
+  adaSocket.on('message-error', (refusal) => errors.push(refusal));
+
+  // Eight at once: the burst is stored, the rest refused, whatever order they are handled in.
+  const answers = await Promise.all(
+    Array.from({ length: 8 }, (_, i) => send(adaSocket, { sender: ada.id, chatId, content: `flood ${i}` })),
+  );
+  assert.equal(answers.filter((a) => a.success).length, 5);
+  const refused = answers.filter((a) => !a.success);
+  assert.deepEqual(refused, Array(3).fill({ success: false, message: TOO_FAST }));
+  assert.equal(TOO_FAST, 'You are sending messages too fast. Please wait a moment.');
+  assert.deepEqual(errors, Array(3).fill({ message: TOO_FAST }));
+
+  // Counted per sender: the recruiter's allowance is whole.
+  assert.equal((await send(recSocket, { sender: rec.id, chatId, content: 'Slow down' })).success, true);
+  assert.equal((await send(adaSocket, { sender: ada.id, chatId, content: 'Sorry' })).success, false);
+  const stored = (await load(ada.token)).messages.map((m) => m.content);
+  assert.equal(stored.length, 6);
+  assert.equal(stored.filter((c) => c.startsWith('flood ')).length, 5);
+});
+
+test('a sender allowance: a burst, then the steady rate', () => {
+  const cases: { name: string; burst: number; perSecond: number; steps: [number, boolean][] }[] = [
+    {
+      name: 'the burst at once, then nothing until a token has refilled',
+      burst: 3,
+      perSecond: 2,
+      steps: [
+        [0, true],
+        [0, true],
+        [0, true],
+        [0, false],
+        [499, false],
+        [500, true],
+        [500, false],
+      ],
+    },
+    {
+      name: 'a long pause refills up to the burst only',
+      burst: 2,
+      perSecond: 10,
+      steps: [
+        [0, true],
+        [0, true],
+        [60_000, true],
+        [60_000, true],
+        [60_000, false],
+      ],
+    },
+    {
+      name: 'refusals take nothing',
+      burst: 1,
+      perSecond: 1,
+      steps: [
+        [0, true],
+        [400, false],
+        [800, false],
+        [1000, true],
+      ],
+    },
+  ];
+  for (const c of cases) {
+    let clock = 0;
+    const rate = new SendRate(c.burst, c.perSecond, () => clock);
+    const results = c.steps.map(([at]) => {
+      clock = at;
+      return rate.take('ada');
+    });
+    assert.deepEqual(
+      results,
+      c.steps.map(([, allowed]) => allowed),
+      c.name,
+    );
+    // Another sender has an allowance of its own.
+    assert.equal(rate.take('rita'), true, c.name);
+  }
+});
+
+/** A fake FCM service: answers the OAuth exchange and records every message sent. */
+async function fakeFcm(t: { after(fn: () => unknown): void }) {
+  const pushes: { token: string; body: string; chatId?: string }[] = [];
+  const watchers: (() => void)[] = [];
+  const fake = http.createServer((req, res) => {
+    let raw = '';
+    req.on('data', (d) => (raw += d));
+    req.on('end', () => {
+      res.setHeader('content-type', 'application/json');
+      if (req.url === '/token') return res.end(JSON.stringify({ access_token: 'oauth', expires_in: 3600 }));
+      const { message } = JSON.parse(raw);
+      pushes.push({ token: message.token, body: message.notification.body, chatId: message.data?.chatId });
+      [...watchers].forEach((watch) => watch());
+      res.end('{"name":"projects/demo/messages/1"}');
+    });
+  });
+  fake.listen(0, '127.0.0.1');
+  await once(fake, 'listening');
+  const url = `http://127.0.0.1:${(fake.address() as { port: number }).port}`;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-fcm-'));
+  const account = path.join(dir, 'service-account.json');
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  fs.writeFileSync(
+    account,
+    JSON.stringify({
+      project_id: 'demo',
+      client_email: 'push@demo.iam.example',
+      private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
+      token_uri: `${url}/token`,
+    }),
+  );
+  t.after(() => {
+    fake.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  /** Resolves once a push with this body has arrived, or fails after a bounded wait. */
+  const arrived = (body: string) =>
+    new Promise<void>((resolve, reject) => {
+      const watch = () => {
+        if (!pushes.some((p) => p.body === body)) return;
+        watchers.splice(watchers.indexOf(watch), 1);
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        watchers.splice(watchers.indexOf(watch), 1);
+        reject(new Error(`no push "${body}" within 10 s`));
+      }, 10_000);
+      watchers.push(watch);
+      watch();
+    });
+  return { config: { firebaseServiceAccount: account, fcmApiUrl: url }, pushes, arrived };
+}
+
+test('pushes of a chat are coalesced until the receiver loads it', async (t) => {
+  const fcm = await fakeFcm(t);
+  const s = await server(t, fcm.config);
+  const { rec, ada, chatId, load } = await acceptedChat(s);
+  // Ada's phone registers at login.
+  const login = await s.api('POST', 'auth/login', {
+    json: { email: ada.email, password: PASSWORD, role: 'applicant', registrationToken: 'ada-phone' },
+  });
+  assert.equal(login.status, 200);
+  const recSocket = await open(s, rec.token);
+  t.after(() => recSocket.close());
+  const write = async (contents: string[]) => {
+    for (const content of contents)
+      assert.equal((await send(recSocket, { sender: rec.id, chatId, content })).success, true, content);
+  };
+
+  await write(['one', 'two', 'three', 'four', 'five']);
+  await load(login.body.token);
+  await write(['six', 'seven']);
+  await load(ada.token);
+  await write(['eight']);
+  // Each push of a message starts before its acknowledgement: once the last one has arrived, the
+  // others have been sent or left out.
+  await fcm.arrived('eight');
+  await fcm.arrived('one');
+  await fcm.arrived('six');
+  assert.deepEqual(fcm.pushes.map((p) => p.body).sort(), ['eight', 'one', 'six']);
+  assert.ok(fcm.pushes.every((p) => p.token === 'ada-phone' && p.chatId === chatId));
+  // The sender's own loads do not bring pushes back.
+  await load(rec.token);
+  await write(['nine']);
+  await load(login.body.token);
+  await write(['ten']);
+  await fcm.arrived('ten');
+  assert.deepEqual(fcm.pushes.map((p) => p.body).sort(), ['eight', 'one', 'six', 'ten']);
+});

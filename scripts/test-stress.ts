@@ -5,6 +5,7 @@
 //   node --import tsx scripts/test-stress.ts       (npm run test:stress)
 //   --runs=N          full Jest runs (5 unless told)
 //   --workers=N       Jest workers of each run (6 unless told)
+//   --loops-per-core=K  busy loops on each core (1 unless told)
 //   --load-minutes=M  the busy loops stop by themselves after M minutes at the latest (4 per run
 //                     unless told); they stop as soon as the last run has ended in any case
 //   -- ARGS           further arguments for Jest, e.g. test paths
@@ -34,7 +35,7 @@ function wholeNumber(name: string, fallback: number): number {
   return value;
 }
 
-const known = ['--runs=', '--workers=', '--load-minutes='];
+const known = ['--runs=', '--workers=', '--loops-per-core=', '--load-minutes='];
 const unknown = own.filter((argument) => !known.some((prefix) => argument.startsWith(prefix)));
 if (unknown.length > 0) throw new Error(`unknown arguments ${unknown.join(' ')} (Jest's go after --)`);
 
@@ -42,6 +43,7 @@ const RUNS = wholeNumber('runs', 5);
 const WORKERS = wholeNumber('workers', 6);
 const LOAD_MINUTES = wholeNumber('load-minutes', 4 * RUNS);
 const CORES = availableParallelism();
+const LOOPS = CORES * wholeNumber('loops-per-core', 1);
 
 /** Spins until told to stop or until its deadline, whichever comes first. */
 const SPINNER = `
@@ -57,7 +59,7 @@ function startLoad(): () => Promise<void> {
   const stop = new SharedArrayBuffer(4);
   const until = Date.now() + LOAD_MINUTES * 60_000;
   const spinners = Array.from(
-    { length: CORES },
+    { length: LOOPS },
     () => new Worker(SPINNER, { eval: true, workerData: { stop, until } }),
   );
   const ended = spinners.map(
@@ -154,7 +156,7 @@ async function main(): Promise<number> {
   const folder = mkdtempSync(join(tmpdir(), 'merivant-stress-'));
   console.log(
     `${RUNS} full Jest runs (--maxWorkers=${WORKERS}${forJest.length > 0 ? ` ${forJest.join(' ')}` : ''}) ` +
-      `with ${CORES} busy loops, one per core, for ${LOAD_MINUTES} minutes at most; logs in ${folder}`,
+      `with ${LOOPS} busy loops on ${CORES} cores for ${LOAD_MINUTES} minutes at most; logs in ${folder}`,
   );
   const stopLoad = startLoad();
   const results: RunResult[] = [];

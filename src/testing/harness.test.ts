@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import { createElement, useEffect } from 'react';
+import { Animated } from 'react-native';
 
 import { ENV } from '@/Api/config';
+import { LayoutAnimate } from '@/Api/layoutAnimate';
 import { secureToken } from '@/Platform/secureToken';
 
 import { checkConsole, expectConsole } from './consoleGuard';
@@ -61,6 +65,59 @@ describe('device stores', () => {
   test('the next test starts with both empty', async () => {
     expect(await secureToken.get('key')).toBeNull();
     expect(await AsyncStorage.getItem('key')).toBeNull();
+  });
+});
+
+describe('animations', () => {
+  test.each([
+    [
+      'a timing',
+      (value: Animated.Value) => Animated.timing(value, { toValue: 1, duration: 300, useNativeDriver: true }),
+    ],
+    ['a spring', (value: Animated.Value) => Animated.spring(value, { toValue: 1, useNativeDriver: false })],
+  ])('%s ends at once, calling back within the act() that started it', (_kind, animation) => {
+    const value = new Animated.Value(0);
+    const ended = jest.fn();
+    act(() => animation(value).start(ended));
+    expect(ended).toHaveBeenCalledWith({ finished: true });
+    expect(JSON.stringify(value)).toBe('1');
+  });
+
+  test('a layout animation leaves no timer behind', () => {
+    jest.useFakeTimers();
+    try {
+      LayoutAnimate();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+// These two run in order: the first ends with a turn of the event loop queued, the second reads
+// whether its screen was unmounted before that turn.
+describe("a test's screens", () => {
+  const seen = { turned: false, unmountedAfterTurn: undefined as boolean | undefined };
+  function Screen() {
+    useEffect(
+      () => () => {
+        seen.unmountedAfterTurn = seen.turned;
+      },
+      [],
+    );
+    return null;
+  }
+
+  test('stay shown until the test ends', () => {
+    render(createElement(Screen));
+    setImmediate(() => {
+      seen.turned = true;
+    });
+    expect(seen.unmountedAfterTurn).toBeUndefined();
+  });
+
+  test('are unmounted as soon as the test has ended, before the event loop turns', () => {
+    expect(seen).toEqual({ turned: true, unmountedAfterTurn: false });
   });
 });
 

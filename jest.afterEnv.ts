@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configure } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
 
 import { loadIconFonts } from '@/Components/testing/iconFonts';
 import {
@@ -32,6 +32,12 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
+// A test's screens are unmounted as soon as it ends, before the event loop turns again: work they
+// left scheduled (a list's next batch of rows, which React Native's lists draw on a timer after
+// every change; a pending animation frame) is cancelled with them instead of landing between the
+// test and its clean-up, outside act(). The Testing Library's own clean-up (switched off in
+// jest.setup.ts) lets the event loop turn once first. Then the console is checked.
+afterEach(cleanupAsync);
 afterEach(finishTest);
 
 afterAll(() => {

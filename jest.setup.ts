@@ -1,5 +1,19 @@
 import { workerServerUrl } from '@/testing/workerPort';
 
+// After each test its screens are unmounted before anything else runs (jest.afterEnv.ts), not by
+// the Testing Library's own clean-up.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
+// Animations end at once (see src/testing/animations.ts): the pop-up menus (react-native-popup-menu)
+// fade their backdrop and options in and out with Animated timings and call a menu's onClose when
+// both have ended, so a menu has closed, and its field has redrawn, within the act() of the press
+// that closed it.
+jest.mock('react-native/Libraries/Utilities/NativePlatformConstantsAndroid', () =>
+  jest
+    .requireActual<typeof import('@/testing/animations')>('@/testing/animations')
+    .constantsWithoutAnimations(),
+);
+
 // AsyncStorage has no native module under Jest: its maintainers ship an in-memory stand-in.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

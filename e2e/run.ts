@@ -1,5 +1,10 @@
-// Builds the web app against a backend address chosen now, serves it, and runs every journey in Chromium.
+// Builds the web app against a backend address chosen now, serves it, and runs the journeys in Chromium.
 // Each journey starts its own backend on that address with a fresh database.
+//
+//   node --import tsx e2e/run.ts            (npm run test:e2e) every journey
+//   npm run test:e2e -- 07 22               the journeys whose file names start with 07 or 22
+//
+// Arguments that start with "-" go to node's test runner (with their values after "=").
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +15,17 @@ import { serveWeb } from '../scripts/webServer.ts';
 import { findChromium } from './support/chromium.ts';
 import { freePort } from './support/ports.ts';
 
+const chosen = process.argv.slice(2).filter((argument) => !argument.startsWith('-'));
+const forRunner = process.argv.slice(2).filter((argument) => argument.startsWith('-'));
+
+const journeys = join(ROOT, 'e2e', 'journeys');
+const files = readdirSync(journeys)
+  .filter((name) => name.endsWith('.test.ts'))
+  .filter((name) => chosen.length === 0 || chosen.some((prefix) => name.startsWith(prefix)))
+  .sort()
+  .map((name) => join(journeys, name));
+if (files.length === 0) throw new Error(`no journey's file name starts with ${chosen.join(' or ')}`);
+
 const chromium = findChromium();
 const apiPort = await freePort();
 const serverUrl = `http://127.0.0.1:${apiPort}/`;
@@ -17,16 +33,10 @@ const build = mkdtempSync(join(tmpdir(), 'merivant-web-'));
 exportWeb(build, serverUrl, `${serverUrl}editor/`);
 const web = await serveWeb(build, '127.0.0.1', 0);
 
-const journeys = join(ROOT, 'e2e', 'journeys');
-const files = readdirSync(journeys)
-  .filter((name) => name.endsWith('.test.ts'))
-  .sort()
-  .map((name) => join(journeys, name));
-
 // The web server lives in this process, so the journeys run in a child without blocking it.
 const child = spawn(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...process.argv.slice(2), ...files],
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...forRunner, ...files],
   {
     cwd: ROOT,
     stdio: 'inherit',

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { PASSWORD, signUpApplicant, signUpRecruiter, uniqueEmail } from '../support/accounts.ts';
+import { bannerEvents, bannerReached, pressWhenBanner, stepsOf, watchBanners } from '../support/banners.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
 import {
   button,
@@ -21,16 +22,6 @@ before(async () => {
   journey = await openJourney('07-notices');
 });
 after(() => journey.close());
-
-// A banner with the default interval drops in (225 ms), stands for 1000 ms and slides out (225 ms): a
-// notice raised 1.3 s after another arrives while the first banner is closing.
-const WHILE_CLOSING = 1300;
-const CLOSED = 1450;
-
-/** Waits until `ms` have passed since `since` (a Date.now() reading). */
-async function until(since: number, ms: number) {
-  await journey.page.waitForTimeout(Math.max(0, since + ms - Date.now()));
-}
 
 /** Starts the app afresh with nobody logged in (a login is kept in the page's storage). */
 async function startLoggedOut() {
@@ -98,31 +89,48 @@ test('a notice raised while the previous banner closes still shows', async () =>
   await shown(text(journey, `we sent you at ${email}`, false));
   await gone(notice(journey, 'Please confirm your e-mail address first. We have sent you a new code.'));
 
-  // "Verify" with no code, twice, 1.3 s apart.
-  const required = notice(journey, 'OTP is Required');
+  // "Verify" with no code, and again as soon as its banner starts to close: the second banner
+  // drops in, stands and closes in its turn.
+  await watchBanners(journey);
+  const required = 'OTP is Required';
+  await pressWhenBanner(journey, required, 'closing', 'Verify');
   await button(journey, 'Verify').click();
-  const firstPress = Date.now();
-  await shown(required);
-  await until(firstPress, WHILE_CLOSING);
-  await button(journey, 'Verify').click();
-  // Past the first banner's end, what shows is the second one.
-  await until(firstPress, CLOSED + 150);
-  assert.ok(await required.first().isVisible(), 'the second "OTP is Required" shows');
+  await bannerReached(journey, required, 'standing', 2);
+  await shown(notice(journey, required));
   await journey.shot('second-validation-notice');
-  await gone(required);
+  await bannerReached(journey, required, 'gone', 2);
+  await gone(notice(journey, required));
+  assert.deepEqual(stepsOf(await bannerEvents(journey), required), [
+    '1 dropping',
+    '1 standing',
+    '1 closing',
+    'pressed Verify',
+    '1 gone',
+    '2 dropping',
+    '2 standing',
+    '2 closing',
+    '2 gone',
+  ]);
 
-  // "Login" right after the verification's notice: the login's notice follows it.
+  // "Login" as soon as the verification's banner starts to close: the login's notice follows it.
+  const verified = 'OTP Verify Successfully';
   await field(journey, 'OTP').fill(await journey.mailedCode(email));
+  await pressWhenBanner(journey, verified, 'closing', 'Login');
   await button(journey, 'Verify').click();
-  await shown(notice(journey, 'OTP Verify Successfully'));
-  const verified = Date.now();
+  // The login screen keeps the address and password typed before.
   await shown(
     text(journey, 'Find the perfect talent for your projects and company to build your dream team.'),
   );
-  // The login screen kept the address and password typed before.
-  await until(verified, WHILE_CLOSING - 50);
-  await pressLogin(journey);
+  await bannerReached(journey, 'Sign-in Successful', 'standing');
   await shown(notice(journey, 'Sign-in Successful'));
   await journey.shot('login-notice-after-verification');
   await leftLoggedOutScreens(journey);
+  assert.deepEqual(stepsOf(await bannerEvents(journey), verified), [
+    'pressed Verify',
+    '3 dropping',
+    '3 standing',
+    '3 closing',
+    'pressed Login',
+    '3 gone',
+  ]);
 });

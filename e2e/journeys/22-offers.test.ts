@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { applicantWithProfile, storedUser, uniqueEmail } from '../support/accounts.ts';
+import { appearances, watchAppearances } from '../support/appearances.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
 import { logInAsApplicant } from '../support/profile.ts';
 import { answerOffer, recruiterAccount } from '../support/recruiting.ts';
@@ -15,6 +16,8 @@ before(async () => {
 after(() => journey.close());
 
 const QUESTION = 'Are you Available for new jobs?';
+/** How long the home waits, once shown, before it asks about availability (the home's QUESTION_DELAY_MS). */
+const QUESTION_DELAY_MS = 2000;
 
 /** The job titles of the cards, top to bottom. */
 async function cardTitles(): Promise<string[]> {
@@ -54,11 +57,19 @@ test('the applicant answers the availability question, sees the offers in order,
   assert.equal((await storedUser(journey, applicant)).isAvailable, true);
   await journey.shot('available');
 
-  // Answered today: after a reload it does not come back.
+  // Answered today: after a reload it does not come back. The page's timers run on a clock that the
+  // journey can move (it flows as usual meanwhile). The home starts its wait before it asks for the
+  // offers; once it has asked, the journey moves the clock past the wait, so the home has decided.
+  // A record in the page notes any appearance of the question, read once the offers below are set.
+  await page.clock.install();
+  const offersAsked = page.waitForRequest((request) =>
+    new URL(request.url()).pathname.startsWith('/api/v1/offers/userOffer/'),
+  );
   await page.reload();
+  await offersAsked;
   await shown(button(journey, 'Available Now'));
-  await page.waitForTimeout(3000);
-  assert.equal(await text(journey, QUESTION).count(), 0);
+  await watchAppearances(journey, QUESTION);
+  await page.clock.runFor(QUESTION_DELAY_MS);
 
   // Offers in every state, sent one after the other (the server lists the newest first).
   const titles = ['Closed With Reply', 'Accepted Offer', 'Pending One', 'Pending Two', 'Closed Plain'];
@@ -70,6 +81,7 @@ test('the applicant answers the availability question, sees the offers in order,
   await recruiter.write(byTitle['Closed With Reply'], applicant.user._id, 'Thanks! One more question.');
   await recruiter.close(byTitle['Closed With Reply']);
   await recruiter.close(byTitle['Closed Plain']);
+  assert.equal(await appearances(journey, QUESTION), 0, 'the question stayed away after the reload');
 
   // A reply waiting first (even on a closed offer), then accepted, then open ones in the server's
   // order, closed ones last.

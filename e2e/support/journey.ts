@@ -48,6 +48,9 @@ export async function openJourney(name: string): Promise<Journey> {
     ],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  // tsx keeps the names of functions through a helper, __name, which the functions that a journey
+  // hands to page.evaluate call in the page too: the page gets a stand-in that keeps them as they are.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   const page = await context.newPage();
   // What the page reports goes to the journey's output, to explain a failing step.
   page.on('pageerror', (error) => console.error(`[${name}] page error: ${error.message}`));

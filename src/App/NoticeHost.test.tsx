@@ -4,6 +4,12 @@ import { showSnackbar, type NoticeInput } from '@/Core/notices';
 
 import { NoticeHost } from './NoticeHost';
 
+// The Jest set-up ends every animation at once; here the banner's animations take their length.
+jest.mock('react-native/Libraries/Animated/AnimatedExports', () =>
+  jest
+    .requireActual<typeof import('@/testing/animations')>('@/testing/animations')
+    .animatedTakingTheirLength(),
+);
 // Under Jest the native animation driver is a stand-in that ends every animation after one frame.
 // Driven from JavaScript instead, the banner's slide-in and slide-out take their real length, as on
 // the web, so a notice can arrive while the previous banner is still closing.

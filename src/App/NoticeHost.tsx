@@ -37,6 +37,7 @@ function Banner({ notice }: { notice: Notice }) {
       floating
       statusBarHeight={undefined}
       canRegisterAsDefault={false}
+      testID="notice-banner"
     />
   );
 }

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:net';
 
-import { FIRST_PORT_BLOCK, PORT_BLOCK_COUNT, PORT_BLOCK_SIZE } from './workerPort';
+import { firstPortBlock, PORT_BLOCK_COUNT, PORT_BLOCK_SIZE } from './workerPort';
 
 /** Jest's global set-up and tear-down run in one process and share its global object. */
 export const portLock = globalThis as { merivantPortLock?: Server };
@@ -16,15 +16,16 @@ function hold(port: number): Promise<Server | undefined> {
 }
 
 /**
- * Jest's global set-up: takes the first free block of test server ports by listening on its first
- * port for the whole run, so that two Jest runs on one machine never share a port. The workers
- * inherit the block through the environment.
+ * Jest's global set-up: takes the first free block of test server ports, from the first port that
+ * `firstPortBlock` names on, by listening on its first port for the whole run, so that two Jest runs
+ * on one machine never share a port. The workers inherit the block through the environment.
  */
 export default async function reservePorts(globalConfig: { maxWorkers: number }): Promise<void> {
   if (globalConfig.maxWorkers >= PORT_BLOCK_SIZE)
     throw new Error(`at most ${PORT_BLOCK_SIZE - 1} Jest workers have a test server port`);
+  const first = firstPortBlock();
   for (let index = 0; index < PORT_BLOCK_COUNT; index += 1) {
-    const block = FIRST_PORT_BLOCK + index * PORT_BLOCK_SIZE;
+    const block = first + index * PORT_BLOCK_SIZE;
     const lock = await hold(block);
     if (!lock) continue;
     lock.unref();
@@ -33,7 +34,8 @@ export default async function reservePorts(globalConfig: { maxWorkers: number })
     return;
   }
   throw new Error(
-    `no free block of test server ports: ports ${FIRST_PORT_BLOCK}, ${FIRST_PORT_BLOCK + PORT_BLOCK_SIZE}, … ` +
-      `${FIRST_PORT_BLOCK + (PORT_BLOCK_COUNT - 1) * PORT_BLOCK_SIZE} on 127.0.0.1 are all in use`,
+    `no free block of test server ports: ports ${first}, ${first + PORT_BLOCK_SIZE}, … ` +
+      `${first + (PORT_BLOCK_COUNT - 1) * PORT_BLOCK_SIZE} on 127.0.0.1 are all in use ` +
+      '(MERIVANT_TEST_PORT_BASE moves the range)',
   );
 }

@@ -5,13 +5,33 @@
  * run, the backend's tests and every port-0 server draw from, and clear of the backend's 4000 and
  * Metro's 8081.
  */
-export const FIRST_PORT_BLOCK = 24000;
+export const DEFAULT_FIRST_PORT_BLOCK = 24000;
 export const PORT_BLOCK_SIZE = 100;
 /** How many runs can hold a block at the same time, e.g. several engineers running Jest at once. */
 export const PORT_BLOCK_COUNT = 20;
+/** The ports from here on are the ephemeral ones on Linux, which the blocks stay below. */
+const EPHEMERAL_PORTS = 32768;
+
+/**
+ * The first port of the first block: `MERIVANT_TEST_PORT_BASE` when set, so that two checkouts can
+ * run their suites on separate ranges, else 24000. The range it starts
+ * (PORT_BLOCK_COUNT × PORT_BLOCK_SIZE ports) must lie between 1024 and the ephemeral ports.
+ */
+export function firstPortBlock(env: Partial<Record<string, string>> = process.env): number {
+  const setting = env.MERIVANT_TEST_PORT_BASE;
+  if (setting === undefined || setting.trim() === '') return DEFAULT_FIRST_PORT_BLOCK;
+  const base = Number(setting);
+  const highest = EPHEMERAL_PORTS - PORT_BLOCK_COUNT * PORT_BLOCK_SIZE;
+  if (!Number.isInteger(base) || base < 1024 || base > highest)
+    throw new Error(
+      `MERIVANT_TEST_PORT_BASE=${setting}: the test server ports start at a whole number from 1024 to ` +
+        `${highest}, so that their ${PORT_BLOCK_COUNT * PORT_BLOCK_SIZE} ports lie below the ephemeral ports`,
+    );
+  return base;
+}
 
 export function workerPort(): number {
-  const block = Number(process.env.MERIVANT_TEST_PORT_BLOCK ?? FIRST_PORT_BLOCK);
+  const block = Number(process.env.MERIVANT_TEST_PORT_BLOCK ?? firstPortBlock());
   const worker = Number(process.env.JEST_WORKER_ID ?? '1');
   if (!Number.isInteger(worker) || worker < 1 || worker >= PORT_BLOCK_SIZE)
     throw new Error(

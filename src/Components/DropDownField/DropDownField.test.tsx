@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { pickFromMenu } from '@/testing/menus';
+
 import { MenuHost } from '../MenuHost';
 import { buttonTextOf, scrollOffsetOf } from './choice';
 import { DropDownField } from './DropDownField';
@@ -92,13 +94,11 @@ test('picking a row closes the menu: the button reports it is no longer expanded
       <DropDownField items={items} value="€" setValue={setValue} />
     </MenuHost>,
   );
-  // The host draws menus only once it knows its own size.
-  fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
-  fireEvent.press(screen.getByRole('button', { name: 'Euro', expanded: false }));
-  fireEvent.press(await screen.findByRole('menuitem', { name: 'Rand' }));
+  expect(screen.getByRole('button', { name: 'Euro', expanded: false })).toBeOnTheScreen();
+  await pickFromMenu('Euro', 'Rand');
 
   expect(setValue).toHaveBeenCalledWith('R', 3);
-  expect(await screen.findByRole('button', { name: 'Euro', expanded: false })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Euro', expanded: false })).toBeOnTheScreen();
   expect(screen.queryByRole('menuitem')).toBeNull();
 });
 

@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickPhoto } from '@/Platform/photoPicker';
 import type { FileDescription } from '@/Platform/types';
+import { pickFromMenu } from '@/testing/menus';
 import { renderWithApp, type AppRender } from '@/testing/renderWithApp';
 import { withTestServer } from '@/testing/screenServer';
 
@@ -21,37 +22,15 @@ jest.mock('./loadPhoneField', () => ({
   loadPhoneField: async () => jest.requireActual('./PhoneField'),
 }));
 
-// Host views answer `measure` with nothing under Jest; a dropdown's menu opens only once measured.
-const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods');
-(nativeMethods.default ?? nativeMethods).measure.mockImplementation(
-  (callback: (...layout: number[]) => void) => callback(0, 0, 300, 60, 0, 0),
-);
-
 const api = withTestServer();
 beforeEach(() => jest.mocked(pickPhoto).mockReset());
-
-const PHONE_LAYOUT = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
-
-/** Picks from a field's choice list; nothing is laid out under Jest, so the views get a phone's size. */
-async function choose(title: string, item: string) {
-  for (const node of screen.UNSAFE_root.findAll(
-    (node: { props: { onLayout?: unknown } }) => typeof node.props.onLayout === 'function',
-  ))
-    fireEvent(node, 'layout', PHONE_LAYOUT);
-  // The menu opens and closes a promise after the press.
-  await act(async () =>
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title} choice`) })),
-  );
-  const row = await screen.findByRole('menuitem', { name: item });
-  await act(async () => fireEvent.press(row));
-}
 
 type Typed = Record<string, string>;
 
 /** Types into the fields named by their titles; "Gender" is picked from its list. */
 async function fill(values: Typed) {
   for (const [title, value] of Object.entries(values)) {
-    if (title === 'Gender') await choose('Gender', value);
+    if (title === 'Gender') await pickFromMenu(/^Gender choice/, value);
     else fireEvent.changeText(await screen.findByLabelText(title), value);
   }
 }

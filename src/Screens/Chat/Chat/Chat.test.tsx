@@ -148,7 +148,8 @@ test.each([
     ]);
     expect(await screen.findByText('Earlier words')).toBeOnTheScreen();
     expect(screen.getByText(messageTime('2026-01-10T14:07:00.000Z'))).toBeOnTheScreen();
-    expect(screen.getByText('01/10/2026')).toBeOnTheScreen();
+    // The day is a row of its own, which the list may draw after the message's.
+    expect(await screen.findByText('01/10/2026')).toBeOnTheScreen();
     if (note) {
       expect(screen.getByText(note)).toBeOnTheScreen();
       expect(screen.queryByLabelText('Message')).toBeNull();
@@ -177,13 +178,16 @@ test("the other party's messages arrive live with the present time; own echoes a
     timestamp: '2020-01-01T08:00:00.000Z',
   });
 
-  await eventually(() => expect(screen.getByText('Hello Ann')).toBeOnTheScreen());
+  // The day is a row of its own, which the list may draw after the message's.
+  await eventually(() => {
+    expect(screen.getByText('Hello Ann')).toBeOnTheScreen();
+    expect(screen.getByText('Today')).toBeOnTheScreen();
+  });
   const after = messageTime(new Date());
   expect(screen.getAllByText(before === after ? before : new RegExp(`^(${before}|${after})$`))).toHaveLength(
     1,
   );
   expect(screen.queryByText('08:00 AM')).toBeNull();
-  expect(screen.getByText('Today')).toBeOnTheScreen();
   for (const ignored of ['An echo of my own', 'Nobody wrote this', 'Another chat'])
     expect(screen.queryByText(ignored)).toBeNull();
   expect(screen.getAllByText('Read with the history')).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ENV } from '@/Api/config';
 import { Images } from '@/Components/Images';
@@ -103,8 +103,9 @@ test('each notification shows its photo, title, body and age, in the order of th
     Images.Avatar,
   ]);
   expect(screen.queryByText('No Notification')).toBeNull();
-  // The list draws its further rows in a batch a moment after the first ones.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  // The list is marked seen half a second after it was asked for, also once the screen is left:
+  // the test ends after that, so that no later test receives it.
+  await waitFor(() => expect(paths()).toContain(`PATCH ${SEEN_PATH}`));
 });
 
 test.each([
@@ -117,7 +118,7 @@ test.each([
   answer();
   openNotifications();
   await eventually(() => expect(paths()).toContain(`GET ${LIST_PATH}`));
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, SEEN_DELAY_MS + 50)));
+  await waitFor(() => expect(paths()).toContain(`PATCH ${SEEN_PATH}`));
   expect(screen.getByText('No Notification')).toBeOnTheScreen();
 });
 

@@ -5,6 +5,7 @@ import { pickDocument } from '@/Platform/documentPicker';
 import { FCM_TOKEN, USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
 import { authStore, dispatch } from '@/Store/store';
 import { pickedFile } from '@/testing/fileMultipartBody';
+import { pickFromMenu } from '@/testing/menus';
 import { renderWithApp, type AppRender } from '@/testing/renderWithApp';
 import { withTestServer } from '@/testing/screenServer';
 
@@ -14,12 +15,6 @@ import { CompleteProfile } from './CompleteProfile';
 jest.mock('@/Platform/documentPicker', () => ({ pickDocument: jest.fn() }));
 // Android's networking reads a file part from its uri; under Jest the file is read from disk.
 jest.mock('@/Platform/multipartBody', () => jest.requireActual('@/testing/fileMultipartBody'));
-
-// Host views answer `measure` with nothing under Jest; a dropdown's menu opens only once measured.
-const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods');
-(nativeMethods.default ?? nativeMethods).measure.mockImplementation(
-  (callback: (...layout: number[]) => void) => callback(0, 0, 300, 60, 0, 0),
-);
 
 const api = withTestServer();
 
@@ -60,18 +55,6 @@ function open(params?: { languages?: string[] }): AppRender {
   });
 }
 
-const PHONE_LAYOUT = { persist() {}, nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
-
-async function chooseCurrency(symbol: string) {
-  for (const node of screen.UNSAFE_root.findAll(
-    (node: { props: { onLayout?: unknown } }) => typeof node.props.onLayout === 'function',
-  ))
-    fireEvent(node, 'layout', PHONE_LAYOUT);
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Daily rate choice/ })));
-  const row = await screen.findByRole('menuitem', { name: symbol });
-  await act(async () => fireEvent.press(row));
-}
-
 function addSkill(name: string) {
   fireEvent.changeText(screen.getByLabelText('Skills'), name);
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
@@ -87,7 +70,7 @@ interface Entries {
 async function enter({ skills = [], rate, currency, address }: Entries) {
   for (const skill of skills) addSkill(skill);
   if (rate !== undefined) fireEvent.changeText(screen.getByLabelText('Daily rate'), rate);
-  if (currency !== undefined) await chooseCurrency(currency);
+  if (currency !== undefined) await pickFromMenu(/^Daily rate choice/, currency);
   if (address !== undefined) fireEvent.changeText(screen.getByLabelText('Address'), address);
 }
 

@@ -5,6 +5,7 @@ import { pickPhoto } from '@/Platform/photoPicker';
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
 import { authStore, dispatch } from '@/Store/store';
 import { pickedFile } from '@/testing/fileMultipartBody';
+import { pickFromMenu } from '@/testing/menus';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { withTestServer } from '@/testing/screenServer';
 
@@ -13,12 +14,6 @@ import { EditProfile } from './EditProfile';
 jest.mock('@/Platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
 // Android's networking reads a file part from its uri; under Jest the file is read from disk.
 jest.mock('@/Platform/multipartBody', () => jest.requireActual('@/testing/fileMultipartBody'));
-
-// Host views answer `measure` with nothing under Jest; a dropdown's menu opens only once measured.
-const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods');
-(nativeMethods.default ?? nativeMethods).measure.mockImplementation(
-  (callback: (...layout: number[]) => void) => callback(0, 0, 300, 60, 0, 0),
-);
 
 const api = withTestServer();
 beforeEach(() => jest.mocked(pickPhoto).mockReset());
@@ -53,22 +48,6 @@ const sentParts = () =>
     name,
     filename === undefined ? value : `file ${filename} ${contentType}`,
   ]);
-
-// The keyboard-avoiding view keeps the event for later.
-const PHONE_LAYOUT = { persist() {}, nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
-
-/** Picks from a field's choice list; nothing is laid out under Jest, so the views get a phone's size. */
-async function choose(title: string, item: string) {
-  for (const node of screen.UNSAFE_root.findAll(
-    (node: { props: { onLayout?: unknown } }) => typeof node.props.onLayout === 'function',
-  ))
-    fireEvent(node, 'layout', PHONE_LAYOUT);
-  await act(async () =>
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title} choice`) })),
-  );
-  const rows = await screen.findAllByRole('menuitem', { name: item });
-  await act(async () => fireEvent.press(rows[0]));
-}
 
 test('an untouched save sends the record part by part, with the stored photo path as text, and closes', async () => {
   const app = openEditor();
@@ -120,8 +99,8 @@ test('edits, a picked photo, another currency and another gender are what is sen
   fireEvent.changeText(screen.getByLabelText('Daily Rate'), '520');
   fireEvent.changeText(screen.getByLabelText('Address'), 'Lyon');
   fireEvent.press(screen.getByRole('button', { name: 'Remove React' }));
-  await choose('Daily Rate', '$');
-  await choose('Gender', 'Others');
+  await pickFromMenu(/^Daily Rate choice/, '$');
+  await pickFromMenu(/^Gender choice/, 'Others');
   expect(screen.getByLabelText('Gender')).toHaveProp('value', 'Others');
   await pressSave();
 

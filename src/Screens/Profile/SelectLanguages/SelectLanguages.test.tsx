@@ -16,10 +16,6 @@ const api = withTestServer();
 
 const applicant = { _id: 'a1', role: 'applicant', name: 'Ann', email: 'ann@example.com', gender: 'Female' };
 
-// The list redraws its rows a moment after each change, on a timer of its own. A test that ends
-// with the screen still shown closes it, which drops the redraw still pending.
-const closeScreen = () => screen.unmount();
-
 beforeEach(() => {
   dispatch({ type: USER_LOGOUT });
   dispatch({ type: USER_LOGIN, payload: { user: applicant, token: 'tok-a1' } });
@@ -60,7 +56,6 @@ test('the search narrows the rows, and a language ticked under one search stays 
   search('');
   expect(shownRows()).toEqual(LanguageList);
   expect(ticked()).toEqual(['Spanish']);
-  closeScreen();
 });
 
 test.each([
@@ -91,7 +86,6 @@ test('the caller’s languages start ticked; unticking them all gives "Language 
   ]);
   expect(api.server.requests).toEqual([]);
   expect(app.currentRoute().name).toBe('SelectLanguages');
-  closeScreen();
 });
 
 test('in save mode Done sends one languages part per name in order, keeps an unlisted name, and closes silently', async () => {
@@ -132,7 +126,6 @@ test('a failed save keeps the screen and its selection; each press of Done sends
   expect(api.server.requests).toHaveLength(2);
   expect(app.currentRoute().name).toBe('SelectLanguages');
   expect(ticked()).toEqual(['German', 'Dutch']);
-  closeScreen();
 });
 
 /** The screen with two presses that hand it new parameters, as a caller coming back to it would. */
@@ -154,5 +147,4 @@ test('languages handed in later replace the selection; an empty list leaves it',
   expect(ticked()).toEqual(['French', 'Greek']);
   fireEvent.press(screen.getByText('hand in two'));
   expect(ticked()).toEqual(['Thai', 'Malay']);
-  closeScreen();
 });

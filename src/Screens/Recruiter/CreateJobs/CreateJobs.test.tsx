@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { User } from '@/Api/types';
@@ -6,16 +6,11 @@ import { MenuHost } from '@/Components/MenuHost';
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
 import { dispatch } from '@/Store/store';
 import type { RecordedRequest } from '@/testing/httpServer';
+import { pickFromMenu } from '@/testing/menus';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { withTestServer } from '@/testing/screenServer';
 
 import { CreateJobs } from './CreateJobs';
-
-// Host views answer `measure` with nothing under Jest; a pop-up menu opens only once measured.
-const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods');
-(nativeMethods.default ?? nativeMethods).measure.mockImplementation(
-  (callback: (...layout: number[]) => void) => callback(0, 0, 300, 60, 0, 0),
-);
 
 const api = withTestServer();
 
@@ -42,15 +37,23 @@ const opening = (id: string, offerClosed: boolean, companyName = 'Northwind', ma
   matchingUsers: Array.from({ length: matches }, (_, index) => applicant(`p${index}.png`)),
 });
 
-let listed: object[] = [];
+type Opening = ReturnType<typeof opening>;
+let listed: Opening[] = [];
 beforeEach(() => {
   listed = [opening('o1', false, 'Northwind', 6), opening('x', false, 'Elsewhere'), opening('o2', true)];
   dispatch({ type: USER_LOGOUT });
   dispatch({ type: USER_LOGIN, payload: { user: recruiter, token: 'tok' } });
+  // The openings change as the backend's would: an update is kept, a removal removes.
   api.server.handle((request) => {
     if (`${request.method} ${request.path}` === LIST)
       return { body: { success: true, offersWithResponses: listed } };
     if (request.path.includes('notification')) return { body: { success: true, notification: [] } };
+    const id = request.path.split('/').pop();
+    if (request.method === 'PUT')
+      listed = listed.map((item) =>
+        item.offer._id === id ? { ...item, offer: { ...item.offer, ...(request.json as object) } } : item,
+      );
+    if (request.method === 'DELETE') listed = listed.filter((item) => item.offer._id !== id);
     return { body: { success: true } };
   });
 });
@@ -63,28 +66,17 @@ function Screen() {
   );
 }
 
-// The keyboard-avoiding view keeps the event for later.
-const PHONE_LAYOUT = { persist() {}, nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
-
-/** Opens a card's menu and picks an entry; nothing is laid out under Jest, so the views get a phone's size. */
-async function pickFromMenu(title: string, entry: string) {
-  const layOut = () => {
-    for (const node of screen.UNSAFE_root.findAll(
-      (node: { props: { onLayout?: unknown } }) => typeof node.props.onLayout === 'function',
-    ))
-      fireEvent(node, 'layout', PHONE_LAYOUT);
-  };
-  layOut();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: `Options for ${title}` })));
-  await act(async () => layOut());
-  const rows = await screen.findAllByRole('menuitem', { name: entry });
-  await act(async () => fireEvent.press(rows[0]));
-  // The menu closes on its own after a pick; its last redraw must land inside the test.
-  await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
-}
-
 const sent = (request: RecordedRequest) => `${request.method} ${request.path}`;
 const ownRequests = () => api.server.requests.filter((request) => !request.path.includes('notification'));
+
+/** Each card shown, top first, as its title and whether it reads "Closed". */
+const cards = () =>
+  screen
+    .getAllByTestId('job-card')
+    .map((card) => [
+      within(card).getByText(/^Title /).props.children,
+      within(card).queryByText('Closed') !== null,
+    ]);
 
 async function openJobs() {
   const app = renderWithApp(Screen, { route: 'CreateJobs' });
@@ -110,22 +102,49 @@ test('with no opening of the company the welcome block shows', async () => {
 });
 
 test.each([
-  ['Close this Job', 'o1', 'PUT /api/v1/offers/offerUpdate/o1', { offerClosed: true }, 'Job Closed Success'],
+  [
+    'Close this Job',
+    'o1',
+    'PUT /api/v1/offers/offerUpdate/o1',
+    { offerClosed: true },
+    'Job Closed Success',
+    [
+      ['Title o2', true],
+      ['Title o1', true],
+    ],
+  ],
   [
     'Re-open this Job',
     'o2',
     'PUT /api/v1/offers/offerUpdate/o2',
     { offerClosed: false },
     'Job Re-open Success',
+    [
+      ['Title o2', false],
+      ['Title o1', false],
+    ],
   ],
-  ['Delete', 'o1', 'DELETE /api/v1/offers/removeOffer/o1', undefined, 'Offer Deleted Success'],
+  [
+    'Delete',
+    'o1',
+    'DELETE /api/v1/offers/removeOffer/o1',
+    undefined,
+    'Offer Deleted Success',
+    [['Title o2', true]],
+  ],
 ])(
   '"%s" sends its request, raises its notice and loads the list again',
-  async (entry, id, request, body, notice) => {
+  async (entry, id, request, body, notice, shown) => {
     const app = await openJobs();
-    await pickFromMenu(`Title ${id}`, entry);
+    expect(cards()).toEqual([
+      ['Title o2', true],
+      ['Title o1', false],
+    ]);
+    await pickFromMenu(`Options for Title ${id}`, entry);
 
-    await waitFor(() => expect(ownRequests().map(sent)).toEqual([LIST, request, LIST]));
+    // The list shows the change once it has loaded again.
+    await waitFor(() => expect(cards()).toEqual(shown));
+    expect(ownRequests().map(sent)).toEqual([LIST, request, LIST]);
     if (body !== undefined) expect(ownRequests()[1].json).toEqual(body);
     expect(app.notices).toEqual([
       expect.objectContaining({ type: 'success', header: 'Success', body: notice }),
@@ -140,7 +159,7 @@ test('a failed action raises the error and does not load the list again', async 
       ? { status: 500, body: { success: false, message: 'Offer is locked.' } }
       : undefined,
   );
-  await pickFromMenu('Title o1', 'Close this Job');
+  await pickFromMenu('Options for Title o1', 'Close this Job');
 
   await waitFor(() => expect(app.notices).toHaveLength(1));
   expect(app.notices[0]).toMatchObject({ header: 'Error' });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ChatRequest, MatchItem, OfferStatus, User } from '@/Api/types';
 import type { JobCandidatesData } from '@/App/routes';
@@ -122,11 +122,6 @@ const headers = () =>
     .slice(1);
 /** Every load of the matches has ended, with its chat check. */
 const settled = () => waitFor(() => expect(screen.getByTestId('matching-profiles')).not.toBeBusy());
-/**
- * Leaves the screen: after a change the list redraws its cells in a batch on a timer, and only
- * unmounting it before the test ends cancels that batch.
- */
-const leave = () => act(() => screen.unmount());
 const card = (id: string) => within(screen.getByTestId(`candidate-card-${id}`));
 
 test('opens on the matches with the notice, asks for the suggestions, then the offers, then the first section’s chats', async () => {
@@ -182,7 +177,6 @@ test('opens on the matches with the notice, asks for the suggestions, then the o
   });
   await settled();
   expect(app.notices).toHaveLength(1);
-  await leave();
 });
 
 test('with no card count the screen opens on the job details, raises no notice and loads the offer', async () => {
@@ -199,7 +193,6 @@ test('with no card count the screen opens on the job details, raises no notice a
   await settled();
   expect(requestsTo(PATHS.offers)).toHaveLength(1);
   expect(screen.getByText('No profile match!')).toBeOnTheScreen();
-  await leave();
 });
 
 test.each([
@@ -216,7 +209,6 @@ test.each([
   await settled();
   expect(requestsTo(PATHS.send).map((request) => request.json)).toEqual([{ userId: 'D', offerId: 'job1' }]);
   expect(app.notices.slice(1).map((notice) => notice.body)).toEqual(bodies);
-  await leave();
 });
 
 test('a closed job offers no “Send”, but an accepted candidate’s “Chat” opens the chat', async () => {
@@ -229,7 +221,6 @@ test('a closed job offers no “Send”, but an accepted candidate’s “Chat�
 
   fireEvent.press(card('C').getByRole('button', { name: 'Chat' }));
   expect(app.currentRoute()).toEqual({ name: 'Chat', params: { receiver: 'C', offer: 'job1' } });
-  await leave();
 });
 
 test('a candidate whose chat has a new message moves to the front of the section, outlined, with a red “Chat”', async () => {
@@ -257,7 +248,6 @@ test('a candidate whose chat has a new message moves to the front of the section
   });
   await settled();
   expect(requestsTo(PATHS.chats)).toHaveLength(3);
-  await leave();
 });
 
 test('when one chat of the check fails, the whole check is dropped silently', async () => {
@@ -274,7 +264,6 @@ test('when one chat of the check fails, the whole check is dropped silently', as
   expect(order).toEqual(['candidate-card-P', 'candidate-card-R']);
   expect(card('R').getByRole('button', { name: 'Chat' })).toHaveStyle({ backgroundColor: Theme.purple });
   expect(app.notices).toHaveLength(1);
-  await leave();
 });
 
 test('the arrow opens the candidate’s profile with the answer as the card shows it', async () => {
@@ -289,7 +278,6 @@ test('the arrow opens the candidate’s profile with the answer as the card show
     name: 'CandidateProfile',
     params: { id: 'U', offerId: 'job1', status: '', refusedReason: '', createdAt: '', isAvailable: false },
   });
-  await leave();
 });
 
 test('the arrow of a refused candidate hands over the answer', async () => {
@@ -309,5 +297,4 @@ test('the arrow of a refused candidate hands over the answer', async () => {
       isAvailable: true,
     },
   });
-  await leave();
 });

@@ -389,11 +389,18 @@ test('a message written while disconnected waits for a tap once it shows "Not se
     jest.useRealTimers();
   }
 
-  // Connected again, nothing goes out by itself; the tap sends it.
+  // Connected again, the history is read again (with what was stored meanwhile) and nothing goes
+  // out by itself; the tap sends it.
+  answerHistory({
+    messages: [
+      { _id: 'm-away', sender: rita._id, content: 'While away', timestamp: new Date().toISOString() },
+    ],
+  });
   chat.server.acceptHandshakes();
   chatSocket().connect();
   await eventually(() => expect(chatSocket().connected).toBe(true));
   await chat.server.connected();
+  await eventually(() => expect(screen.getByText('While away')).toBeOnTheScreen());
   expect(chat.server.messages).toEqual([]);
   fireEvent.press(screen.getByRole('button', { name: 'Not sent. Tap to send again' }));
   await eventually(() => expect(screen.queryByLabelText('Sending')).toBeNull());

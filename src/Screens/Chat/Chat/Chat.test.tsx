@@ -57,6 +57,11 @@ function openChat(receiver = 'r1') {
 async function openLiveChat(options?: HistoryOptions) {
   logIn();
   answerHistory(options);
+  // The app's one socket outlives each test; connected again after an earlier test dropped it, it
+  // would have the chat read its history a second time while this test runs.
+  const socket = chatSocket();
+  if (!socket.active) socket.connect();
+  await eventually(() => expect(socket.connected).toBe(true));
   const app = openChat();
   await screen.findByRole('header', { name: 'Rita' });
   await nextFrame();

@@ -1,9 +1,10 @@
-// Builds the web app against a backend address chosen now, serves it, and runs every journey in Chromium.
+// Builds the web app against a backend address chosen now, serves it, and runs the journeys in Chromium
+// (every one, or those named on the command line).
 // Each journey starts its own backend on that address with a fresh database.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { exportWeb, ROOT } from '../scripts/exportWeb.ts';
 import { serveWeb } from '../scripts/webServer.ts';
@@ -17,16 +18,22 @@ const build = mkdtempSync(join(tmpdir(), 'merivant-web-'));
 exportWeb(build, serverUrl, `${serverUrl}editor/`);
 const web = await serveWeb(build, '127.0.0.1', 0);
 
+// Journey files named on the command line run alone; any other argument goes to the test runner.
+const named = process.argv.slice(2).filter((arg) => arg.endsWith('.test.ts'));
+const options = process.argv.slice(2).filter((arg) => !arg.endsWith('.test.ts'));
 const journeys = join(ROOT, 'e2e', 'journeys');
-const files = readdirSync(journeys)
-  .filter((name) => name.endsWith('.test.ts'))
-  .sort()
-  .map((name) => join(journeys, name));
+const files =
+  named.length > 0
+    ? named.map((file) => resolve(file))
+    : readdirSync(journeys)
+        .filter((name) => name.endsWith('.test.ts'))
+        .sort()
+        .map((name) => join(journeys, name));
 
 // The web server lives in this process, so the journeys run in a child without blocking it.
 const child = spawn(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...process.argv.slice(2), ...files],
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...options, ...files],
   {
     cwd: ROOT,
     stdio: 'inherit',

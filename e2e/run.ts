@@ -3,19 +3,24 @@
 //
 //   node --import tsx e2e/run.ts            (npm run test:e2e) every journey
 //   npm run test:e2e -- 07 22               the journeys whose file names start with 07 or 22
+//   npm run test:e2e -- e2e/journeys/35-long-texts.test.ts   that journey
 //
 // Arguments that start with "-" go to node's test runner (with their values after "=").
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { exportWeb, ROOT } from '../scripts/exportWeb.ts';
 import { serveWeb } from '../scripts/webServer.ts';
 import { findChromium } from './support/chromium.ts';
 import { freePort } from './support/ports.ts';
 
-const chosen = process.argv.slice(2).filter((argument) => !argument.startsWith('-'));
+// A journey is named by the start of its file name or by its path.
+const chosen = process.argv
+  .slice(2)
+  .filter((argument) => !argument.startsWith('-'))
+  .map((argument) => basename(argument));
 const forRunner = process.argv.slice(2).filter((argument) => argument.startsWith('-'));
 
 const journeys = join(ROOT, 'e2e', 'journeys');

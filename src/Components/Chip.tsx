@@ -22,9 +22,14 @@ export function Chip({
   );
 }
 
+// A title longer than the row wraps inside the chip: the chip gives way down to its row's width (and
+// no further), and its title takes as many lines as it needs; a single word longer than the row
+// breaks where the line ends.
 const styles = StyleSheet.create({
   chip: {
     alignSelf: 'flex-start',
+    flexShrink: 1,
+    maxWidth: '100%',
     borderRadius: 999,
     paddingHorizontal: 22,
     paddingVertical: 12,

@@ -86,9 +86,12 @@ const styles = StyleSheet.create({
   editor: { width: '100%', marginTop: 16 },
   caption: { fontSize: 16, fontWeight: '500', color: Theme.black },
   pills: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
+  // A long skill wraps inside its pill, and the remove mark keeps its place at the pill's end.
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
+    flexShrink: 1,
+    maxWidth: '100%',
     backgroundColor: Theme.lightPurple,
     borderRadius: 999,
     // As tall as a chip: a 44-point press area.
@@ -97,7 +100,14 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginRight: 8,
   },
-  pillText: { fontSize: 16, fontWeight: '500', color: Theme.purple, marginRight: 6 },
+  pillText: {
+    flexShrink: 1,
+    minWidth: 0,
+    fontSize: 16,
+    fontWeight: '500',
+    color: Theme.purple,
+    marginRight: 6,
+  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

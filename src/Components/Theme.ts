@@ -79,6 +79,8 @@ export const Theme = {
   candidateUnavailableButton: 'rgba(243, 243, 243, 1)',
   /** Ground of an unavailable candidate's card. */
   candidateUnavailableCard: '#ededed',
+  /** The divider on that ground: the chevrons' grey, 3.4:1 against it. */
+  candidateUnavailableDivider: '#808080',
   /** Mark of a candidate whose profile the recruiter has opened. */
   seenMark: 'green',
 } as const;

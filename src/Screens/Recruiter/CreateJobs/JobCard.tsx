@@ -229,7 +229,10 @@ const styles = StyleSheet.create({
     gap: scaleWidth(6),
     marginTop: scaleHeight(10),
   },
+  // A long skill wraps inside its pill, which is at most as wide as the card.
   skill: {
+    flexShrink: 1,
+    maxWidth: '100%',
     borderRadius: 999,
     backgroundColor: Theme.lightPurple,
     paddingHorizontal: scaleWidth(12),

@@ -118,7 +118,7 @@ function CandidateCardView(props: CandidateCardProps) {
           accessibilityIgnoresInvertColors
         />
         <View style={styles.who}>
-          <AppText typography="h4" color="black" textAlign="left" numberOfLines={2}>
+          <AppText typography="h4" color="black" textAlign="left">
             {name}
           </AppText>
           <AppText typography="small" color="Grey" textAlign="left" numberOfLines={1}>
@@ -146,7 +146,7 @@ function CandidateCardView(props: CandidateCardProps) {
           ))}
         </View>
       )}
-      <View style={styles.divider} />
+      <View style={[styles.divider, !isAvailable && styles.unavailableDivider]} />
       <View style={styles.bottom}>
         <CandidateStatus
           status={status}
@@ -181,7 +181,8 @@ const styles = StyleSheet.create({
   newMessages: { borderWidth: 2, borderColor: Theme.purple },
   unavailable: { backgroundColor: Theme.candidateUnavailableCard },
   seen: { position: 'absolute', top: scaleHeight(6), right: scaleWidth(8) },
-  top: { flexDirection: 'row', alignItems: 'center', gap: scaleWidth(8), paddingRight: scaleWidth(14) },
+  // The whole name shows, on as many lines as it needs; the seen mark sits above the arrow.
+  top: { flexDirection: 'row', alignItems: 'center', gap: scaleWidth(8) },
   who: { flex: 1, marginLeft: scaleWidth(4) },
   price: {
     borderRadius: 999,
@@ -191,6 +192,7 @@ const styles = StyleSheet.create({
   },
   skills: { flexDirection: 'row', flexWrap: 'wrap', gap: scaleWidth(6), marginTop: scaleHeight(10) },
   divider: { height: 1, backgroundColor: Theme.lightPurple, marginVertical: scaleHeight(12) },
+  unavailableDivider: { backgroundColor: Theme.candidateUnavailableDivider },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: scaleWidth(8) },
   refusal: { flex: 1 },
   button: { marginTop: 0 },

@@ -7,6 +7,8 @@ import { scaleHeight } from '@/Components/scaling';
 import { Theme } from '@/Components/Theme';
 import { LOGOUT } from '@/Store/actions';
 
+import { useServiceAction } from './useServiceAction';
+
 /** The applicant's Logout button is tinted, the recruiter's outlined. */
 const LOGOUT_LOOKS = {
   tinted: { backgroundColor: Theme.lightOrange },
@@ -22,6 +24,7 @@ interface AccountActionsProps {
 /** The end of a profile screen: "Change Password", then "Logout" beside "Delete Account". */
 export function AccountActions({ logoutLook, onDeleteAccount }: AccountActionsProps) {
   const navigation = useAppNavigation();
+  const signOut = useServiceAction();
   return (
     <>
       <AppButton
@@ -37,7 +40,8 @@ export function AccountActions({ logoutLook, onDeleteAccount }: AccountActionsPr
           width="45%"
           {...LOGOUT_LOOKS[logoutLook]}
           titleColor={Theme.orange}
-          onPress={LOGOUT}
+          loading={signOut.inFlight}
+          onPress={() => signOut.run(LOGOUT)}
         />
         <AppButton
           title="Delete Account"

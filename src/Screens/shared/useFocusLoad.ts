@@ -9,8 +9,8 @@ export interface FocusLoad<R> {
   data: SuccessOf<R> | undefined;
   /** True while any load is on its way. */
   loading: boolean;
-  /** Loads again without waiting for the next focus. */
-  reload: () => void;
+  /** Loads again without waiting for the next focus; resolves once that load has been answered. */
+  reload: () => Promise<void>;
 }
 
 /**
@@ -40,14 +40,18 @@ export function useFocusLoad<R>(load: () => Promise<R>): FocusLoad<R> {
     newestLoad.current += 1;
     const own = newestLoad.current;
     setPending((count) => count + 1);
-    void latestLoad.current().then((result) => {
+    return latestLoad.current().then((result) => {
       if (!mounted.current) return;
       if (own === newestLoad.current && succeeded(result)) setData(() => result);
       setPending((count) => count - 1);
     });
   }, []);
 
-  useFocusEffect(reload);
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
 
   return { data, loading: pending > 0, reload };
 }

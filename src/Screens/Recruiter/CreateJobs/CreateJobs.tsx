@@ -26,6 +26,7 @@ import {
   postedAgo,
 } from './jobOpenings';
 import { useFocusLoad } from '../../shared/useFocusLoad';
+import { useServiceActions } from '../../shared/useServiceAction';
 import { RecruiterHeader } from '../shared/RecruiterHeader';
 
 const WELCOME = 'Get ready to hire seamlessly all the development resources your company needs !';
@@ -57,23 +58,30 @@ export function CreateJobs() {
     if (isFocused) reload();
   }, [companyName, isFocused, reload]);
 
+  // Per card: from a pick in its menu until the request is answered and the list loaded again.
+  const changing = useServiceActions();
+  const { run: runChange } = changing;
   const changeOffer = useCallback(
     (offerId: string, offerClosed: boolean) =>
-      UPDATE_OFFER(offerId, { offerClosed }, (result) => {
+      runChange(offerId, async () => {
+        const result = await call<{ success: boolean }>((done) =>
+          UPDATE_OFFER(offerId, { offerClosed }, done),
+        );
         if (!result.success) return;
         showSuccessNotice(offerClosed ? 'Job Closed Success' : 'Job Re-open Success');
-        load();
+        await load();
       }),
-    [load],
+    [load, runChange],
   );
   const deleteOffer = useCallback(
     (offerId: string) =>
-      DELETE_OFFER({ id: offerId }, (result) => {
+      runChange(offerId, async () => {
+        const result = await call<{ success: boolean }>((done) => DELETE_OFFER({ id: offerId }, done));
         if (!result.success) return;
         showSuccessNotice('Offer Deleted Success');
-        load();
+        await load();
       }),
-    [load],
+    [load, runChange],
   );
 
   const renderItem: ListRenderItem<JobOpeningItem> = ({ item }) => {
@@ -87,6 +95,7 @@ export function CreateJobs() {
         price={offer.price}
         skills={offer.keySkills ?? []}
         offerClosed={offer.offerClosed === true}
+        changing={changing.inFlight(offer._id)}
         timeStamp={postedAgo(offer.timestamp)}
         matchingProfileNumber={matchingProfileLabel(matches.length)}
         person1={person1}

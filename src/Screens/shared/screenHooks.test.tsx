@@ -13,7 +13,7 @@ import { logLines } from '@/testing/logBuffer';
 import { withTestServer } from '@/testing/screenServer';
 
 import { useFocusLoad } from './useFocusLoad';
-import { useServiceAction } from './useServiceAction';
+import { useServiceAction, useServiceActions } from './useServiceAction';
 
 type Result = Wrapped<string> | FailedWithMessage;
 
@@ -170,5 +170,52 @@ describe('useServiceAction', () => {
     expect(logLines()).toEqual(['[useServiceAction] an action failed (Error: broken)']);
     await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(work).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useServiceActions', () => {
+  it('keeps one run per key: a key that runs ignores its presses, another key runs alongside', async () => {
+    const started: string[] = [];
+    const finishes: Record<string, () => void> = {};
+    const work = (key: string) => () => {
+      started.push(key);
+      return new Promise<void>((resolve) => (finishes[key] = resolve));
+    };
+    function Cards() {
+      const { inFlight, run } = useServiceActions();
+      return (
+        <>
+          {['a', 'b'].map((key) => (
+            <Pressable key={key} accessibilityRole="button" onPress={() => run(key, work(key))}>
+              <AppText>{`${key}:${inFlight(key) ? 'sending' : 'send'}`}</AppText>
+            </Pressable>
+          ))}
+        </>
+      );
+    }
+    render(<Cards />);
+    const [a, b] = screen.getAllByRole('button');
+
+    // Both presses on "a" land before a redraw.
+    act(() => {
+      fireEvent.press(a);
+      fireEvent.press(a);
+    });
+    expect(started).toEqual(['a']);
+    expect(screen.getByText('a:sending')).toBeOnTheScreen();
+    expect(screen.getByText('b:send')).toBeOnTheScreen();
+
+    fireEvent.press(b);
+    expect(started).toEqual(['a', 'b']);
+    expect(screen.getByText('b:sending')).toBeOnTheScreen();
+
+    await act(async () => finishes.a());
+    expect(screen.getByText('a:send')).toBeOnTheScreen();
+    expect(screen.getByText('b:sending')).toBeOnTheScreen();
+    fireEvent.press(a);
+    expect(started).toEqual(['a', 'b', 'a']);
+    await act(async () => finishes.b());
+    expect(screen.getByText('b:send')).toBeOnTheScreen();
+    await act(async () => finishes.a());
   });
 });

@@ -100,18 +100,18 @@ const candidate: MatchItem = {
   },
   offerResponse: null,
 };
-const opening = {
+const opening = (_id: string, jobTitle: string, offerClosed: boolean) => ({
   offer: {
-    _id: 'j1',
-    jobTitle: 'Backend Lead',
+    _id,
+    jobTitle,
     price: 450,
     keySkills: ['Node'],
     timestamp: ago(3 * HOUR),
-    offerClosed: false,
+    offerClosed,
     companyName: 'Northwind',
   },
   matchingUsers: [],
-};
+});
 
 /** The answers the screens load before the press, by method and path. */
 const LOADS: Record<string, Reply> = {
@@ -121,7 +121,12 @@ const LOADS: Record<string, Reply> = {
   'GET /api/v1//notification/saveNotification/r1': { body: { success: true, notification: [] } },
   'GET /api/v1/offers/getOffer/o1': { body: { success: true, offer } },
   'GET /api/v1/offers/suggestions/job1': { body: { success: true, match: [candidate] } },
-  'GET /api/v1/offers/allOffers': { body: { success: true, offersWithResponses: [opening] } },
+  'GET /api/v1/offers/allOffers': {
+    body: {
+      success: true,
+      offersWithResponses: [opening('j1', 'Backend Lead', false), opening('j2', 'Data Lead', true)],
+    },
+  },
   'GET /api/v1/users/getUser/u1': { body: { success: true, user: candidate.user } },
 };
 
@@ -156,8 +161,8 @@ const press = (name: string | RegExp) => act(async () => fireEvent.press(button(
 // The keyboard-avoiding view keeps the event for later.
 const PHONE_LAYOUT = { persist() {}, nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
 
-/** Opens the job card's menu; nothing is laid out under Jest, so the views get a phone's size. */
-async function openJobMenu() {
+/** Opens a job card's menu; nothing is laid out under Jest, so the views get a phone's size. */
+async function openJobMenu(title: string) {
   const layOut = () => {
     for (const node of screen.UNSAFE_root.findAll(
       (node: { props: { onLayout?: unknown } }) => typeof node.props.onLayout === 'function',
@@ -165,7 +170,7 @@ async function openJobMenu() {
       fireEvent(node, 'layout', PHONE_LAYOUT);
   };
   layOut();
-  await press('Options for Backend Lead');
+  await press(`Options for ${title}`);
   await act(async () => layOut());
   await screen.findAllByRole('menuitem');
 }
@@ -324,27 +329,36 @@ const CASES: PressCase[] = [
     [
       [
         'Close this Job',
+        'Backend Lead',
         'PUT /api/v1/offers/offerUpdate/j1',
         { body: { success: true } },
         'Job Closed Success',
       ],
       [
+        'Re-open this Job',
+        'Data Lead',
+        'PUT /api/v1/offers/offerUpdate/j2',
+        { body: { success: true } },
+        'Job Re-open Success',
+      ],
+      [
         'Delete',
+        'Backend Lead',
         'DELETE /api/v1/offers/removeOffer/j1',
         { status: 404, body: { success: false, message: 'Offer not found.' } },
         'Offer Deleted Success',
       ],
     ] as const
-  ).map(([entry, request, again, notice]): PressCase => ({
+  ).map(([entry, title, request, again, notice]): PressCase => ({
     control: `the job card menu's "${entry}"`,
     user: recruiter,
     open: () => renderWithApp(JobsWithMenus, { route: 'CreateJobs' }),
     reach: async () => {
-      await screen.findByText('Backend Lead');
-      await openJobMenu();
+      await screen.findByText(title);
+      await openJobMenu(title);
     },
     target: menuEntry(entry),
-    busy: () => button('Options for Backend Lead'),
+    busy: () => button(`Options for ${title}`),
     request,
     again,
     success: notice,

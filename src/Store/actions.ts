@@ -37,7 +37,7 @@ export const LOGIN = service({
  * so the server can check who is signing out. With no stored user nothing is sent. Resolves once
  * the sign-out has been answered (or has failed); it never rejects.
  */
-export function LOGOUT(): Promise<void> {
+export function LOGOUT_AND_SIGN_OUT(): Promise<void> {
   const { dispatch, state } = getStoreHandle();
   const { user, token } = state.auth;
   dispatch({ type: USER_LOGOUT });
@@ -47,6 +47,11 @@ export function LOGOUT(): Promise<void> {
     () => showSnackbar({ type: 'error', header: 'Logout', body: 'Logout Successful' }),
     (failure: unknown) => log.debug(`sign-out failed (${describeFailure(failure)})`),
   );
+}
+
+/** LOGOUT_AND_SIGN_OUT for callers that do not wait for the sign-out. */
+export function LOGOUT(): void {
+  void LOGOUT_AND_SIGN_OUT();
 }
 
 export function SAVE_FCM_TOKEN(token: string): void {

@@ -5,7 +5,7 @@ import { useAppNavigation } from '@/App/navigation';
 import { AppButton } from '@/Components/AppButton';
 import { scaleHeight } from '@/Components/scaling';
 import { Theme } from '@/Components/Theme';
-import { LOGOUT } from '@/Store/actions';
+import { LOGOUT_AND_SIGN_OUT } from '@/Store/actions';
 
 import { useServiceAction } from './useServiceAction';
 
@@ -41,7 +41,7 @@ export function AccountActions({ logoutLook, onDeleteAccount }: AccountActionsPr
           {...LOGOUT_LOOKS[logoutLook]}
           titleColor={Theme.orange}
           loading={signOut.inFlight}
-          onPress={() => signOut.run(LOGOUT)}
+          onPress={() => signOut.run(LOGOUT_AND_SIGN_OUT)}
         />
         <AppButton
           title="Delete Account"

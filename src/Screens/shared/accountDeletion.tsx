@@ -4,7 +4,7 @@ import { call } from '@/Api/call';
 import { DELETE_RECRUITER, DELETE_USER } from '@/Api/Profile';
 import { DeleteAccountModel, type DeleteAccountModelProps } from '@/Components/DeleteAccountModel';
 import { showSuccessNotice } from '@/Core/notices';
-import { LOGOUT } from '@/Store/actions';
+import { LOGOUT_AND_SIGN_OUT } from '@/Store/actions';
 import { USER_LOGOUT } from '@/Store/authState';
 import { getStoreHandle } from '@/Store/store';
 
@@ -51,7 +51,7 @@ export function useAccountDeletion(
       const result = await call<{ success: boolean }>((done) => remove(accountId, done));
       if (!result.success) return;
       showSuccessNotice(notice);
-      if (then === 'logout') await LOGOUT();
+      if (then === 'logout') await LOGOUT_AND_SIGN_OUT();
       else getStoreHandle().dispatch({ type: USER_LOGOUT });
     });
   return {

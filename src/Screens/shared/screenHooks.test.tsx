@@ -36,13 +36,20 @@ function Other() {
   return <AppText>other</AppText>;
 }
 
-function renderLoader(load: () => Promise<Result>) {
+function renderLoader(load: () => Promise<Result>, refreshed: () => void = () => {}) {
   function Loader() {
-    const { data, loading, reload } = useFocusLoad(load);
+    const { data, loading, reload, refresh } = useFocusLoad(load);
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel="reload" onPress={reload}>
-        <AppText>{`${loading ? 'loading' : 'idle'}:${data?.data ?? 'none'}`}</AppText>
-      </Pressable>
+      <>
+        <Pressable accessibilityRole="button" accessibilityLabel="reload" onPress={reload}>
+          <AppText>{`${loading ? 'loading' : 'idle'}:${data?.data ?? 'none'}`}</AppText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="refresh"
+          onPress={() => void refresh().then(refreshed)}
+        />
+      </>
     );
   }
   const Stack = createNativeStackNavigator();
@@ -71,6 +78,22 @@ describe('useFocusLoad', () => {
     expect(loads.waiting).toHaveLength(2);
     await loads.answer(1, ok('second'));
     expect(screen.getByText('idle:second')).toBeOnTheScreen();
+  });
+
+  it('refresh loads as reload does and resolves once its own answer is in', async () => {
+    const loads = controlledLoads();
+    const refreshed = jest.fn();
+    renderLoader(loads.start, refreshed);
+    await screen.findByText('loading:none');
+    await loads.answer(0, ok('first'));
+    fireEvent.press(screen.getByRole('button', { name: 'refresh' }));
+    expect(screen.getByText('loading:first')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(refreshed).not.toHaveBeenCalled();
+
+    await loads.answer(1, ok('refreshed'));
+    expect(screen.getByText('idle:refreshed')).toBeOnTheScreen();
+    expect(refreshed).toHaveBeenCalledTimes(1);
   });
 
   it('keeps what was shown when a later answer fails', async () => {

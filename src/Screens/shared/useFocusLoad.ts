@@ -9,8 +9,10 @@ export interface FocusLoad<R> {
   data: SuccessOf<R> | undefined;
   /** True while any load is on its way. */
   loading: boolean;
-  /** Loads again without waiting for the next focus; resolves once that load has been answered. */
-  reload: () => Promise<void>;
+  /** Loads again without waiting for the next focus. */
+  reload: () => void;
+  /** Loads again, as reload does, and resolves once that load has been answered. */
+  refresh: () => Promise<void>;
 }
 
 /**
@@ -36,7 +38,7 @@ export function useFocusLoad<R>(load: () => Promise<R>): FocusLoad<R> {
     };
   }, []);
 
-  const reload = useCallback(() => {
+  const refresh = useCallback(() => {
     newestLoad.current += 1;
     const own = newestLoad.current;
     setPending((count) => count + 1);
@@ -46,12 +48,11 @@ export function useFocusLoad<R>(load: () => Promise<R>): FocusLoad<R> {
       setPending((count) => count - 1);
     });
   }, []);
+  const reload = useCallback(() => {
+    void refresh();
+  }, [refresh]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void reload();
-    }, [reload]),
-  );
+  useFocusEffect(reload);
 
-  return { data, loading: pending > 0, reload };
+  return { data, loading: pending > 0, reload, refresh };
 }

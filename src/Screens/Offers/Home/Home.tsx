@@ -239,7 +239,7 @@ export function Home() {
     };
   }, [fetched, user]);
 
-  const { reload } = offers;
+  const { refresh } = offers;
   // Per card: from the press until the answer is sent and the list fetched again.
   const answering = useServiceActions();
   const { run: runAnswer } = answering;
@@ -257,10 +257,10 @@ export function Home() {
         );
         if (!succeeded(result)) return;
         showSuccessNotice('Offer Updated Success Successfully');
-        await reload();
+        await refresh();
       });
     },
-    [reload, runAnswer],
+    [refresh, runAnswer],
   );
   const onArrow = useCallback<OfferAction>(
     (entry) => {

@@ -42,13 +42,13 @@ export function CreateJobs() {
   const companyName = useAuth((auth) => auth.user?.companyName);
   const name = useAuth((auth) => auth.user?.name);
   const isFocused = useIsFocused();
-  const { data, loading, reload } = useFocusLoad(() => call(RECRUITER_GET_ALL_OFFERS));
+  const { data, loading, reload, refresh } = useFocusLoad(() => call(RECRUITER_GET_ALL_OFFERS));
   const answered = data?.data?.offersWithResponses;
   const openings = useMemo(
     () => (Array.isArray(answered) ? companyOpenings(answered, companyName) : undefined),
     [answered, companyName],
   );
-  const load = reload;
+  const load = refresh;
 
   // A change of the company's name while the screen has focus loads again.
   const shownCompany = useRef(companyName);

@@ -118,18 +118,18 @@ function MatchingProfiles({ jobId, offerClosed }: { jobId: string; offerClosed: 
     setSections(newMessagesFirst(built, checked));
   }, [jobId, mounted]);
 
-  const reload = useCallback(() => {
+  // Resolves once the load, chat checks included, has ended.
+  const refresh = useCallback(() => {
     setRunning((count) => count + 1);
     return load().finally(() => {
       if (mounted()) setRunning((count) => count - 1);
     });
   }, [load, mounted]);
+  const reload = useCallback(() => {
+    void refresh();
+  }, [refresh]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void reload();
-    }, [reload]),
-  );
+  useFocusEffect(reload);
 
   // Per card: from the press until the offer is sent and the members are loaded again.
   const sending = useServiceActions();
@@ -146,10 +146,10 @@ function MatchingProfiles({ jobId, offerClosed }: { jobId: string; offerClosed: 
           SEND_JOB({ userId: id, offerId: jobId }, done),
         );
         if (result.success) showSuccessNotice('Job Offer Send Successfully');
-        await reload();
+        await refresh();
       });
     },
-    [memberOf, navigation, jobId, reload, runSend],
+    [memberOf, navigation, jobId, refresh, runSend],
   );
   const onPressArrow = useCallback(
     (id: string) => {

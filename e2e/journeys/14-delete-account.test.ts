@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { applicantWithProfile, logIn, PASSWORD, uniqueEmail } from '../support/accounts.ts';
+import { holdRequests, isBusy } from '../support/heldRequests.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
 import { logInAsApplicant, openProfileFromHome } from '../support/profile.ts';
 import { button, chooseRole, fillLogin, notice, pressLogin, text } from '../support/screens.ts';
@@ -34,13 +35,22 @@ test('deleting the account from the profile logs out without a sign-out request'
   await page.mouse.click(20, 20);
   await gone(text(journey, NOTE));
 
+  // "Yes", double-clicked while the deletion is on its way: it is busy meanwhile, one deletion
+  // goes, and only its success shows.
   await button(journey, 'Delete Account').click();
   await shown(text(journey, NOTE));
-  await button(journey, 'Yes').click();
+  const deletions = await holdRequests(page, 'DELETE', `/users/delete/${user._id}`);
+  const yes = button(journey, 'Yes');
+  await yes.dblclick();
+  await deletions.arrived;
+  assert.equal(await isBusy(yes), true);
+  await journey.shot('deleting');
+  await deletions.release();
   await shown(notice(journey, 'User Deleted Success'));
   await shown(text(journey, 'Welcome to', false));
   await journey.shot('after-deletion');
   await page.waitForLoadState('networkidle');
+  assert.equal(await text(journey, 'Your session has ended. Please log in again.').count(), 0);
 
   assert.deepEqual(
     sent.filter((request) => !request.includes('/uploads/')),

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { applicantWithProfile, storedUser, uniqueEmail } from '../support/accounts.ts';
 import { appearances, watchAppearances } from '../support/appearances.ts';
+import { holdRequests, isBusy } from '../support/heldRequests.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
 import { logInAsApplicant } from '../support/profile.ts';
 import { answerOffer, recruiterAccount } from '../support/recruiting.ts';
@@ -103,12 +104,21 @@ test('the applicant answers the availability question, sees the offers in order,
   await shown(card('Pending One').getByText('Time Left - 71 hrs', { exact: true }));
   await journey.shot('offers');
 
-  // Accept on a card while available.
-  await card('Pending Two').getByRole('button', { name: 'Accept', exact: true }).click();
+  // Accept on a card while available, double-clicked while the answer is on its way: one answer
+  // goes, the button is busy meanwhile, and only the success shows.
+  const answers = await holdRequests(page, 'POST', '/offers/offerResponse');
+  const accept = card('Pending Two').getByRole('button', { name: 'Accept', exact: true });
+  await accept.dblclick();
+  await answers.arrived;
+  assert.equal(await isBusy(accept), true);
+  await journey.shot('accepting');
+  await answers.release();
   await shown(notice(journey, 'Offer Updated Success Successfully'));
   await shown(card('Pending Two').getByText('Invite Accepted', { exact: true }));
   await gone(card('Pending Two').getByRole('button', { name: 'Accept', exact: true }));
   await journey.shot('accepted-from-card');
+  assert.equal(answers.sent(), 1);
+  assert.equal(await text(journey, 'You have already answered this offer.').count(), 0);
   await gone(notice(journey, 'Offer Updated Success Successfully'));
   assert.deepEqual(
     await cardTitles(),

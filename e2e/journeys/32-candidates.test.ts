@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { applicantWithProfile, uniqueEmail } from '../support/accounts.ts';
 import { candidateCard, logInAsRecruiter, openCandidates, shownSections } from '../support/candidates.ts';
+import { holdRequests, isBusy } from '../support/heldRequests.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
 import { makePdf } from '../support/pdf.ts';
 import { recruiterAccount, setAvailable } from '../support/recruiting.ts';
@@ -103,14 +104,23 @@ test('the recruiter sees the matches in their sections, opens a profile, downloa
   );
   await journey.shot('seen');
 
-  // Sending from the card: the card then waits for the answer and has no button.
+  // Sending from the card, double-clicked while the offer is on its way: one offer goes, the button
+  // is busy meanwhile, and the card then waits for the answer and has no button.
   const sent = page.waitForRequest(
     (request) => request.method() === 'POST' && request.url().endsWith('offers/sendJob'),
   );
-  await candidateCard(journey, second.user._id).getByRole('button', { name: 'Send', exact: true }).click();
+  const sends = await holdRequests(page, 'POST', '/offers/sendJob');
+  const send = candidateCard(journey, second.user._id).getByRole('button', { name: 'Send', exact: true });
+  await send.dblclick();
   assert.deepEqual((await sent).postDataJSON(), { userId: second.user._id, offerId });
+  await sends.arrived;
+  assert.equal(await isBusy(send), true);
+  await journey.shot('sending-offer');
+  await sends.release();
   await shown(notice(journey, 'Job Offer Send Successfully'));
   await shown(candidateCard(journey, second.user._id).getByText('Waiting for Response', { exact: true }));
   await gone(candidateCard(journey, second.user._id).getByRole('button', { name: 'Send', exact: true }));
   await journey.shot('offer-sent');
+  assert.equal(sends.sent(), 1);
+  assert.equal(await text(journey, 'This offer has already been sent to this applicant.').count(), 0);
 });

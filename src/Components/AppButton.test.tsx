@@ -21,7 +21,12 @@ test.each`
   ({ disabled, loading, background, content, shows }) => {
     const onPress = jest.fn();
     render(<AppButton title="Save" {...colours} disabled={disabled} loading={loading} onPress={onPress} />);
-    const button = screen.getByRole('button', { name: /save/i, busy: loading });
+    // A loading button is announced as busy and, taking no presses, as disabled.
+    const button = screen.getByRole('button', {
+      name: /save/i,
+      busy: loading,
+      disabled: disabled || loading,
+    });
 
     expect(button).toHaveStyle({ backgroundColor: background, height: 55 * heightRef });
     if (shows === 'title') {

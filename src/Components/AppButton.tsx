@@ -51,7 +51,8 @@ export function AppButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled, busy: loading }}
+      // A busy button takes no presses either, and says so.
+      accessibilityState={{ disabled: inactive, busy: loading }}
       // Browsers take the busy state only from aria-busy.
       aria-busy={loading}
       disabled={inactive}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import type { IconGlyph } from './drawnIcons';
 import { iconSetOf } from './iconSets';
@@ -16,6 +16,8 @@ export type AppIconProps = IconGlyph & {
   style?: StyleProp<TextStyle>;
   /** What pressing the glyph does, for screen readers; the glyph name when absent. */
   accessibilityLabel?: string;
+  /** While its request runs the pressable glyph is dimmed, takes no presses and is announced busy. */
+  busy?: boolean;
   testID?: string;
 };
 
@@ -28,6 +30,7 @@ export function AppIcon({
   onPress,
   style = {},
   accessibilityLabel,
+  busy = false,
   testID,
 }: AppIconProps) {
   const glyph = React.createElement(iconSetOf(type), {
@@ -43,10 +46,18 @@ export function AppIcon({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? name}
+      accessibilityState={{ busy, disabled: busy }}
+      // Browsers take the busy state only from aria-busy.
+      aria-busy={busy}
+      disabled={busy}
       onPress={onPress}
-      style={touchTargetAround(size)}
+      style={[touchTargetAround(size), busy && styles.busy]}
     >
       {glyph}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  busy: { opacity: 0.4 },
+});

@@ -11,6 +11,8 @@ import { Theme } from './Theme';
 export interface DeleteAccountModelProps extends Omit<ModalProps, 'onRequestClose' | 'children'> {
   /** "Yes": the user confirms the deletion. */
   onPress: () => void;
+  /** While the deletion is being sent "Yes" shows a spinner and takes no presses. */
+  busy?: boolean;
   /** "Cancel", a tap beside the card, or the system back action. */
   onTouchCancel: () => void;
   /** The dialog's texts; the recruiter's edit screen asks in its own words. */
@@ -29,6 +31,7 @@ const keepTap = () => true;
 /** Asks before an account is deleted; the screen holds whether it shows and does the deletion. */
 export function DeleteAccountModel({
   onPress,
+  busy = false,
   onTouchCancel,
   question = QUESTION,
   note = NOTE,
@@ -63,6 +66,7 @@ export function DeleteAccountModel({
             title={confirmTitle}
             backgroundColor={Theme.deleteConfirmBackground}
             titleColor={Theme.deleteConfirmTitle}
+            loading={busy}
             onPress={onPress}
             style={styles.yes}
           />

@@ -76,3 +76,24 @@ test.each`
     expect(screen.queryByTestId('resume-busy') !== null).toBe(spinner);
   },
 );
+
+test.each([picked, null])(
+  'while a change is being sent (document %j) its actions are busy, dimmed and take no presses',
+  (document) => {
+    const actions = show({ document, documentName: 'cv.pdf', changing: true });
+    const controls = document
+      ? [
+          screen.getByRole('button', { name: 'Upload resume' }),
+          screen.getByRole('button', { name: 'Delete resume' }),
+        ]
+      : [screen.getByRole('button', { name: 'Upload your resume +' })];
+    for (const control of controls) {
+      expect(control).toBeBusy();
+      expect(control).toBeDisabled();
+      fireEvent.press(control);
+    }
+    if (document) for (const control of controls) expect(control).toHaveStyle({ opacity: 0.4 });
+    else expect(screen.getByTestId('resume-changing')).toBeOnTheScreen();
+    expect([actions.onPress.mock.calls.length, actions.onPressDelete.mock.calls.length]).toEqual([0, 0]);
+  },
+);

@@ -22,7 +22,10 @@ export interface ResumeAttachmentProps {
   onPressDelete?: () => void;
   /** The open action; without it the document's name is not pressable. */
   onOpenDocument?: () => void;
+  /** While the document is being opened. */
   loading?: boolean;
+  /** While an upload or a deletion is being sent: those actions are busy and take no presses. */
+  changing?: boolean;
 }
 
 const NO_FILE = new Set(['', 'null', 'undefined']);
@@ -47,6 +50,7 @@ export function ResumeAttachment({
   onPressDelete = doNothing,
   onOpenDocument,
   loading = false,
+  changing = false,
 }: ResumeAttachmentProps) {
   const openable = onOpenDocument !== undefined && !loading;
   return (
@@ -83,6 +87,7 @@ export function ResumeAttachment({
               color={Theme.purple}
               onPress={onPress}
               accessibilityLabel="Upload resume"
+              busy={changing}
             />
             <View style={styles.actionGap} />
             <AppIcon
@@ -92,6 +97,7 @@ export function ResumeAttachment({
               color={Theme.orange}
               onPress={onPressDelete}
               accessibilityLabel="Delete resume"
+              busy={changing}
             />
           </View>
         </View>
@@ -99,10 +105,17 @@ export function ResumeAttachment({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Upload your resume +"
+          accessibilityState={{ busy: changing, disabled: changing }}
+          aria-busy={changing}
+          disabled={changing}
           onPress={onPress}
           style={styles.empty}
         >
-          <Text style={styles.emptyText}>Upload your resume +</Text>
+          {changing ? (
+            <ActivityIndicator testID="resume-changing" size="small" color={Theme.purple} />
+          ) : (
+            <Text style={styles.emptyText}>Upload your resume +</Text>
+          )}
         </Pressable>
       )}
       <Text style={styles.note}>{RESUME_NOTE}</Text>

@@ -13,3 +13,13 @@ test.each([
   expect(onPress).toHaveBeenCalledWith(reported);
   expect(screen.getByRole('switch', { name: 'Available', checked: value })).toBeOnTheScreen();
 });
+
+test.each([false, true])('a switch with busy %s is announced so, and takes presses only when not', (busy) => {
+  const onPress = jest.fn();
+  render(<ToggleSwitch value={false} busy={busy} onPress={onPress} accessibilityLabel="Remote" />);
+  const toggle = screen.getByRole('switch', { name: 'Remote', busy, disabled: busy });
+  if (busy) expect(toggle).toHaveStyle({ opacity: 0.5 });
+
+  fireEvent.press(toggle);
+  expect(onPress).toHaveBeenCalledTimes(busy ? 0 : 1);
+});

@@ -15,6 +15,8 @@ export interface ToggleSwitchProps {
   /** Design units, scaled by widthRef. */
   width?: number;
   accessibilityLabel?: string;
+  /** While the change is being sent the switch is dimmed, takes no presses and is announced busy. */
+  busy?: boolean;
   testID?: string;
 }
 
@@ -24,6 +26,7 @@ export function ToggleSwitch({
   height = 25,
   width = 45,
   accessibilityLabel,
+  busy = false,
   testID,
 }: ToggleSwitchProps) {
   const knob = 0.6 * height * widthRef;
@@ -32,9 +35,11 @@ export function ToggleSwitch({
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
-      // Browsers take the state only from aria-checked.
+      accessibilityState={{ checked: value, busy, disabled: busy }}
+      // Browsers take the states only from aria-checked and aria-busy.
       aria-checked={value}
+      aria-busy={busy}
+      disabled={busy}
       onPress={() => {
         LayoutAnimate();
         onPress?.(!value);
@@ -47,6 +52,7 @@ export function ToggleSwitch({
           backgroundColor: value ? Theme.purple : Theme.switchOffTrack,
           alignItems: value ? 'flex-end' : 'flex-start',
         },
+        busy && styles.busy,
       ]}
     >
       <View style={[styles.knob, { width: knob, height: knob, borderRadius: knob / 2 }]} />
@@ -57,4 +63,5 @@ export function ToggleSwitch({
 const styles = StyleSheet.create({
   track: { borderRadius: 30 * heightRef, paddingHorizontal: 5, justifyContent: 'center' },
   knob: { backgroundColor: Theme.switchKnob },
+  busy: { opacity: 0.5 },
 });

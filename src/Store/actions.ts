@@ -34,18 +34,24 @@ export const LOGIN = service({
 
 /**
  * Clears the login at once, then signs out on the server with the token that was just cleared,
- * so the server can check who is signing out. With no stored user nothing is sent.
+ * so the server can check who is signing out. With no stored user nothing is sent. Resolves once
+ * the sign-out has been answered (or has failed); it never rejects.
  */
-export function LOGOUT(): void {
+export function LOGOUT_AND_SIGN_OUT(): Promise<void> {
   const { dispatch, state } = getStoreHandle();
   const { user, token } = state.auth;
   dispatch({ type: USER_LOGOUT });
-  if (!user?._id) return;
+  if (!user?._id) return Promise.resolve();
   const signOut = pathOf('LOGOUT_USER', user._id);
-  ApiClient.request(ENDPOINTS.LOGOUT_USER.method, signOut, { role: user.role }, { token }).then(
+  return ApiClient.request(ENDPOINTS.LOGOUT_USER.method, signOut, { role: user.role }, { token }).then(
     () => showSnackbar({ type: 'error', header: 'Logout', body: 'Logout Successful' }),
     (failure: unknown) => log.debug(`sign-out failed (${describeFailure(failure)})`),
   );
+}
+
+/** LOGOUT_AND_SIGN_OUT for callers that do not wait for the sign-out. */
+export function LOGOUT(): void {
+  void LOGOUT_AND_SIGN_OUT();
 }
 
 export function SAVE_FCM_TOKEN(token: string): void {

@@ -5,7 +5,9 @@ import { useAppNavigation } from '@/App/navigation';
 import { AppButton } from '@/Components/AppButton';
 import { scaleHeight } from '@/Components/scaling';
 import { Theme } from '@/Components/Theme';
-import { LOGOUT } from '@/Store/actions';
+import { LOGOUT_AND_SIGN_OUT } from '@/Store/actions';
+
+import { useServiceAction } from './useServiceAction';
 
 /** The applicant's Logout button is tinted, the recruiter's outlined. */
 const LOGOUT_LOOKS = {
@@ -22,6 +24,7 @@ interface AccountActionsProps {
 /** The end of a profile screen: "Change Password", then "Logout" beside "Delete Account". */
 export function AccountActions({ logoutLook, onDeleteAccount }: AccountActionsProps) {
   const navigation = useAppNavigation();
+  const signOut = useServiceAction();
   return (
     <>
       <AppButton
@@ -37,7 +40,8 @@ export function AccountActions({ logoutLook, onDeleteAccount }: AccountActionsPr
           width="45%"
           {...LOGOUT_LOOKS[logoutLook]}
           titleColor={Theme.orange}
-          onPress={LOGOUT}
+          loading={signOut.inFlight}
+          onPress={() => signOut.run(LOGOUT_AND_SIGN_OUT)}
         />
         <AppButton
           title="Delete Account"

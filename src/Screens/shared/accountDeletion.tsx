@@ -1,19 +1,24 @@
 import React, { useState } from 'react';
 
+import { call } from '@/Api/call';
 import { DELETE_RECRUITER, DELETE_USER } from '@/Api/Profile';
 import { DeleteAccountModel, type DeleteAccountModelProps } from '@/Components/DeleteAccountModel';
 import { showSuccessNotice } from '@/Core/notices';
-import { LOGOUT } from '@/Store/actions';
+import { LOGOUT_AND_SIGN_OUT } from '@/Store/actions';
 import { USER_LOGOUT } from '@/Store/authState';
 import { getStoreHandle } from '@/Store/store';
+
+import { useServiceAction } from './useServiceAction';
 
 export interface AccountDeletion {
   /** Whether the deletion dialog shows. */
   dialogOpen: boolean;
   openDialog: () => void;
   closeDialog: () => void;
-  /** The dialog's confirmation. */
+  /** The dialog's confirmation; presses while a deletion is under way are ignored. */
   confirm: () => void;
+  /** True while the deletion request runs. */
+  deleting: boolean;
 }
 
 type Deleted = (result: { success: boolean }) => void;
@@ -40,11 +45,13 @@ export function useAccountDeletion(
 ): AccountDeletion {
   const [dialogOpen, setDialogOpen] = useState(false);
   const { remove, notice } = DELETIONS[account];
+  const { inFlight, run } = useServiceAction();
   const confirm = () =>
-    remove(accountId, (result) => {
+    run(async () => {
+      const result = await call<{ success: boolean }>((done) => remove(accountId, done));
       if (!result.success) return;
       showSuccessNotice(notice);
-      if (then === 'logout') LOGOUT();
+      if (then === 'logout') await LOGOUT_AND_SIGN_OUT();
       else getStoreHandle().dispatch({ type: USER_LOGOUT });
     });
   return {
@@ -52,6 +59,7 @@ export function useAccountDeletion(
     openDialog: () => setDialogOpen(true),
     closeDialog: () => setDialogOpen(false),
     confirm,
+    deleting: inFlight,
   };
 }
 
@@ -68,6 +76,7 @@ export function AccountDeletionDialog({
       animationType="fade"
       transparent
       {...wording}
+      busy={deletion.deleting}
       onPress={deletion.confirm}
       onTouchCancel={deletion.closeDialog}
     />

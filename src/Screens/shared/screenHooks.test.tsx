@@ -13,7 +13,7 @@ import { logLines } from '@/testing/logBuffer';
 import { withTestServer } from '@/testing/screenServer';
 
 import { useFocusLoad } from './useFocusLoad';
-import { useServiceAction } from './useServiceAction';
+import { useServiceAction, useServiceActions } from './useServiceAction';
 
 type Result = Wrapped<string> | FailedWithMessage;
 
@@ -36,13 +36,20 @@ function Other() {
   return <AppText>other</AppText>;
 }
 
-function renderLoader(load: () => Promise<Result>) {
+function renderLoader(load: () => Promise<Result>, refreshed: () => void = () => {}) {
   function Loader() {
-    const { data, loading, reload } = useFocusLoad(load);
+    const { data, loading, reload, refresh } = useFocusLoad(load);
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel="reload" onPress={reload}>
-        <AppText>{`${loading ? 'loading' : 'idle'}:${data?.data ?? 'none'}`}</AppText>
-      </Pressable>
+      <>
+        <Pressable accessibilityRole="button" accessibilityLabel="reload" onPress={reload}>
+          <AppText>{`${loading ? 'loading' : 'idle'}:${data?.data ?? 'none'}`}</AppText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="refresh"
+          onPress={() => void refresh().then(refreshed)}
+        />
+      </>
     );
   }
   const Stack = createNativeStackNavigator();
@@ -71,6 +78,22 @@ describe('useFocusLoad', () => {
     expect(loads.waiting).toHaveLength(2);
     await loads.answer(1, ok('second'));
     expect(screen.getByText('idle:second')).toBeOnTheScreen();
+  });
+
+  it('refresh loads as reload does and resolves once its own answer is in', async () => {
+    const loads = controlledLoads();
+    const refreshed = jest.fn();
+    renderLoader(loads.start, refreshed);
+    await screen.findByText('loading:none');
+    await loads.answer(0, ok('first'));
+    fireEvent.press(screen.getByRole('button', { name: 'refresh' }));
+    expect(screen.getByText('loading:first')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(refreshed).not.toHaveBeenCalled();
+
+    await loads.answer(1, ok('refreshed'));
+    expect(screen.getByText('idle:refreshed')).toBeOnTheScreen();
+    expect(refreshed).toHaveBeenCalledTimes(1);
   });
 
   it('keeps what was shown when a later answer fails', async () => {
@@ -170,5 +193,52 @@ describe('useServiceAction', () => {
     expect(logLines()).toEqual(['[useServiceAction] an action failed (Error: broken)']);
     await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(work).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useServiceActions', () => {
+  it('keeps one run per key: a key that runs ignores its presses, another key runs alongside', async () => {
+    const started: string[] = [];
+    const finishes: Record<string, () => void> = {};
+    const work = (key: string) => () => {
+      started.push(key);
+      return new Promise<void>((resolve) => (finishes[key] = resolve));
+    };
+    function Cards() {
+      const { inFlight, run } = useServiceActions();
+      return (
+        <>
+          {['a', 'b'].map((key) => (
+            <Pressable key={key} accessibilityRole="button" onPress={() => run(key, work(key))}>
+              <AppText>{`${key}:${inFlight(key) ? 'sending' : 'send'}`}</AppText>
+            </Pressable>
+          ))}
+        </>
+      );
+    }
+    render(<Cards />);
+    const [a, b] = screen.getAllByRole('button');
+
+    // Both presses on "a" land before a redraw.
+    act(() => {
+      fireEvent.press(a);
+      fireEvent.press(a);
+    });
+    expect(started).toEqual(['a']);
+    expect(screen.getByText('a:sending')).toBeOnTheScreen();
+    expect(screen.getByText('b:send')).toBeOnTheScreen();
+
+    fireEvent.press(b);
+    expect(started).toEqual(['a', 'b']);
+    expect(screen.getByText('b:sending')).toBeOnTheScreen();
+
+    await act(async () => finishes.a());
+    expect(screen.getByText('a:send')).toBeOnTheScreen();
+    expect(screen.getByText('b:sending')).toBeOnTheScreen();
+    fireEvent.press(a);
+    expect(started).toEqual(['a', 'b', 'a']);
+    await act(async () => finishes.b());
+    expect(screen.getByText('b:send')).toBeOnTheScreen();
+    await act(async () => finishes.a());
   });
 });

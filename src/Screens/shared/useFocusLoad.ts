@@ -11,6 +11,8 @@ export interface FocusLoad<R> {
   loading: boolean;
   /** Loads again without waiting for the next focus. */
   reload: () => void;
+  /** Loads again, as reload does, and resolves once that load has been answered. */
+  refresh: () => Promise<void>;
 }
 
 /**
@@ -36,18 +38,21 @@ export function useFocusLoad<R>(load: () => Promise<R>): FocusLoad<R> {
     };
   }, []);
 
-  const reload = useCallback(() => {
+  const refresh = useCallback(() => {
     newestLoad.current += 1;
     const own = newestLoad.current;
     setPending((count) => count + 1);
-    void latestLoad.current().then((result) => {
+    return latestLoad.current().then((result) => {
       if (!mounted.current) return;
       if (own === newestLoad.current && succeeded(result)) setData(() => result);
       setPending((count) => count - 1);
     });
   }, []);
+  const reload = useCallback(() => {
+    void refresh();
+  }, [refresh]);
 
   useFocusEffect(reload);
 
-  return { data, loading: pending > 0, reload };
+  return { data, loading: pending > 0, reload, refresh };
 }

@@ -12,6 +12,8 @@ interface AvailabilityQuestionProps {
   visible: boolean;
   /** "Yes" (true) or "No" (false). */
   onAnswer: (available: boolean) => void;
+  /** The answer being sent, if any: its button shows a spinner and neither takes presses. */
+  sending?: boolean;
   /** A tap beside the panel, or the system back action. */
   onDismiss: () => void;
 }
@@ -20,7 +22,7 @@ interface AvailabilityQuestionProps {
 const keepTap = () => true;
 
 /** Asks whether the applicant is available for new jobs; the home header holds whether it shows. */
-export function AvailabilityQuestion({ visible, onAnswer, onDismiss }: AvailabilityQuestionProps) {
+export function AvailabilityQuestion({ visible, onAnswer, sending, onDismiss }: AvailabilityQuestionProps) {
   return (
     <Modal
       transparent
@@ -59,6 +61,8 @@ export function AvailabilityQuestion({ visible, onAnswer, onDismiss }: Availabil
               backgroundColor={Theme.white}
               borderColor={Theme.blue}
               titleColor={Theme.blue}
+              loading={sending === false}
+              disabled={sending === true}
               onPress={() => onAnswer(false)}
             />
             <AppButton
@@ -66,6 +70,8 @@ export function AvailabilityQuestion({ visible, onAnswer, onDismiss }: Availabil
               width="48%"
               backgroundColor={Theme.success}
               titleColor={Theme.white}
+              loading={sending === true}
+              disabled={sending === false}
               onPress={() => onAnswer(true)}
             />
           </View>

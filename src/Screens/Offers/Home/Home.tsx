@@ -40,6 +40,7 @@ import {
   type ListedResponse,
 } from './offerList';
 import { useFocusLoad } from '../../shared/useFocusLoad';
+import { useServiceActions } from '../../shared/useServiceAction';
 
 export { AvailableRef } from './availableRef';
 
@@ -144,13 +145,23 @@ interface OfferListProps {
   onArrow: OfferAction;
   onAccept: OfferAction;
   onChat: OfferAction;
+  /** Whether the card of this offer is sending its answer. */
+  answering: (offerId: string) => boolean;
 }
 
-function OfferList({ user, fetched, arranged, onArrow, onAccept, onChat }: OfferListProps) {
+function OfferList({ user, fetched, arranged, onArrow, onAccept, onChat, answering }: OfferListProps) {
   const navigation = useAppNavigation();
   const renderItem = useCallback<ListRenderItem<ListedOffer>>(
-    ({ item }) => <OfferCard entry={item} onArrow={onArrow} onAccept={onAccept} onChat={onChat} />,
-    [onArrow, onAccept, onChat],
+    ({ item }) => (
+      <OfferCard
+        entry={item}
+        accepting={answering(item.response.offerId._id)}
+        onArrow={onArrow}
+        onAccept={onAccept}
+        onChat={onChat}
+      />
+    ),
+    [onArrow, onAccept, onChat, answering],
   );
   return (
     <>
@@ -228,7 +239,10 @@ export function Home() {
     };
   }, [fetched, user]);
 
-  const { reload } = offers;
+  const { refresh } = offers;
+  // Per card: from the press until the answer is sent and the list fetched again.
+  const answering = useServiceActions();
+  const { run: runAnswer } = answering;
   const onAccept = useCallback<OfferAction>(
     (entry) => {
       const current = storedUser();
@@ -236,16 +250,17 @@ export function Home() {
         showSnackbar({ type: 'info', header: 'Cannot accept offer', body: 'Your status is unavailable' });
         return;
       }
-      UPDATE_OFFER_STATUS(
-        { userId: current._id, offerId: entry.response.offerId._id, offerStatus: 'accepted', seen: 'seen' },
-        (result) => {
-          if (!succeeded(result)) return;
-          showSuccessNotice('Offer Updated Success Successfully');
-          reload();
-        },
-      );
+      const offerId = entry.response.offerId._id;
+      runAnswer(offerId, async () => {
+        const result = await call((done) =>
+          UPDATE_OFFER_STATUS({ userId: current._id, offerId, offerStatus: 'accepted', seen: 'seen' }, done),
+        );
+        if (!succeeded(result)) return;
+        showSuccessNotice('Offer Updated Success Successfully');
+        await refresh();
+      });
     },
-    [reload],
+    [refresh, runAnswer],
   );
   const onArrow = useCallback<OfferAction>(
     (entry) => {
@@ -278,6 +293,7 @@ export function Home() {
           onArrow={onArrow}
           onAccept={onAccept}
           onChat={onChat}
+          answering={answering.inFlight}
         />
       ) : (
         <CompleteProfilePrompt name={user?.name} />

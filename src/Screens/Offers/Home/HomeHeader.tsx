@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CHANGE_STATUS } from '@/Api/Auth';
+import { call } from '@/Api/call';
 import { succeeded } from '@/Api/completion';
 import { AppIcon } from '@/Components/AppIcon';
 import { AppText } from '@/Components/AppText';
@@ -17,6 +18,7 @@ import { AvailabilityQuestion } from './AvailabilityQuestion';
 import { AvailableRef } from './availableRef';
 import { BellAndAvatar } from '../../shared/BellAndAvatar';
 import { unseenCount } from '../../shared/unseenCount';
+import { useServiceAction } from '../../shared/useServiceAction';
 
 interface HomeHeaderProps {
   title: string;
@@ -60,10 +62,16 @@ export function HomeHeader({
     }, []),
   );
 
-  const answer = (available: boolean) => {
-    // The question closes when the answer arrives, whatever it says; the stored user follows it.
-    CHANGE_STATUS(userId ?? '', { isAvailable: available }, () => setQuestionVisible(false));
-  };
+  const answering = useServiceAction();
+  // The answer being sent, for its button's spinner.
+  const [sentAnswer, setSentAnswer] = useState<boolean>();
+  const answer = (available: boolean) =>
+    answering.run(async () => {
+      setSentAnswer(available);
+      // The question closes when the answer arrives, whatever it says; the stored user follows it.
+      await call((done) => CHANGE_STATUS(userId ?? '', { isAvailable: available }, done));
+      setQuestionVisible(false);
+    });
 
   const available = isAvailable === true;
   const stateColor = available ? Theme.success : Theme.orange;
@@ -107,6 +115,7 @@ export function HomeHeader({
       <View style={styles.divider} />
       <AvailabilityQuestion
         visible={questionVisible}
+        sending={answering.inFlight ? sentAnswer : undefined}
         onAnswer={answer}
         onDismiss={() => setQuestionVisible(false)}
       />

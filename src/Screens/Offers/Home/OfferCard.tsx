@@ -24,6 +24,8 @@ export interface OfferCardProps {
   onArrow?: OfferAction;
   onAccept?: OfferAction;
   onChat?: OfferAction;
+  /** While the card's acceptance is being sent Accept shows a spinner and takes no presses. */
+  accepting?: boolean;
 }
 
 const doNothing: OfferAction = () => {};
@@ -34,11 +36,13 @@ const PHOTO_SIDE = PHOTO_SIZE * heightRef;
 function Footer({
   look,
   entry,
+  accepting,
   onAccept,
   onChat,
 }: {
   look: DisplayState;
   entry: ListedOffer;
+  accepting: boolean;
   onAccept: OfferAction;
   onChat: OfferAction;
 }) {
@@ -60,6 +64,7 @@ function Footer({
           width="40%"
           backgroundColor={Theme.blue}
           titleColor={Theme.white}
+          loading={accepting}
           onPress={() => onAccept(entry)}
           style={styles.footerButton}
         />
@@ -128,6 +133,7 @@ function OfferCardView({
   onArrow = doNothing,
   onAccept = doNothing,
   onChat = doNothing,
+  accepting = false,
 }: OfferCardProps) {
   const { response, newMessage } = entry;
   const offer = response.offerId;
@@ -181,7 +187,7 @@ function OfferCardView({
         </View>
       )}
       <View style={styles.divider} />
-      <Footer look={look} entry={entry} onAccept={onAccept} onChat={onChat} />
+      <Footer look={look} entry={entry} accepting={accepting} onAccept={onAccept} onChat={onChat} />
     </View>
   );
 }

@@ -19,6 +19,7 @@ import { useAuth } from '@/Store/store';
 
 import { useFocusLoad } from '../../shared/useFocusLoad';
 import { userPhoto } from '../../shared/userPhoto';
+import { useServiceAction } from '../../shared/useServiceAction';
 import { lookOf, STATE_COLORS, type DisplayState } from '../shared/offerState';
 import { Pill } from '../shared/Pill';
 
@@ -92,8 +93,12 @@ export function OfferDetails() {
     expired: 'Invite Expired',
   }[state];
 
+  const accepting = useServiceAction();
   const accept = () =>
-    UPDATE_OFFER_STATUS({ userId, offerId: id, offerStatus: 'accepted', seen: 'seen' }, (result) => {
+    accepting.run(async () => {
+      const result = await call((done) =>
+        UPDATE_OFFER_STATUS({ userId, offerId: id, offerStatus: 'accepted', seen: 'seen' }, done),
+      );
       if (!succeeded(result)) return;
       showSuccessNotice('Offer Updated Success Successfully');
       navigation.navigate('Home');
@@ -196,6 +201,7 @@ export function OfferDetails() {
               width="48%"
               backgroundColor={Theme.blue}
               titleColor={Theme.white}
+              loading={accepting.inFlight}
               onPress={accept}
             />
           </View>

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { call } from '@/Api/call';
 import { succeeded } from '@/Api/completion';
 import { UPDATE_OFFER_STATUS } from '@/Api/Offers';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
@@ -13,6 +14,8 @@ import { TextEntry } from '@/Components/TextEntry';
 import { Theme } from '@/Components/Theme';
 import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
 import { useAuth } from '@/Store/store';
+
+import { useServiceAction } from '../../shared/useServiceAction';
 
 export const OTHER = 'Other';
 export const REASONS = [
@@ -71,13 +74,17 @@ export function RefuseRequest() {
   const [ownText, setOwnText] = useState('');
   const [focused, setFocused] = useState(false);
 
+  const refusing = useServiceAction();
   const submit = () => {
     const reason = reasonSent(selected, ownText);
     if (reason === '') {
       showErrorNotice('Reason is required');
       return;
     }
-    UPDATE_OFFER_STATUS({ userId, offerId: id, offerStatus: 'rejected', seen: 'seen', reason }, (result) => {
+    refusing.run(async () => {
+      const result = await call((done) =>
+        UPDATE_OFFER_STATUS({ userId, offerId: id, offerStatus: 'rejected', seen: 'seen', reason }, done),
+      );
       if (!succeeded(result)) return;
       showSuccessNotice('Offer Updated Success Successfully');
       navigation.navigate('Home');
@@ -123,6 +130,7 @@ export function RefuseRequest() {
             width="48%"
             backgroundColor={Theme.orange}
             titleColor={Theme.white}
+            loading={refusing.inFlight}
             onPress={submit}
           />
           <AppButton

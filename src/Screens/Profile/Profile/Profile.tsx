@@ -1,6 +1,8 @@
 import React from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
+import { call } from '@/Api/call';
+import { succeeded } from '@/Api/completion';
 import { generateFormData } from '@/Api/formData';
 import { UPDATE_JOB_AVAILABLE, UPDATE_USER_BY_ID } from '@/Api/Profile';
 import type { User } from '@/Api/types';
@@ -29,7 +31,6 @@ import { useServiceAction } from '../../shared/useServiceAction';
 const log = createLogger('Profile');
 
 const NO_USER: User = { _id: '', role: 'applicant', name: '', email: '' };
-const ignoreResult = () => {};
 
 /** The applicant's own profile, drawn from the stored user record; every change goes to the server. */
 export function Profile() {
@@ -38,6 +39,8 @@ export function Profile() {
   const user = useAuth((auth) => auth.user) ?? NO_USER;
   const deletion = useAccountDeletion('applicant', user._id);
   const opening = useServiceAction();
+  const resumeChange = useServiceAction();
+  const remoteChange = useServiceAction();
 
   const languages = user.languages ?? [];
   const skills = user.coreCompetenciesTags ?? [];
@@ -50,17 +53,23 @@ export function Profile() {
     navigation.navigate('SelectLanguages', { languages: [...languages], save: true });
   };
 
-  const uploadResume = async () => {
-    const picked = await pickDocument();
-    if (!picked) return;
-    UPDATE_USER_BY_ID(user._id, generateFormData({ resume: picked }), (result) => {
-      if (result.success) showSuccessNotice('Document uploaded');
+  // An upload (picking the file included) and a deletion change the same resume: one at a time.
+  const uploadResume = () =>
+    resumeChange.run(async () => {
+      const picked = await pickDocument();
+      if (!picked) return;
+      const result = await call((done) =>
+        UPDATE_USER_BY_ID(user._id, generateFormData({ resume: picked }), done),
+      );
+      if (succeeded(result)) showSuccessNotice('Document uploaded');
     });
-  };
 
   const deleteResume = () =>
-    UPDATE_USER_BY_ID(user._id, generateFormData({ resume: 'null' }), (result) => {
-      if (result.success) showSuccessNotice('Document deleted');
+    resumeChange.run(async () => {
+      const result = await call((done) =>
+        UPDATE_USER_BY_ID(user._id, generateFormData({ resume: 'null' }), done),
+      );
+      if (succeeded(result)) showSuccessNotice('Document deleted');
     });
 
   const openResume = () =>
@@ -120,6 +129,7 @@ export function Profile() {
         document={resume}
         documentName={resume ? storedFileName(resume) : ''}
         loading={opening.inFlight}
+        changing={resumeChange.inFlight}
         onPress={uploadResume}
         onPressDelete={deleteResume}
         onOpenDocument={openResume}
@@ -135,7 +145,8 @@ export function Profile() {
         <ToggleSwitch
           value={user.remoteFullTime === true}
           // The server flips the wish; the switch shows what the answer's record says.
-          onPress={() => UPDATE_JOB_AVAILABLE(user._id, 1, ignoreResult)}
+          onPress={() => remoteChange.run(() => call((done) => UPDATE_JOB_AVAILABLE(user._id, 1, done)))}
+          busy={remoteChange.inFlight}
           accessibilityLabel="Full Time Remote"
         />
       </View>

@@ -108,7 +108,7 @@ test('in save mode Done sends one languages part per name in order, keeps an unl
   expect(authStore.getState().auth.user?.languages).toEqual(['Klingon', 'German', 'Thai']);
 });
 
-test('a failed save keeps the screen and its selection; each press of Done sends again', async () => {
+test('a failed save keeps the screen and its selection; a press during the save is ignored, one after it sends again', async () => {
   api.server.handle(() => ({ status: 500, body: { message: 'The profile store is down.' } }));
   const app: AppRender = open(['German'], true, 'Profile');
   tick('Dutch');
@@ -117,15 +117,20 @@ test('a failed save keeps the screen and its selection; each press of Done sends
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   });
 
-  await waitFor(() => expect(app.notices).toHaveLength(2));
+  await waitFor(() => expect(app.notices).toHaveLength(1));
   expect(app.notices[0]).toMatchObject({
     type: 'error',
     header: 'Error',
     body: 'The profile store is down.',
   });
-  expect(api.server.requests).toHaveLength(2);
+  expect(api.server.requests).toHaveLength(1);
   expect(app.currentRoute().name).toBe('SelectLanguages');
   expect(ticked()).toEqual(['German', 'Dutch']);
+
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Done' })).not.toBeBusy());
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+  await waitFor(() => expect(app.notices).toHaveLength(2));
+  expect(api.server.requests).toHaveLength(2);
 });
 
 /** The screen with two presses that hand it new parameters, as a caller coming back to it would. */

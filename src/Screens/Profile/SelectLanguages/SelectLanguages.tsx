@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { call } from '@/Api/call';
 import { succeeded } from '@/Api/completion';
 import { generateFormData } from '@/Api/formData';
 import { UPDATE_USER_BY_ID } from '@/Api/Profile';
@@ -21,6 +22,7 @@ import { useAuth } from '@/Store/store';
 import { matchingLanguages, toggleLanguage } from './languageChoice';
 import { LanguageList } from './LanguageList';
 import { useMounted } from '../../shared/useMounted';
+import { useServiceAction } from '../../shared/useServiceAction';
 
 interface RowProps {
   name: string;
@@ -68,6 +70,7 @@ export function SelectLanguages() {
   const [selection, setSelection] = useState<string[]>(() => selectionOf(languages) ?? []);
   const [takenLanguages, setTakenLanguages] = useState(languages);
   const [search, setSearch] = useState('');
+  const saving = useServiceAction();
 
   // A caller that comes back with other languages replaces the selection; an empty list leaves it.
   if (languages !== takenLanguages) {
@@ -82,7 +85,10 @@ export function SelectLanguages() {
       return;
     }
     if (save) {
-      UPDATE_USER_BY_ID(String(userId), generateFormData({ languages: selection }), (result) => {
+      saving.run(async () => {
+        const result = await call((done) =>
+          UPDATE_USER_BY_ID(String(userId), generateFormData({ languages: selection }), done),
+        );
         if (succeeded(result) && mounted()) navigation.goBack();
       });
       return;
@@ -124,7 +130,7 @@ export function SelectLanguages() {
         contentContainerStyle={{ paddingBottom: buttonSpace }}
       />
       <View style={[styles.doneArea, { bottom: insets.bottom + scaleHeight(12) }]}>
-        <AppButton title="Done" onPress={done} />
+        <AppButton title="Done" loading={saving.inFlight} onPress={done} />
       </View>
     </View>
   );

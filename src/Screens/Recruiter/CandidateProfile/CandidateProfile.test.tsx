@@ -181,7 +181,7 @@ test.each([
   ['completes', true, ['Resume Downloaded Successfully.']],
   ['fails', false, []],
 ])(
-  'the resume row downloads the file under the rule’s name; when it %s',
+  'the resume row, pressed twice, downloads the file once under the rule’s name and is busy meanwhile; when it %s',
   async (_case, completes, bodies) => {
     let finish: (ok: boolean) => void = () => {};
     download.mockImplementation(
@@ -194,9 +194,16 @@ test.each([
     const app = open();
     await loaded();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Download final.pdf' }));
+    const row = screen.getByRole('button', { name: 'Download final.pdf' });
+    // Both presses land before the screen is drawn again.
+    act(() => {
+      fireEvent.press(row);
+      fireEvent.press(row);
+    });
 
     expect(download).toHaveBeenCalledTimes(1);
+    expect(row).toBeBusy();
+    expect(row).toBeDisabled();
     const [address, name] = download.mock.calls[0];
     expect(address).toBe(`${ENV.resourceURL}uploads/169-cv-final.pdf`);
     expect(name).toMatch(/^Resume_Ana_\d{13}\.pdf$/);
@@ -204,5 +211,6 @@ test.each([
     expect(app.notices).toEqual([]);
     await act(async () => finish(completes));
     expect(app.notices.map((notice) => notice.body)).toEqual(bodies);
+    expect(screen.getByRole('button', { name: 'Download final.pdf' })).not.toBeBusy();
   },
 );

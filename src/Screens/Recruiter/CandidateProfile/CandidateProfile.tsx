@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { call } from '@/Api/call';
 import { ENV } from '@/Api/config';
 import { RECRUITER_SEEN, SEND_JOB } from '@/Api/Job';
 import { LayoutAnimate } from '@/Api/layoutAnimate';
@@ -26,6 +27,7 @@ import { downloadResume } from '@/Platform/resumeDownload';
 
 import { useMounted } from '../../shared/useMounted';
 import { userPhoto } from '../../shared/userPhoto';
+import { useServiceAction } from '../../shared/useServiceAction';
 import { CandidateStatus } from '../shared/StatusBlock';
 
 const log = createLogger('CandidateProfile');
@@ -57,10 +59,10 @@ function Tick({ label }: { label: string }) {
   );
 }
 
-/** Starts the download of the candidate's resume into the shared downloads, under its own name. */
-function download(profile: User & { resume: string }) {
+/** Downloads the candidate's resume into the shared downloads, under its own name. */
+function download(profile: User & { resume: string }): Promise<void> {
   const address = `${ENV.resourceURL}${profile.resume}`;
-  downloadResume(address, resumeFileName(profile.name ?? '', address, now())).then(
+  return downloadResume(address, resumeFileName(profile.name ?? '', address, now())).then(
     () => showSuccessNotice('Resume Downloaded Successfully.'),
     // The system's download notification tells of a failure.
     (failure: unknown) => log.error(`resume download failed (${String(failure)})`),
@@ -84,9 +86,14 @@ export function CandidateProfile() {
     );
   }, [id, offerId, mounted]);
 
+  const sending = useServiceAction();
+  const downloading = useServiceAction();
   const sendOffer = () => {
     if (!profile) return;
-    SEND_JOB({ userId: profile._id, offerId }, (result) => {
+    sending.run(async () => {
+      const result = await call<{ success: boolean }>((done) =>
+        SEND_JOB({ userId: profile._id, offerId }, done),
+      );
       if (result.success) showSuccessNotice('Job Offer Send Successfully');
       navigation.goBack();
     });
@@ -104,7 +111,7 @@ export function CandidateProfile() {
   if (status === 'accepted') button = <AppButton title="Chat" onPress={openChat} />;
   else if (status !== 'pending' && status !== 'rejected')
     button = isAvailable ? (
-      <AppButton title="Send Offer" onPress={sendOffer} />
+      <AppButton title="Send Offer" loading={sending.inFlight} onPress={sendOffer} />
     ) : (
       <AppButton title="Not Available" disabled />
     );
@@ -154,10 +161,13 @@ export function CandidateProfile() {
               testID="candidate-resume"
               accessibilityRole="button"
               accessibilityLabel={`Download ${storedFileName(resume)}`}
+              accessibilityState={{ busy: downloading.inFlight, disabled: downloading.inFlight }}
+              aria-busy={downloading.inFlight}
+              disabled={downloading.inFlight}
               style={styles.resume}
               onPress={() => {
                 LayoutAnimate();
-                download({ ...profile, resume });
+                downloading.run(() => download({ ...profile, resume }));
               }}
             >
               <AppIcon type={IconType.Ionicons} name="document-text-outline" size={22} color={Theme.purple} />
@@ -170,7 +180,11 @@ export function CandidateProfile() {
               >
                 {storedFileName(resume)}
               </AppText>
-              <AppIcon type={IconType.Feather} name="download" size={20} color={Theme.purple} />
+              {downloading.inFlight ? (
+                <ActivityIndicator testID="resume-downloading" size="small" color={Theme.purple} />
+              ) : (
+                <AppIcon type={IconType.Feather} name="download" size={20} color={Theme.purple} />
+              )}
             </Pressable>
           </>
         )}

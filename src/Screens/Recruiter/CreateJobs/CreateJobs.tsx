@@ -26,6 +26,7 @@ import {
   postedAgo,
 } from './jobOpenings';
 import { useFocusLoad } from '../../shared/useFocusLoad';
+import { useServiceActions } from '../../shared/useServiceAction';
 import { RecruiterHeader } from '../shared/RecruiterHeader';
 
 const WELCOME = 'Get ready to hire seamlessly all the development resources your company needs !';
@@ -41,13 +42,13 @@ export function CreateJobs() {
   const companyName = useAuth((auth) => auth.user?.companyName);
   const name = useAuth((auth) => auth.user?.name);
   const isFocused = useIsFocused();
-  const { data, loading, reload } = useFocusLoad(() => call(RECRUITER_GET_ALL_OFFERS));
+  const { data, loading, reload, refresh } = useFocusLoad(() => call(RECRUITER_GET_ALL_OFFERS));
   const answered = data?.data?.offersWithResponses;
   const openings = useMemo(
     () => (Array.isArray(answered) ? companyOpenings(answered, companyName) : undefined),
     [answered, companyName],
   );
-  const load = reload;
+  const load = refresh;
 
   // A change of the company's name while the screen has focus loads again.
   const shownCompany = useRef(companyName);
@@ -57,23 +58,30 @@ export function CreateJobs() {
     if (isFocused) reload();
   }, [companyName, isFocused, reload]);
 
+  // Per card: from a pick in its menu until the request is answered and the list loaded again.
+  const changing = useServiceActions();
+  const { run: runChange } = changing;
   const changeOffer = useCallback(
     (offerId: string, offerClosed: boolean) =>
-      UPDATE_OFFER(offerId, { offerClosed }, (result) => {
+      runChange(offerId, async () => {
+        const result = await call<{ success: boolean }>((done) =>
+          UPDATE_OFFER(offerId, { offerClosed }, done),
+        );
         if (!result.success) return;
         showSuccessNotice(offerClosed ? 'Job Closed Success' : 'Job Re-open Success');
-        load();
+        await load();
       }),
-    [load],
+    [load, runChange],
   );
   const deleteOffer = useCallback(
     (offerId: string) =>
-      DELETE_OFFER({ id: offerId }, (result) => {
+      runChange(offerId, async () => {
+        const result = await call<{ success: boolean }>((done) => DELETE_OFFER({ id: offerId }, done));
         if (!result.success) return;
         showSuccessNotice('Offer Deleted Success');
-        load();
+        await load();
       }),
-    [load],
+    [load, runChange],
   );
 
   const renderItem: ListRenderItem<JobOpeningItem> = ({ item }) => {
@@ -87,6 +95,7 @@ export function CreateJobs() {
         price={offer.price}
         skills={offer.keySkills ?? []}
         offerClosed={offer.offerClosed === true}
+        changing={changing.inFlight(offer._id)}
         timeStamp={postedAgo(offer.timestamp)}
         matchingProfileNumber={matchingProfileLabel(matches.length)}
         person1={person1}

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { useAppNavigation } from '@/App/navigation';
@@ -19,6 +19,8 @@ export interface JobCardProps {
   price: string | number;
   skills: readonly string[];
   offerClosed: boolean;
+  /** While a pick of the menu (close, re-open, delete) is being sent: the menu is busy and shut. */
+  changing?: boolean;
   timeStamp: string;
   matchingProfileNumber: string;
   person1?: string;
@@ -66,6 +68,7 @@ export const JobCard = memo(function JobCard({
   price,
   skills,
   offerClosed,
+  changing = false,
   timeStamp,
   matchingProfileNumber,
   person1,
@@ -122,14 +125,27 @@ export const JobCard = memo(function JobCard({
           <MenuTrigger
             accessibilityRole="button"
             accessibilityLabel={`Options for ${title}`}
-            customStyles={{ triggerWrapper: touchTargetAround(DOTS_SIDE) }}
+            disabled={changing}
+            customStyles={{
+              triggerWrapper: touchTargetAround(DOTS_SIDE),
+              // What the pressable of the trigger announces (browsers read aria-busy).
+              triggerTouchable: {
+                accessibilityState: { busy: changing, disabled: changing },
+                'aria-busy': changing,
+                disabled: changing,
+              },
+            }}
           >
-            <AppIcon
-              type={IconType.MaterialCommunityIcons}
-              name="dots-vertical"
-              size={DOTS_SIDE}
-              color={Theme.black}
-            />
+            {changing ? (
+              <ActivityIndicator testID="job-card-busy" size="small" color={Theme.purple} />
+            ) : (
+              <AppIcon
+                type={IconType.MaterialCommunityIcons}
+                name="dots-vertical"
+                size={DOTS_SIDE}
+                color={Theme.black}
+              />
+            )}
           </MenuTrigger>
           <MenuOptions customStyles={{ optionsContainer: styles.menu }}>
             {entries.map((entry) => (

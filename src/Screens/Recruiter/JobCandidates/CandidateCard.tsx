@@ -30,6 +30,8 @@ export interface CandidateCardProps {
   isNewMessage: readonly ChatSummary[];
   /** Chat for an accepted answer, otherwise sending the offer; called with the card's id. */
   onPress: (id: string) => void;
+  /** While the offer is being sent "Send" shows a spinner and takes no presses. */
+  sending?: boolean;
   onPressArrow: (id: string) => void;
 }
 
@@ -42,9 +44,11 @@ function ActionButton({
   status,
   offerClosed,
   newMessages,
+  sending,
   onPress,
 }: Pick<CandidateCardProps, 'id' | 'isAvailable' | 'status' | 'offerClosed' | 'onPress'> & {
   newMessages: boolean;
+  sending: boolean;
 }) {
   if (!isAvailable)
     return (
@@ -75,6 +79,7 @@ function ActionButton({
       width="40%"
       backgroundColor={Theme.purple}
       titleColor={Theme.white}
+      loading={sending}
       onPress={() => onPress(id)}
       style={styles.button}
     />
@@ -161,6 +166,7 @@ function CandidateCardView(props: CandidateCardProps) {
           status={status}
           offerClosed={props.offerClosed}
           newMessages={newMessages}
+          sending={props.sending === true}
           onPress={props.onPress}
         />
       </View>

@@ -37,6 +37,7 @@ import {
 import { JobDetails } from './JobDetails';
 import { afterNextPaint } from '../../shared/afterNextPaint';
 import { useMounted } from '../../shared/useMounted';
+import { useServiceActions } from '../../shared/useServiceAction';
 
 const log = createLogger('JobCandidates');
 
@@ -117,15 +118,22 @@ function MatchingProfiles({ jobId, offerClosed }: { jobId: string; offerClosed: 
     setSections(newMessagesFirst(built, checked));
   }, [jobId, mounted]);
 
-  const reload = useCallback(() => {
+  // Resolves once the load, chat checks included, has ended.
+  const refresh = useCallback(() => {
     setRunning((count) => count + 1);
-    void load().finally(() => {
+    return load().finally(() => {
       if (mounted()) setRunning((count) => count - 1);
     });
   }, [load, mounted]);
+  const reload = useCallback(() => {
+    void refresh();
+  }, [refresh]);
 
   useFocusEffect(reload);
 
+  // Per card: from the press until the offer is sent and the members are loaded again.
+  const sending = useServiceActions();
+  const { run: runSend } = sending;
   const onPress = useCallback(
     (id: string) => {
       const item = memberOf(id);
@@ -133,12 +141,15 @@ function MatchingProfiles({ jobId, offerClosed }: { jobId: string; offerClosed: 
         navigation.navigate('Chat', { receiver: id, offer: jobId });
         return;
       }
-      SEND_JOB({ userId: id, offerId: jobId }, (result) => {
+      runSend(id, async () => {
+        const result = await call<{ success: boolean }>((done) =>
+          SEND_JOB({ userId: id, offerId: jobId }, done),
+        );
         if (result.success) showSuccessNotice('Job Offer Send Successfully');
-        reload();
+        await refresh();
       });
     },
-    [memberOf, navigation, jobId, reload],
+    [memberOf, navigation, jobId, refresh, runSend],
   );
   const onPressArrow = useCallback(
     (id: string) => {
@@ -157,6 +168,7 @@ function MatchingProfiles({ jobId, offerClosed }: { jobId: string; offerClosed: 
   );
 
   const seenList = seenUsers ?? NO_SEEN_LIST;
+  const { inFlight: sendingTo } = sending;
   const renderItem = useCallback(
     ({ item }: { item: MatchItem }) => {
       const { user, offerResponse: answer } = item;
@@ -175,12 +187,13 @@ function MatchingProfiles({ jobId, offerClosed }: { jobId: string; offerClosed: 
           offerClosed={offerClosed}
           seenUser={seenList}
           isNewMessage={summaries}
+          sending={sendingTo(user._id)}
           onPress={onPress}
           onPressArrow={onPressArrow}
         />
       );
     },
-    [offerClosed, seenList, summaries, onPress, onPressArrow],
+    [offerClosed, seenList, summaries, sendingTo, onPress, onPressArrow],
   );
 
   return (

@@ -26,6 +26,8 @@ interface Child {
   firstLine: string;
   /** The exit code or signal once the process has ended by itself. */
   exited(): string | undefined;
+  /** Everything the process has printed so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -66,6 +68,7 @@ async function startChild(env: Record<string, string | undefined> = {}): Promise
     dataDir,
     firstLine: out.split('\n')[0],
     exited: () => exit,
+    output: () => out,
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => {
@@ -935,6 +938,111 @@ Object.assign(probes, {
     }
   },
 });
+
+function profileForm(fields: Record<string, string>): FormData {
+  const f = new FormData();
+  const all = {
+    gender: 'Female',
+    dailyRate: '300€',
+    role: 'applicant',
+    languages: 'English',
+    coreCompetenciesTags: 'Go',
+    remoteFullTime: 'false',
+    registrationToken: 'null',
+    availableOtherJobs: 'true',
+    profileCompleted: 'true',
+    resume: 'undefined',
+    ...fields,
+  };
+  for (const [k, v] of Object.entries(all)) f.append(k, v);
+  return f;
+}
+
+// Start-up and input checks: demo data in production, the signing secret, control characters, health.
+const startProbes: Record<string, () => Promise<string>> = {
+  async 'production-seed'() {
+    const results: string[] = [];
+    for (const [label, env] of [
+      ['no SEED', {}],
+      ['SEED=1', { SEED: '1' }],
+    ] as const) {
+      const c = await startChild({ NODE_ENV: 'production', SEED: undefined, ...env }).catch(
+        (err: Error) => err,
+      );
+      if (c instanceof Error) {
+        results.push(
+          `${label}: refused to start (${/SEED[^\n]*/.exec(c.message)?.[0] ?? c.message.slice(0, 80)})`,
+        );
+        continue;
+      }
+      try {
+        const demo = await login(c, 'recruiter@merivant.test', DEMO_PASSWORD, 'recruiter');
+        results.push(
+          `${label}: demo login ${demo.status}, published password printed ${c.output().includes(DEMO_PASSWORD) ? 'yes' : 'no'}`,
+        );
+      } finally {
+        await c.stop();
+      }
+    }
+    return `NODE_ENV=production on an empty database: ${results.join('; ')}`;
+  },
+
+  async 'weak-secret'() {
+    const results: string[] = [];
+    for (const [label, content] of [
+      ['"abc"', 'abc'],
+      ['an empty file', ''],
+    ] as const) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-secret-'));
+      fs.writeFileSync(path.join(dataDir, 'jwt-secret'), content);
+      const c = await startChild({ DATA_DIR: dataDir }).catch((err: Error) => err);
+      if (c instanceof Error) results.push(`${label}: refused to start`);
+      else {
+        const demo = await login(c, 'emma@merivant.test', DEMO_PASSWORD, 'applicant');
+        results.push(`${label}: started, demo login ${demo.status}`);
+        await c.stop();
+      }
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+    return `jwt-secret file holding ${results.join('; ')}`;
+  },
+
+  async 'control-characters'() {
+    const { startPostgres } = await import('../scripts/services.ts');
+    const pg = await startPostgres();
+    const c = await startChild({ DATABASE_URL: pg.url });
+    try {
+      const me = await newApplicant(c, 'nul@example.test');
+      const statuses = [
+        (await login(c, 'nul\u0000@example.test', 'Victim#111', 'applicant')).status,
+        (await api(c, 'PUT', 'auth/forgot/', { json: { email: '\u0000nul@example.test' } })).status,
+        (
+          await api(c, 'PUT', `users/update/${me.id}`, {
+            token: me.token,
+            form: profileForm({ name: 'Vic', email: 'nul@example.test', address: 'Pa\u0000ris' }),
+          })
+        ).status,
+      ];
+      return `on PostgreSQL, a NUL in the login e-mail, the forgot e-mail and a profile text: ${statuses.join(', ')}`;
+    } finally {
+      await c.stop();
+      await pg.stop();
+    }
+  },
+
+  async health() {
+    const c = await startChild();
+    try {
+      const statuses = await Promise.all(
+        ['/healthz', '/readyz'].map(async (p) => `${p} ${(await call(c.url, 'GET', p)).status}`),
+      );
+      return statuses.join(', ');
+    } finally {
+      await c.stop();
+    }
+  },
+};
+Object.assign(probes, startProbes);
 
 const wanted = process.argv.slice(2);
 for (const name of wanted.length ? wanted : Object.keys(probes)) {

@@ -8,7 +8,7 @@ import type { Database, NewUser, UserRow } from './db/schema.ts';
 import { fileChange, type FilePart } from './files.ts';
 import { HttpError, badRequest, conflict } from './http/errors.ts';
 import { hasControlCharacters, type Role } from './http/validate.ts';
-import { tooManyRequests, waitText } from './limits.ts';
+import { clientKey, tooManyRequests, waitText, type Counter } from './limits.ts';
 import { codeMail } from './mail.ts';
 import { addMs, newId, nowIso } from './util.ts';
 
@@ -41,22 +41,25 @@ export async function purgeExpiredSignUps(
 }
 
 /**
- * Counts a code to be mailed again (reset codes, fresh confirmation codes) against the address and
- * the client; false when either is over its limit, and then no code is mailed.
+ * Counts a code to be mailed again (reset codes, fresh confirmation codes) against the client, the
+ * address from this client, and the address from all clients; false when one is over its limit,
+ * and then no code is mailed. An attacker's requests use up only their own client's share of an
+ * address, so its owner, from elsewhere, still gets a code.
  */
 async function mayMailCode(ctx: AppContext, address: string, client: string): Promise<boolean> {
   const l = ctx.limiter.settings;
-  const forAddress = await ctx.limiter.take(
-    `code-request:address:${address}`,
-    l.codeRequestsPerAddress,
-    l.codeRequestWindowMs,
-  );
-  const forClient = await ctx.limiter.take(
-    `code-request:client:${client}`,
-    l.codeRequestsPerClient,
-    l.codeRequestWindowMs,
-  );
-  return forAddress && forClient;
+  const who = clientKey(client);
+  const window = l.codeRequestWindowMs;
+  const wait = await ctx.limiter.takeAll([
+    { key: `code-request:client:${who}`, max: l.codeRequestsPerClient, windowMs: window },
+    {
+      key: `code-request:address-client:${address}|${who}`,
+      max: l.codeRequestsPerAddressAndClient,
+      windowMs: window,
+    },
+    { key: `code-request:address:${address}`, max: l.codeRequestsPerAddress, windowMs: window },
+  ]);
+  return wait === 0;
 }
 
 /** Every failed code check answers this, whatever the reason, so that no answer tells about accounts. */
@@ -64,31 +67,34 @@ export const INVALID_CODE = 'Invalid code, or it is no longer valid. Please chec
 
 /**
  * Checks a mailed code of a live account with this address and role (for confirmations: an
- * unconfirmed one) and answers that account. Wrong codes are counted per address across codes
- * and per client: past the limits every check answers 429 until the window ends. Unknown
- * addresses, confirmed ones and those of the other role fail exactly like a wrong code.
+ * unconfirmed one) and answers that account. Checks are counted per client, per address and
+ * client, and per address from all clients (across codes): past a limit every check answers 429
+ * until its window ends, so guesses from one client stop that client while the owner, elsewhere,
+ * can still enter the code. Unknown addresses, confirmed ones and those of the other role fail
+ * exactly like a wrong code.
  */
 async function checkCode(
   ctx: AppContext,
   c: { email: string; role: Role; purpose: 'verify' | 'reset'; otp: string; client: string },
 ): Promise<UserRow> {
   const l = ctx.limiter.settings;
+  const who = clientKey(c.client);
+  const window = l.codeFailureWindowMs;
+  const clientKeyName = `code-failure:client:${who}`;
+  const pairKey = `code-failure:address-client:${c.email}|${who}`;
   const addressKey = `code-failure:address:${c.email}`;
-  const clientKey = `code-failure:client:${c.client}`;
   // Each check takes its place in the counts before the code is looked at, so that parallel
   // guesses cannot pass the limits; a right code gives its place back.
-  const forAddress = await ctx.limiter.take(addressKey, l.codeFailuresPerAddress, l.codeFailureWindowMs);
-  const forClient = await ctx.limiter.take(clientKey, l.codeFailuresPerClient, l.codeFailureWindowMs);
-  if (!forAddress || !forClient) {
-    const wait = Math.max(
-      await ctx.limiter.windowWait(addressKey, l.codeFailuresPerAddress, l.codeFailureWindowMs),
-      await ctx.limiter.windowWait(clientKey, l.codeFailuresPerClient, l.codeFailureWindowMs),
-    );
+  const wait = await ctx.limiter.takeAll([
+    { key: clientKeyName, max: l.codeFailuresPerClient, windowMs: window },
+    { key: pairKey, max: l.codeFailuresPerAddressAndClient, windowMs: window },
+    { key: addressKey, max: l.codeFailuresPerAddress, windowMs: window },
+  ]);
+  if (wait > 0)
     throw tooManyRequests(
       `Too many wrong codes. Please wait ${waitText(wait)}, then request a new code.`,
       wait,
     );
-  }
   let q = ctx.db
     .selectFrom('users')
     .selectAll()
@@ -98,8 +104,11 @@ async function checkCode(
   if (c.purpose === 'verify') q = q.where('verified', '=', 0);
   const user = await q.executeTakeFirst();
   if (user && (await ctx.codes.check(user.id, c.purpose, c.otp))) {
-    await ctx.limiter.clear(addressKey);
-    await ctx.limiter.refund(clientKey);
+    await Promise.all([
+      ctx.limiter.clear(pairKey),
+      ctx.limiter.refund(clientKeyName),
+      ctx.limiter.refund(addressKey),
+    ]);
     return user;
   }
   throw badRequest(INVALID_CODE);
@@ -125,9 +134,9 @@ export async function signUp(
 ): Promise<void> {
   const l = ctx.limiter.settings;
   // Each sign-up mails a code: it counts against the client like the other mailed codes.
-  const clientKey = `code-request:client:${client}`;
-  if (!(await ctx.limiter.take(clientKey, l.codeRequestsPerClient, l.codeRequestWindowMs))) {
-    const wait = await ctx.limiter.windowWait(clientKey, l.codeRequestsPerClient, l.codeRequestWindowMs);
+  const requests = `code-request:client:${clientKey(client)}`;
+  if (!(await ctx.limiter.take(requests, l.codeRequestsPerClient, l.codeRequestWindowMs))) {
+    const wait = await ctx.limiter.windowWait(requests, l.codeRequestsPerClient, l.codeRequestWindowMs);
     throw tooManyRequests(
       `Too many sign-ups and codes were asked for from your network. Please try again in ${waitText(wait)}.`,
       wait,
@@ -277,12 +286,54 @@ export const TOO_MANY_SIGN_INS = (waitMs: number) =>
   `Too many failed sign-ins. Please wait ${waitText(waitMs)} before trying again.`;
 
 /**
+ * Runs a password check (a sign-in, the old password of a change) within the limits of failed
+ * sign-ins: of the client, of the account from this client, and of the account from all clients.
+ * Each attempt is reserved before the password is looked at, so that parallel guesses cannot pass
+ * the limits: past the free failures of the client or of the account from this client each one
+ * imposes a growing wait, and past the account's ceiling every attempt waits for its window to
+ * end; meanwhile every attempt answers 429. So a guessing client slows itself and not the owner,
+ * who signs in from elsewhere. A right password clears the account's failures from this client and
+ * does not count anywhere.
+ */
+async function limitedPasswordCheck<T>(
+  ctx: AppContext,
+  c: { email: string; client: string },
+  check: () => Promise<T | undefined>,
+): Promise<T | undefined> {
+  const l = ctx.limiter.settings;
+  const limiter = ctx.limiter;
+  const who = clientKey(c.client);
+  const pairKey = `login:account-client:${c.email}|${who}`;
+  const account: Counter = {
+    key: `login:account:${c.email}`,
+    max: l.loginFailuresPerAccount,
+    windowMs: l.loginFailureWindowMs,
+  };
+  // The client's first: a refused client creates no counters of new addresses.
+  const forClient = await limiter.reserve(`login:client:${who}`, l.loginFreeFailuresPerClient);
+  if (!forClient.lease) throw tooManyRequests(TOO_MANY_SIGN_INS(forClient.waitMs), forClient.waitMs);
+  const forPair = await limiter.reserve(pairKey, l.loginFreeFailuresPerAccountAndClient);
+  let waitMs = forPair.waitMs;
+  if (forPair.lease) waitMs = await limiter.takeAll([account]);
+  if (waitMs > 0) {
+    // Refused: the reservations taken before do not count either.
+    await Promise.all([forClient.lease, forPair.lease].map((lease) => lease && limiter.release(lease)));
+    throw tooManyRequests(TOO_MANY_SIGN_INS(waitMs), waitMs);
+  }
+  const result = await check();
+  if (result !== undefined)
+    await Promise.all([
+      limiter.clear(pairKey),
+      limiter.release(forClient.lease),
+      limiter.refund(account.key),
+    ]);
+  return result;
+}
+
+/**
  * Checks a password sign-in (the app's and the editor site's) within the limits of failed
- * sign-ins of the account and of the client. Each attempt is reserved before the password is
- * looked at, so that parallel guesses cannot pass the limits: past the free failures each one
- * imposes a growing wait, during which every attempt answers 429. Unknown addresses are counted
- * like known ones. A right password clears the account's count and does not count for the client.
- * Answers the live account on success, else undefined.
+ * sign-ins (see `limitedPasswordCheck`). Unknown addresses are counted like known ones. Answers
+ * the live account on success, else undefined.
  */
 export async function checkPassword(
   ctx: AppContext,
@@ -290,31 +341,16 @@ export async function checkPassword(
 ): Promise<UserRow | undefined> {
   // No account's address holds one (the editor's sign-in form passes what was typed).
   if (hasControlCharacters(c.email)) return undefined;
-  const l = ctx.limiter.settings;
-  const accountKey = `login:account:${c.email}`;
-  const [forAccount, forClient] = await Promise.all([
-    ctx.limiter.reserve(accountKey, l.loginFreeFailuresPerAccount),
-    ctx.limiter.reserve(`login:client:${c.client}`, l.loginFreeFailuresPerClient),
-  ]);
-  if (!forAccount.lease || !forClient.lease) {
-    // Refused by one: the reservation taken by the other does not count either.
-    if (forAccount.lease) await ctx.limiter.release(forAccount.lease);
-    if (forClient.lease) await ctx.limiter.release(forClient.lease);
-    const waitMs = Math.max(forAccount.waitMs, forClient.waitMs);
-    throw tooManyRequests(TOO_MANY_SIGN_INS(waitMs), waitMs);
-  }
-  const user = await ctx.db
-    .selectFrom('users')
-    .selectAll()
-    .where('email', '=', c.email)
-    .where(live(ctx))
-    .executeTakeFirst();
-  if (!user) await burnPasswordCheck(c.password);
-  if (user && (await verifyPassword(user.password_hash, c.password))) {
-    await Promise.all([ctx.limiter.clear(accountKey), ctx.limiter.release(forClient.lease)]);
-    return user;
-  }
-  return undefined;
+  return limitedPasswordCheck(ctx, c, async () => {
+    const user = await ctx.db
+      .selectFrom('users')
+      .selectAll()
+      .where('email', '=', c.email)
+      .where(live(ctx))
+      .executeTakeFirst();
+    if (!user) await burnPasswordCheck(c.password);
+    return user && (await verifyPassword(user.password_hash, c.password)) ? user : undefined;
+  });
 }
 
 /**
@@ -381,17 +417,25 @@ export async function resetForgottenPassword(
   await storePassword(ctx, user.id, reset.password, { verified: 1 });
 }
 
-/** Changes the caller's password; the caller's other sessions and every editor site session end, this one stays. */
+/**
+ * Changes the caller's password; the caller's other sessions and every editor site session end,
+ * this one stays. The old password is checked within the limits of failed sign-ins of the account
+ * (a stolen token alone does not allow guessing it).
+ */
 export async function changePassword(
   ctx: AppContext,
   auth: AuthContext,
-  oldPassword: string,
-  password: string,
+  change: { oldPassword: string; password: string; client: string },
 ): Promise<void> {
-  if (!(await verifyPassword(auth.user.password_hash, oldPassword)))
-    throw badRequest('The old password is incorrect.');
-  if (oldPassword === password) throw badRequest('The new password must differ from the old one.');
-  await storePassword(ctx, auth.user.id, password, {}, auth.sessionId);
+  const right = await limitedPasswordCheck(
+    ctx,
+    { email: auth.user.email, client: change.client },
+    async () => ((await verifyPassword(auth.user.password_hash, change.oldPassword)) ? true : undefined),
+  );
+  if (!right) throw badRequest('The old password is incorrect.');
+  if (change.oldPassword === change.password)
+    throw badRequest('The new password must differ from the old one.');
+  await storePassword(ctx, auth.user.id, change.password, {}, auth.sessionId);
 }
 
 async function storePassword(

@@ -46,20 +46,28 @@ export interface Config {
   mail: MailSettings;
 }
 
-/** Abuse limits; "address" is an e-mail address, "client" the caller's IP address. */
+/**
+ * Abuse limits; "address" is an e-mail address, "client" the caller's IP address. What one client
+ * does is limited per address and client, so that it slows that client only; the much higher limits
+ * per address alone are a backstop against many clients at once.
+ */
 export interface LimitSettings {
-  /** Mailed codes (sign-up, reset, fresh confirmation code) per address and window. */
+  /** Mailed codes (reset, fresh confirmation code) per address and client and window. */
+  codeRequestsPerAddressAndClient: number;
+  /** The same per address from all clients together. */
   codeRequestsPerAddress: number;
-  /** Mailed codes per client and window. */
+  /** Mailed codes (sign-ups included) per client and window. */
   codeRequestsPerClient: number;
   codeRequestWindowMs: number;
-  /** Wrong codes per address (across codes) and window, then 429. */
+  /** Code checks per address and client (across codes) and window, then 429. */
+  codeFailuresPerAddressAndClient: number;
+  /** The same per address from all clients together. */
   codeFailuresPerAddress: number;
-  /** Wrong codes per client and window, then 429. */
+  /** Code checks per client (across addresses) and window, then 429. */
   codeFailuresPerClient: number;
   codeFailureWindowMs: number;
-  /** Failed sign-ins per account before delays start. */
-  loginFreeFailuresPerAccount: number;
+  /** Failed sign-ins per account and client before delays start. */
+  loginFreeFailuresPerAccountAndClient: number;
   /** Failed sign-ins per client before delays start. */
   loginFreeFailuresPerClient: number;
   /** The first delay; each further failure doubles it, up to the longest. */
@@ -67,6 +75,9 @@ export interface LimitSettings {
   loginMaxDelayMs: number;
   /** Failed sign-ins are forgotten after this long without one. */
   loginFailureMemoryMs: number;
+  /** Failed sign-ins per account from all clients together and window, then 429. */
+  loginFailuresPerAccount: number;
+  loginFailureWindowMs: number;
 }
 
 export interface MailSettings {
@@ -150,7 +161,12 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
     maxOpenOffers: parseNumber('MAX_OPEN_OFFERS', env.MAX_OPEN_OFFERS, 100),
     maxOffers: parseNumber('MAX_OFFERS', env.MAX_OFFERS, 500),
     limits: {
-      codeRequestsPerAddress: parseNumber('CODE_REQUESTS_PER_ADDRESS', env.CODE_REQUESTS_PER_ADDRESS, 3),
+      codeRequestsPerAddressAndClient: parseNumber(
+        'CODE_REQUESTS_PER_ADDRESS_AND_CLIENT',
+        env.CODE_REQUESTS_PER_ADDRESS_AND_CLIENT,
+        3,
+      ),
+      codeRequestsPerAddress: parseNumber('CODE_REQUESTS_PER_ADDRESS', env.CODE_REQUESTS_PER_ADDRESS, 10),
       codeRequestsPerClient: parseNumber('CODE_REQUESTS_PER_CLIENT', env.CODE_REQUESTS_PER_CLIENT, 30),
       codeRequestWindowMs: parseNumber(
         'CODE_REQUEST_WINDOW_MINUTES',
@@ -158,7 +174,12 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
         15 * MINUTE,
         MINUTE,
       ),
-      codeFailuresPerAddress: parseNumber('CODE_FAILURES_PER_ADDRESS', env.CODE_FAILURES_PER_ADDRESS, 10),
+      codeFailuresPerAddressAndClient: parseNumber(
+        'CODE_FAILURES_PER_ADDRESS_AND_CLIENT',
+        env.CODE_FAILURES_PER_ADDRESS_AND_CLIENT,
+        10,
+      ),
+      codeFailuresPerAddress: parseNumber('CODE_FAILURES_PER_ADDRESS', env.CODE_FAILURES_PER_ADDRESS, 50),
       codeFailuresPerClient: parseNumber('CODE_FAILURES_PER_CLIENT', env.CODE_FAILURES_PER_CLIENT, 50),
       codeFailureWindowMs: parseNumber(
         'CODE_FAILURE_WINDOW_MINUTES',
@@ -166,9 +187,9 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
         HOUR,
         MINUTE,
       ),
-      loginFreeFailuresPerAccount: parseNumber(
-        'LOGIN_FREE_FAILURES_PER_ACCOUNT',
-        env.LOGIN_FREE_FAILURES_PER_ACCOUNT,
+      loginFreeFailuresPerAccountAndClient: parseNumber(
+        'LOGIN_FREE_FAILURES_PER_ACCOUNT_AND_CLIENT',
+        env.LOGIN_FREE_FAILURES_PER_ACCOUNT_AND_CLIENT,
         5,
       ),
       loginFreeFailuresPerClient: parseNumber(
@@ -191,6 +212,13 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
       loginFailureMemoryMs: parseNumber(
         'LOGIN_FAILURE_MEMORY_MINUTES',
         env.LOGIN_FAILURE_MEMORY_MINUTES,
+        HOUR,
+        MINUTE,
+      ),
+      loginFailuresPerAccount: parseNumber('LOGIN_FAILURES_PER_ACCOUNT', env.LOGIN_FAILURES_PER_ACCOUNT, 50),
+      loginFailureWindowMs: parseNumber(
+        'LOGIN_FAILURE_WINDOW_MINUTES',
+        env.LOGIN_FAILURE_WINDOW_MINUTES,
         HOUR,
         MINUTE,
       ),

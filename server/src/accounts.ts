@@ -1,11 +1,11 @@
-import type { ExpressionBuilder } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 
 import { burnPasswordCheck, hashPassword, verifyPassword } from './auth/passwords.ts';
 import type { AuthContext } from './auth/tokens.ts';
 import type { AppContext } from './context.ts';
-import { isUniqueViolation, type Db } from './db/index.ts';
+import { isPostgres, isUniqueViolation, type Db } from './db/index.ts';
 import type { Database, NewUser, UserRow } from './db/schema.ts';
-import { fileChange, type FilePart } from './files.ts';
+import { checkUpload, fileChange, type FilePart, type Upload, type UploadRoom } from './files.ts';
 import { HttpError, badRequest, conflict } from './http/errors.ts';
 import { hasControlCharacters, type Role } from './http/validate.ts';
 import { clientKey, tooManyRequests, waitText, type Counter } from './limits.ts';
@@ -22,19 +22,25 @@ function live(ctx: AppContext) {
     eb.or([eb('users.verified', '=', 1), eb('users.created_at', '>', cutoff)]);
 }
 
-/** Removes unconfirmed sign-ups past their time to live (all, or those holding an address or company name). */
+/**
+ * Removes unconfirmed sign-ups past their time to live (all, or those holding an address or
+ * company name, or made from a client).
+ */
 export async function purgeExpiredSignUps(
   ctx: AppContext,
   db: Db = ctx.db,
-  holding?: { email: string; companyKey?: string | null },
+  holding?: { email: string; companyKey?: string | null; client?: string },
 ): Promise<(string | null)[]> {
   const cutoff = addMs(nowIso(), -ctx.config.unconfirmedTtlMs);
   let q = db.deleteFrom('users').where('verified', '=', 0).where('created_at', '<=', cutoff);
   if (holding)
     q = q.where((eb) =>
-      holding.companyKey
-        ? eb.or([eb('email', '=', holding.email), eb('company_key', '=', holding.companyKey)])
-        : eb('email', '=', holding.email),
+      eb.or([
+        eb('email', '=', holding.email),
+        ...(holding.companyKey ? [eb('company_key', '=', holding.companyKey)] : []),
+        // The client's own expired sign-ups: their photos no longer count against it.
+        ...(holding.client ? [eb('signup_client', '=', holding.client)] : []),
+      ]),
     );
   const gone = await q.returning(['photo', 'resume']).execute();
   return gone.flatMap((u) => [u.photo, u.resume]);
@@ -116,14 +122,25 @@ async function checkCode(
 
 export type AccountFields = Omit<
   NewUser,
-  'id' | 'password_hash' | 'created_at' | 'updated_at' | 'verified' | 'photo'
+  | 'id'
+  | 'password_hash'
+  | 'created_at'
+  | 'updated_at'
+  | 'verified'
+  | 'photo'
+  | 'signup_client'
+  | 'signup_photo_bytes'
 >;
+
+/** What a confirmation or reset writes: confirmed, and no longer counted among the sign-ups waiting. */
+const CONFIRMED = { verified: 1, signup_client: null, signup_photo_bytes: null } as const;
 
 /**
  * Creates an unconfirmed account with its picture and mails its code, all or nothing: when it
  * fails, the picture just stored for it is removed again. A sign-up never changes an existing
  * account: an address (or company name) is free again only once an unconfirmed sign-up that held
- * it has passed its time to live.
+ * it has passed its time to live. The photos of unconfirmed sign-ups are bounded per client and
+ * in all (`signUpPhotoRoom`); past that, the photo is refused before it is stored.
  */
 export async function signUp(
   ctx: AppContext,
@@ -133,8 +150,9 @@ export async function signUp(
   client: string,
 ): Promise<void> {
   const l = ctx.limiter.settings;
+  const who = clientKey(client);
   // Each sign-up mails a code: it counts against the client like the other mailed codes.
-  const requests = `code-request:client:${clientKey(client)}`;
+  const requests = `code-request:client:${who}`;
   if (!(await ctx.limiter.take(requests, l.codeRequestsPerClient, l.codeRequestWindowMs))) {
     const wait = await ctx.limiter.windowWait(requests, l.codeRequestsPerClient, l.codeRequestWindowMs);
     throw tooManyRequests(
@@ -142,13 +160,66 @@ export async function signUp(
       wait,
     );
   }
-  const photo = await fileChange(ctx.files, picture, null);
-  try {
-    await createUnconfirmed(ctx, { ...fields, photo: photo?.value ?? null }, password);
-  } catch (err) {
-    if (photo?.saved) await ctx.files.remove(photo.saved);
-    throw err;
+  await createUnconfirmed(ctx, fields, password, { photo: await signUpPhoto(ctx, picture), client: who });
+}
+
+/** The photo a sign-up form sent, checked (type, content, size) but not stored yet; undefined for none. */
+async function signUpPhoto(ctx: AppContext, part: FilePart): Promise<Upload | undefined> {
+  if (!part.file) {
+    // Texts only: "null", "undefined" or "" mean no photo, anything else is refused.
+    await fileChange(ctx.files, part, null);
+    return undefined;
   }
+  if (part.texts.length > 0) throw badRequest(`"${part.field}" must be sent once.`);
+  checkUpload(part.file);
+  return part.file;
+}
+
+// Sign-ups with a photo take this PostgreSQL lock in their transaction, so that the bytes waiting
+// are summed and added one sign-up at a time (SQLite runs one transaction at a time anyway).
+const SIGNUP_PHOTOS_LOCK = 0x6d76_7068;
+
+/**
+ * How many bytes of photo a sign-up from this client may still bring: the photos of unconfirmed
+ * sign-ups are bounded per client (`UNCONFIRMED_PHOTOS_MB_PER_CLIENT`, answered 429) and in all
+ * (`UNCONFIRMED_PHOTOS_MB`, answered 507). Asked before a sign-up's photo is read, and again in
+ * its transaction before the photo is stored.
+ */
+export async function signUpPhotoRoom(ctx: AppContext, client: string, db: Db = ctx.db): Promise<UploadRoom> {
+  const l = ctx.limiter.settings;
+  const who = clientKey(client);
+  const waiting = await db
+    .selectFrom('users')
+    .select([
+      sql<number>`coalesce(sum(signup_photo_bytes), 0)`.as('all'),
+      sql<number>`coalesce(sum(case when signup_client = ${who} then signup_photo_bytes else 0 end), 0)`.as(
+        'mine',
+      ),
+      sql<string | null>`min(case when signup_client = ${who} then created_at end)`.as('oldest'),
+    ])
+    .where('verified', '=', 0)
+    .where('signup_photo_bytes', 'is not', null)
+    // Expired ones count as gone (the sign-up removes the client's own in its transaction).
+    .where(live(ctx))
+    .executeTakeFirstOrThrow();
+  const mine = l.unconfirmedPhotoBytesPerClient - Number(waiting.mine);
+  const all = l.unconfirmedPhotoBytes - Number(waiting.all);
+  const refuse = () => {
+    if (all < mine)
+      return new HttpError(
+        507,
+        'The server cannot take more photos of sign-ups waiting for their confirmation right now. Please sign up without a photo and add it once your address is confirmed.',
+      );
+    // Room comes back as the oldest of them is confirmed or expires.
+    const wait = waiting.oldest
+      ? Date.parse(waiting.oldest) + ctx.config.unconfirmedTtlMs - Date.now()
+      : ctx.config.unconfirmedTtlMs;
+    return tooManyRequests(
+      `Too many sign-ups with photos from your network are waiting for their confirmation. Please sign up without a photo and add it once your address is confirmed, or try again in ${waitText(wait)}.`,
+      wait,
+    );
+  };
+  return { bytes: Math.max(0, Math.min(mine, all)), refuse };
 }
 
 export const SIGNED_UP = {
@@ -158,17 +229,21 @@ export const SIGNED_UP = {
 
 async function createUnconfirmed(
   ctx: AppContext,
-  fields: AccountFields & Pick<NewUser, 'photo'>,
+  fields: AccountFields,
   password: string,
+  from: { photo: Upload | undefined; client: string },
 ): Promise<void> {
   const hash = await hashPassword(password);
   const now = nowIso();
+  const photo = from.photo;
   let expiredFiles: (string | null)[] = [];
+  let saved: string | undefined;
   const attempt = () =>
     ctx.db.transaction().execute(async (trx) => {
       expiredFiles = await purgeExpiredSignUps(ctx, trx, {
         email: fields.email,
         companyKey: fields.company_key,
+        client: photo ? from.client : undefined,
       });
       const existing = await trx
         .selectFrom('users')
@@ -181,23 +256,44 @@ async function createUnconfirmed(
           `A sign-up with this e-mail address is waiting for its confirmation. Enter the code we mailed, or log in with that sign-up's password to get a new one. Unconfirmed sign-ups expire after ${Math.round(ctx.config.unconfirmedTtlMs / 3600_000)} hours.`,
         );
       if (fields.company_key) await claimCompanyName(trx, fields.company_key);
+      if (photo) {
+        if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(${SIGNUP_PHOTOS_LOCK})`.execute(trx);
+        const room = await signUpPhotoRoom(ctx, from.client, trx);
+        if (photo.size > room.bytes) throw room.refuse();
+        saved ??= await ctx.files.save(photo);
+      }
       const userId = newId();
       await trx
         .insertInto('users')
-        .values({ ...fields, id: userId, password_hash: hash, verified: 0, created_at: now, updated_at: now })
+        .values({
+          ...fields,
+          id: userId,
+          password_hash: hash,
+          verified: 0,
+          photo: saved ?? null,
+          signup_client: photo ? from.client : null,
+          signup_photo_bytes: photo ? photo.size : null,
+          created_at: now,
+          updated_at: now,
+        })
         .execute();
       const code = await ctx.codes.issue(userId, 'verify', trx);
       await ctx.mailer.enqueue(trx, codeMail(fields.email, 'verify', code));
     });
   try {
-    await attempt();
+    try {
+      await attempt();
+    } catch (err) {
+      // A parallel sign-up took the address or company name after this one looked: the unique
+      // index refused it. Looked at again, the other's account answers why.
+      if (!isUniqueViolation(err)) throw err;
+      await attempt().catch((again: unknown) => {
+        throw isUniqueViolation(again) ? conflict('An account with this e-mail already exists.') : again;
+      });
+    }
   } catch (err) {
-    // A parallel sign-up took the address or company name after this one looked: the unique
-    // index refused it. Looked at again, the other's account answers why.
-    if (!isUniqueViolation(err)) throw err;
-    await attempt().catch((again: unknown) => {
-      throw isUniqueViolation(again) ? conflict('An account with this e-mail already exists.') : again;
-    });
+    if (saved) await ctx.files.remove(saved);
+    throw err;
   }
   ctx.mailer.kick();
   await ctx.files.removeAll(expiredFiles);
@@ -240,10 +336,10 @@ export async function confirmAccount(
   const user = await checkCode(ctx, { ...c, purpose: 'verify' });
   await ctx.db
     .updateTable('users')
-    .set({ verified: 1, updated_at: nowIso() })
+    .set({ ...CONFIRMED, updated_at: nowIso() })
     .where('id', '=', user.id)
     .execute();
-  return { ...user, verified: 1 };
+  return { ...user, ...CONFIRMED };
 }
 
 /** The stored user; it must exist. */
@@ -414,7 +510,7 @@ export async function resetForgottenPassword(
   reset: { email: string; role: Role; otp: string; password: string; client: string },
 ): Promise<void> {
   const user = await checkCode(ctx, { ...reset, purpose: 'reset' });
-  await storePassword(ctx, user.id, reset.password, { verified: 1 });
+  await storePassword(ctx, user.id, reset.password, CONFIRMED);
 }
 
 /**
@@ -442,7 +538,7 @@ async function storePassword(
   ctx: AppContext,
   userId: string,
   password: string,
-  also: { verified?: number },
+  also: Partial<typeof CONFIRMED>,
   keepSession?: string,
 ): Promise<void> {
   const hash = await hashPassword(password);

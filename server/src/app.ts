@@ -210,8 +210,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
   });
 
-  // Files received for a request and not saved by it go once it is answered.
-  app.addHook('onResponse', async (req) => discardUnsaved(files, req));
+  // Files received for a request and not saved by it go before it is answered, so that a client
+  // answered sees no trace of them.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    await discardUnsaved(files, req);
+    return payload;
+  });
 
   // Asked every few seconds by load balancers: only failures are logged.
   app.get('/health', { logLevel: 'warn' }, async () => ({ success: true }));

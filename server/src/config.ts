@@ -78,6 +78,10 @@ export interface LimitSettings {
   /** Failed sign-ins per account from all clients together and window, then 429. */
   loginFailuresPerAccount: number;
   loginFailureWindowMs: number;
+  /** Bytes of the photos of unconfirmed sign-ups per client. */
+  unconfirmedPhotoBytesPerClient: number;
+  /** Bytes of the photos of all unconfirmed sign-ups together. */
+  unconfirmedPhotoBytes: number;
 }
 
 export interface MailSettings {
@@ -113,6 +117,7 @@ function parseNumber(name: string, value: string | undefined, fallback: number, 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
+const MB = 1024 * 1024;
 
 function parseBool(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -222,6 +227,13 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
         HOUR,
         MINUTE,
       ),
+      unconfirmedPhotoBytesPerClient: parseNumber(
+        'UNCONFIRMED_PHOTOS_MB_PER_CLIENT',
+        env.UNCONFIRMED_PHOTOS_MB_PER_CLIENT,
+        20 * MB,
+        MB,
+      ),
+      unconfirmedPhotoBytes: parseNumber('UNCONFIRMED_PHOTOS_MB', env.UNCONFIRMED_PHOTOS_MB, 1024 * MB, MB),
     },
     mail: {
       timeoutMs: parseNumber('MAIL_TIMEOUT_SECONDS', env.MAIL_TIMEOUT_SECONDS, 15 * SECOND, SECOND),

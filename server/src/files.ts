@@ -89,6 +89,12 @@ export interface Upload {
   data?: Buffer;
 }
 
+/** What the files of one request may still take in all (sign-up photos), and the answer past it. */
+export interface UploadRoom {
+  bytes: number;
+  refuse: () => HttpError;
+}
+
 export function tooLarge(field: string, kind: FileKind): HttpError {
   return new HttpError(413, `${field}: the file is too large (at most ${LIMITS[kind] / 1024 / 1024} MB).`);
 }

@@ -7,12 +7,13 @@ import type { LimitSettings } from './config.ts';
 import type { Db } from './db/index.ts';
 import { HttpError } from './http/errors.ts';
 
-/** "2 minutes", "45 seconds": how long to wait, rounded up. */
+/** "2 minutes", "45 seconds", "24 hours": how long to wait, rounded up. */
 export function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
   if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
   const minutes = Math.ceil(seconds / 60);
-  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+  if (minutes <= 120) return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+  return `${Math.ceil(minutes / 60)} hours`;
 }
 
 export function tooManyRequests(message: string, waitMs: number): HttpError {

@@ -15,6 +15,7 @@ import {
   type FilePart,
   type FileStore,
   type Upload,
+  type UploadRoom,
 } from '../files.ts';
 
 export interface FormData {
@@ -33,9 +34,16 @@ export async function discardUnsaved(store: FileStore, req: FastifyRequest): Pro
 
 /**
  * Streams a file part to the incoming folder, following its size and content as it arrives. Past
- * its kind's limit reading stops at once with 413; nothing is held in memory.
+ * its kind's limit (or the room the request has left) reading stops at once with 413 (or the
+ * room's answer); nothing is held in memory.
  */
-async function receive(store: FileStore, part: MultipartFile, kind: FileKind, upload: Upload): Promise<void> {
+async function receive(
+  store: FileStore,
+  part: MultipartFile,
+  kind: FileKind,
+  upload: Upload,
+  room: UploadRoom | undefined,
+): Promise<void> {
   const probe = new ContentProbe();
   const limit = LIMITS[kind];
   const tempPath = store.incomingPath();
@@ -44,6 +52,7 @@ async function receive(store: FileStore, part: MultipartFile, kind: FileKind, up
     transform(chunk: Buffer, _encoding, done) {
       probe.feed(chunk);
       if (probe.size > limit) return done(tooLarge(part.fieldname, kind));
+      if (room && probe.size > room.bytes) return done(room.refuse());
       done(null, chunk);
     },
   });
@@ -52,6 +61,14 @@ async function receive(store: FileStore, part: MultipartFile, kind: FileKind, up
   await pipeline(part.file, follow, fs.createWriteStream(tempPath, { flags: 'wx' }));
   if (part.file.truncated) throw tooLarge(part.fieldname, kind);
   Object.assign(upload, { size: probe.size, head: probe.head, wordEntry: probe.wordEntry });
+}
+
+export interface FormOptions {
+  /**
+   * Asked at the first file part, before its bytes are read: how much the form's files may take
+   * in all. None left answers its refusal at once; a file that passes it is refused at that byte.
+   */
+  room?: () => Promise<UploadRoom>;
 }
 
 /**
@@ -64,6 +81,7 @@ export async function readForm(
   req: FastifyRequest,
   store: FileStore,
   fileFields: Record<string, FileKind>,
+  options: FormOptions = {},
 ): Promise<FormData> {
   if (!req.isMultipart()) throw badRequest('Expected a multipart form body.');
   const fields: Record<string, string[]> = Object.create(null);
@@ -71,6 +89,9 @@ export async function readForm(
   const received: Upload[] = [];
   pending.set(req, received);
   const largest = Math.max(...Object.values(fileFields).map((k) => LIMITS[k]));
+  let room: UploadRoom | undefined;
+  // A failure to look up the room (the database) is not the form's fault: it travels on as it is.
+  let lookupFailure: unknown;
   try {
     for await (const part of req.parts({ limits: { fileSize: largest } })) {
       if (part.type === 'file') {
@@ -78,6 +99,15 @@ export async function readForm(
         if (!kind) throw badRequest(`Unexpected file in part "${part.fieldname}".`);
         if (files[part.fieldname]) throw badRequest(`Only one file may be sent as "${part.fieldname}".`);
         declaredType(kind, part.fieldname, part.mimetype ?? '');
+        let left: UploadRoom | undefined;
+        if (options.room) {
+          room ??= await options.room().catch((err: unknown) => {
+            lookupFailure = err;
+            throw err;
+          });
+          left = { bytes: room.bytes - received.reduce((sum, u) => sum + u.size, 0), refuse: room.refuse };
+          if (left.bytes <= 0) throw room.refuse();
+        }
         const upload: Upload = {
           kind,
           field: part.fieldname,
@@ -88,7 +118,7 @@ export async function readForm(
           wordEntry: false,
         };
         received.push(upload);
-        await receive(store, part, kind, upload);
+        await receive(store, part, kind, upload, left);
         files[part.fieldname] = upload;
       } else {
         if (part.valueTruncated || part.fieldnameTruncated)
@@ -99,7 +129,7 @@ export async function readForm(
     }
   } catch (err) {
     await store.discard(received);
-    if (err instanceof HttpError) throw err;
+    if (err instanceof HttpError || (lookupFailure !== undefined && err === lookupFailure)) throw err;
     const code = (err as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE')
       throw new HttpError(413, 'The file is too large (photos at most 5 MB, resumes at most 10 MB).');

@@ -16,7 +16,7 @@ import { isDatabaseUnavailable, openDatabase } from './db/index.ts';
 import { editorRoutes } from './editor/routes.ts';
 import { FolderStore, isResumeFile } from './files.ts';
 import { HttpError } from './http/errors.ts';
-import { discardUnsaved } from './http/multipart.ts';
+import { removeUnsavedUploads } from './http/multipart.ts';
 import { Limiter } from './limits.ts';
 import { createMailer } from './mail.ts';
 import { createPushSender } from './push.ts';
@@ -210,12 +210,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
   });
 
-  // Files received for a request and not saved by it go before it is answered, so that a client
-  // answered sees no trace of them.
-  app.addHook('onSend', async (req, _reply, payload) => {
-    await discardUnsaved(files, req);
-    return payload;
-  });
+  // Files received for a request and not saved by it go before it is answered, or as soon as its
+  // client goes away.
+  removeUnsavedUploads(app, files);
 
   // Asked every few seconds by load balancers: only failures are logged.
   app.get('/health', { logLevel: 'warn' }, async () => ({ success: true }));

@@ -203,7 +203,9 @@ export class FolderStore implements FileStore {
     if (upload.tempPath) {
       await moveFile(upload.tempPath, target);
       upload.tempPath = undefined;
-    } else await fs.writeFile(target, upload.data ?? Buffer.alloc(0), { flag: 'wx' });
+    } else if (upload.data) await fs.writeFile(target, upload.data, { flag: 'wx' });
+    // Its received bytes were removed: the client went away before the answer.
+    else throw new HttpError(400, `${upload.field}: the upload was cancelled.`);
     return `uploads/${name}`;
   }
 

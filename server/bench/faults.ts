@@ -511,7 +511,7 @@ const probes: Record<string, () => Promise<string>> = {
   async 'dev-outbox'() {
     const lines: string[] = [];
     for (const env of [undefined, 'development', 'production']) {
-      const c = await startChild({ NODE_ENV: env });
+      const c = await startChild({ NODE_ENV: env, SEED: env === 'production' ? undefined : '1' });
       try {
         const r = await call(c.url, 'GET', '/dev/outbox');
         lines.push(
@@ -1043,6 +1043,254 @@ const startProbes: Record<string, () => Promise<string>> = {
   },
 };
 Object.assign(probes, startProbes);
+
+// Lockout and bounded storage: limits per address and client (from 127.0.0.2 and 127.0.0.3), the
+// old password of a change, sign-up photos, limit counters, files of aborted uploads.
+const lockout = {
+  /** A JSON request leaving from another loopback address (on Linux all of 127/8 is loopback). */
+  from(c: Child, localAddress: string, method: string, p: string, json?: unknown, token?: string) {
+    const body = json === undefined ? undefined : Buffer.from(JSON.stringify(json));
+    return new Promise<{ status: number; body: any }>((resolve, reject) => {
+      const req = http.request(
+        `${c.url}/api/v1/${p}`,
+        {
+          method,
+          localAddress,
+          agent: false,
+          headers: {
+            ...(body ? { 'content-type': 'application/json', 'content-length': body.length } : {}),
+            ...(token ? { authorization: `Bearer ${token}` } : {}),
+          },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (d: Buffer) => (text += d.toString()));
+          res.on('end', () => {
+            let parsed: unknown = text;
+            try {
+              parsed = JSON.parse(text);
+            } catch {
+              // not JSON
+            }
+            resolve({ status: res.statusCode ?? 0, body: parsed });
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  },
+  reset(c: Child, at: string, email: string, otp: string) {
+    return lockout.from(c, at, 'PUT', `auth/changeForgotPassword/${email}`, {
+      email,
+      otp,
+      newPassword: 'Owner#New12',
+      confirmPassword: 'Owner#New12',
+      role: 'applicant',
+    });
+  },
+  /** The child's limit counters, read from its SQLite file. */
+  async counters(c: Child): Promise<{ rows: number; longest: number }> {
+    const { default: Sqlite } = await import('better-sqlite3');
+    const db = new Sqlite(path.join(c.dataDir, 'merivant.sqlite'), { readonly: true });
+    try {
+      return db.prepare('select count(*) as rows, max(length(key)) as longest from limit_counters').get() as {
+        rows: number;
+        longest: number;
+      };
+    } finally {
+      db.close();
+    }
+  },
+  bytesIn(dir: string): number {
+    return fs.readdirSync(dir).reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
+  },
+};
+const ATTACKER = '127.0.0.2';
+const OWNER = '127.0.0.3';
+
+Object.assign(probes, {
+  async 'owner-lockout'() {
+    const c = await startChild();
+    try {
+      const lines: string[] = [];
+      const rec = 'recruiter@merivant.test';
+      const guesses: number[] = [];
+      for (let i = 0; i < 6; i++)
+        guesses.push(
+          (
+            await lockout.from(c, ATTACKER, 'POST', 'auth/login', {
+              email: rec,
+              password: `Wrong#${i}pass`,
+              role: 'recruiter',
+              registrationToken: null,
+            })
+          ).status,
+        );
+      const owner = await lockout.from(c, OWNER, 'POST', 'auth/login', {
+        email: rec,
+        password: DEMO_PASSWORD,
+        role: 'recruiter',
+        registrationToken: null,
+      });
+      lines.push(
+        `sign-in: 6 wrong passwords from ${ATTACKER} (${tally(guesses)}); the owner's right password from ${OWNER}: ${owner.status} ${owner.body.message}`,
+      );
+
+      const alice = 'alice@merivant.test';
+      await lockout.from(c, OWNER, 'PUT', 'auth/forgot/', { email: alice, role: 'applicant' });
+      const code = (await outbox(c, alice)).code ?? '';
+      const wrong = code === '000000' ? '111111' : '000000';
+      const codeGuesses: number[] = [];
+      for (let i = 0; i < 12; i++) codeGuesses.push((await lockout.reset(c, ATTACKER, alice, wrong)).status);
+      // Five wrong tries void a code: the owner asks for a new one.
+      await lockout.from(c, OWNER, 'PUT', 'auth/forgot/', { email: alice, role: 'applicant' });
+      const ownerReset = await lockout.reset(c, OWNER, alice, (await outbox(c, alice)).code ?? '');
+      lines.push(
+        `reset codes: 12 wrong from ${ATTACKER} (${tally(codeGuesses)}); the owner's code from ${OWNER}: ${ownerReset.status} ${ownerReset.body.message}`,
+      );
+
+      const bruno = 'bruno@merivant.test';
+      for (let i = 0; i < 3; i++)
+        await lockout.from(c, ATTACKER, 'PUT', 'auth/forgot/', { email: bruno, role: 'applicant' });
+      const before = (await outbox(c, bruno)).count;
+      const asked = await lockout.from(c, OWNER, 'PUT', 'auth/forgot/', { email: bruno, role: 'applicant' });
+      lines.push(
+        `reset mails: after 3 requests from ${ATTACKER}, the owner's request from ${OWNER} answered ${asked.status} and mailed ${(await outbox(c, bruno)).count - before}`,
+      );
+      return lines.join('\n    ');
+    } finally {
+      await c.stop();
+    }
+  },
+
+  async 'old-password-guess'() {
+    const c = await startChild();
+    try {
+      const me = await newApplicant(c, 'stolen@example.test');
+      const statuses: number[] = [];
+      for (let i = 0; i < 100; i++)
+        statuses.push(
+          (
+            await lockout.from(
+              c,
+              ATTACKER,
+              'PUT',
+              `auth/password/${me.id}`,
+              { oldPassword: `Wrong#${i}old`, newPassword: 'Taken#Over1', confirmPassword: 'Taken#Over1' },
+              me.token,
+            )
+          ).status,
+        );
+      const first = statuses.indexOf(429);
+      return `100 wrong old passwords with a valid token: ${tally(statuses)}, first 429 ${first < 0 ? 'never' : `at #${first + 1}`}`;
+    } finally {
+      await c.stop();
+    }
+  },
+
+  async 'signup-photos'() {
+    const c = await startChild();
+    try {
+      const uploads = path.join(c.dataDir, 'uploads');
+      const before = lockout.bytesIn(uploads);
+      const photo = new Blob([
+        new Uint8Array(Buffer.concat([avatarPng([9, 9, 9], 16), Buffer.alloc(5 * 1024 * 1024 - 200)])),
+      ]);
+      const t0 = performance.now();
+      const answers = await pool(32, 8, (i) =>
+        api(c, 'POST', 'users', {
+          form: applicantForm(
+            `photo${i}@example.test`,
+            'Photo#Pass1',
+            'Pho',
+            new Blob([photo], { type: 'image/png' }),
+          ),
+        }),
+      );
+      const s = (performance.now() - t0) / 1000;
+      const refused = answers.find((a) => a.status !== 201);
+      const stored = (lockout.bytesIn(uploads) - before) / 1024 / 1024;
+      return `32 sign-ups with a 5 MB photo from one client (8 at a time) in ${s.toFixed(1)} s: ${tally(answers.map((a) => a.status))}; ${stored.toFixed(0)} MB stored; incoming/ holds ${fs.readdirSync(path.join(c.dataDir, 'incoming')).length} files${refused ? `; refused with "${refused.body.message}"` : ''}`;
+    } finally {
+      await c.stop();
+    }
+  },
+
+  async 'limit-rows'() {
+    const lines: string[] = [];
+    const c = await startChild();
+    try {
+      const before = await lockout.counters(c);
+      const t0 = performance.now();
+      await pool(5000, 10, (i) =>
+        api(c, 'PUT', 'auth/forgot/', { json: { email: `flood${i}@example.test`, role: 'applicant' } }),
+      );
+      const s = (performance.now() - t0) / 1000;
+      const after = await lockout.counters(c);
+      lines.push(
+        `5,000 auth/forgot/ requests with new addresses from one client in ${s.toFixed(1)} s: limit_counters ${before.rows} → ${after.rows} rows`,
+      );
+    } finally {
+      await c.stop();
+    }
+    const proxied = await startChild({ TRUST_PROXY: '127.0.0.1' });
+    try {
+      const forwarded = await api(proxied, 'PUT', 'auth/forgot/', {
+        json: { email: 'someone@example.test', role: 'applicant' },
+        headers: { 'x-forwarded-for': 'x'.repeat(5000) },
+      });
+      const { longest } = await lockout.counters(proxied);
+      lines.push(
+        `a 5,000-character X-Forwarded-For from a trusted proxy: ${forwarded.status}; longest limit key ${longest} characters`,
+      );
+    } finally {
+      await proxied.stop();
+    }
+    return lines.join('\n    ');
+  },
+
+  async 'aborted-uploads'() {
+    const c = await startChild();
+    try {
+      const { port } = new URL(c.url);
+      const boundary = '----merivantabort';
+      const body = (i: number) =>
+        Buffer.from(
+          ['name', 'email', 'password', 'confirmPassword', 'role', 'gender']
+            .map(
+              (k, j) =>
+                `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${
+                  ['Abe', `abort${i}@example.test`, 'Abort#Me12', 'Abort#Me12', 'applicant', 'Male'][j]
+                }\r\n`,
+            )
+            .join('') +
+            `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="empty.png"\r\nContent-Type: image/png\r\n\r\n\r\n--${boundary}--\r\n`,
+        );
+      // 30 sign-ups with an empty photo whose client leaves as soon as the body is sent.
+      for (let i = 0; i < 30; i++) {
+        const socket = net.connect(Number(port), '127.0.0.1');
+        socket.on('error', () => undefined);
+        await new Promise((r) => socket.once('connect', r));
+        const b = body(i);
+        socket.write(
+          `POST /api/v1/users HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${b.length}\r\n\r\n`,
+        );
+        socket.write(b);
+        await new Promise((r) => setImmediate(r));
+        socket.destroy();
+      }
+      // The server answers a request after the aborted ones; then what they left is looked at.
+      await call(c.url, 'GET', '/health');
+      await new Promise((r) => setTimeout(r, 500));
+      const left = fs.readdirSync(path.join(c.dataDir, 'incoming'));
+      const empty = left.filter((f) => fs.statSync(path.join(c.dataDir, 'incoming', f)).size === 0).length;
+      return `30 sign-ups with an empty photo whose client left before the answer: ${left.length} .part files left in incoming/ (${empty} empty)`;
+    } finally {
+      await c.stop();
+    }
+  },
+});
 
 const wanted = process.argv.slice(2);
 for (const name of wanted.length ? wanted : Object.keys(probes)) {

@@ -1,14 +1,14 @@
-import type { ExpressionBuilder } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 
 import { burnPasswordCheck, hashPassword, verifyPassword } from './auth/passwords.ts';
 import type { AuthContext } from './auth/tokens.ts';
 import type { AppContext } from './context.ts';
-import { isUniqueViolation, type Db } from './db/index.ts';
+import { isPostgres, isUniqueViolation, type Db } from './db/index.ts';
 import type { Database, NewUser, UserRow } from './db/schema.ts';
-import { fileChange, type FilePart } from './files.ts';
+import { checkUpload, fileChange, type FilePart, type Upload, type UploadRoom } from './files.ts';
 import { HttpError, badRequest, conflict } from './http/errors.ts';
 import { hasControlCharacters, type Role } from './http/validate.ts';
-import { tooManyRequests, waitText } from './limits.ts';
+import { clientKey, tooManyRequests, waitText, type Counter } from './limits.ts';
 import { codeMail } from './mail.ts';
 import { addMs, newId, nowIso } from './util.ts';
 
@@ -22,41 +22,50 @@ function live(ctx: AppContext) {
     eb.or([eb('users.verified', '=', 1), eb('users.created_at', '>', cutoff)]);
 }
 
-/** Removes unconfirmed sign-ups past their time to live (all, or those holding an address or company name). */
+/**
+ * Removes unconfirmed sign-ups past their time to live (all, or those holding an address or
+ * company name, or made from a client).
+ */
 export async function purgeExpiredSignUps(
   ctx: AppContext,
   db: Db = ctx.db,
-  holding?: { email: string; companyKey?: string | null },
+  holding?: { email: string; companyKey?: string | null; client?: string },
 ): Promise<(string | null)[]> {
   const cutoff = addMs(nowIso(), -ctx.config.unconfirmedTtlMs);
   let q = db.deleteFrom('users').where('verified', '=', 0).where('created_at', '<=', cutoff);
   if (holding)
     q = q.where((eb) =>
-      holding.companyKey
-        ? eb.or([eb('email', '=', holding.email), eb('company_key', '=', holding.companyKey)])
-        : eb('email', '=', holding.email),
+      eb.or([
+        eb('email', '=', holding.email),
+        ...(holding.companyKey ? [eb('company_key', '=', holding.companyKey)] : []),
+        // The client's own expired sign-ups: their photos no longer count against it.
+        ...(holding.client ? [eb('signup_client', '=', holding.client)] : []),
+      ]),
     );
   const gone = await q.returning(['photo', 'resume']).execute();
   return gone.flatMap((u) => [u.photo, u.resume]);
 }
 
 /**
- * Counts a code to be mailed again (reset codes, fresh confirmation codes) against the address and
- * the client; false when either is over its limit, and then no code is mailed.
+ * Counts a code to be mailed again (reset codes, fresh confirmation codes) against the client, the
+ * address from this client, and the address from all clients; false when one is over its limit,
+ * and then no code is mailed. An attacker's requests use up only their own client's share of an
+ * address, so its owner, from elsewhere, still gets a code.
  */
 async function mayMailCode(ctx: AppContext, address: string, client: string): Promise<boolean> {
   const l = ctx.limiter.settings;
-  const forAddress = await ctx.limiter.take(
-    `code-request:address:${address}`,
-    l.codeRequestsPerAddress,
-    l.codeRequestWindowMs,
-  );
-  const forClient = await ctx.limiter.take(
-    `code-request:client:${client}`,
-    l.codeRequestsPerClient,
-    l.codeRequestWindowMs,
-  );
-  return forAddress && forClient;
+  const who = clientKey(client);
+  const window = l.codeRequestWindowMs;
+  const wait = await ctx.limiter.takeAll([
+    { key: `code-request:client:${who}`, max: l.codeRequestsPerClient, windowMs: window },
+    {
+      key: `code-request:address-client:${address}|${who}`,
+      max: l.codeRequestsPerAddressAndClient,
+      windowMs: window,
+    },
+    { key: `code-request:address:${address}`, max: l.codeRequestsPerAddress, windowMs: window },
+  ]);
+  return wait === 0;
 }
 
 /** Every failed code check answers this, whatever the reason, so that no answer tells about accounts. */
@@ -64,31 +73,34 @@ export const INVALID_CODE = 'Invalid code, or it is no longer valid. Please chec
 
 /**
  * Checks a mailed code of a live account with this address and role (for confirmations: an
- * unconfirmed one) and answers that account. Wrong codes are counted per address across codes
- * and per client: past the limits every check answers 429 until the window ends. Unknown
- * addresses, confirmed ones and those of the other role fail exactly like a wrong code.
+ * unconfirmed one) and answers that account. Checks are counted per client, per address and
+ * client, and per address from all clients (across codes): past a limit every check answers 429
+ * until its window ends, so guesses from one client stop that client while the owner, elsewhere,
+ * can still enter the code. Unknown addresses, confirmed ones and those of the other role fail
+ * exactly like a wrong code.
  */
 async function checkCode(
   ctx: AppContext,
   c: { email: string; role: Role; purpose: 'verify' | 'reset'; otp: string; client: string },
 ): Promise<UserRow> {
   const l = ctx.limiter.settings;
+  const who = clientKey(c.client);
+  const window = l.codeFailureWindowMs;
+  const clientKeyName = `code-failure:client:${who}`;
+  const pairKey = `code-failure:address-client:${c.email}|${who}`;
   const addressKey = `code-failure:address:${c.email}`;
-  const clientKey = `code-failure:client:${c.client}`;
   // Each check takes its place in the counts before the code is looked at, so that parallel
   // guesses cannot pass the limits; a right code gives its place back.
-  const forAddress = await ctx.limiter.take(addressKey, l.codeFailuresPerAddress, l.codeFailureWindowMs);
-  const forClient = await ctx.limiter.take(clientKey, l.codeFailuresPerClient, l.codeFailureWindowMs);
-  if (!forAddress || !forClient) {
-    const wait = Math.max(
-      await ctx.limiter.windowWait(addressKey, l.codeFailuresPerAddress, l.codeFailureWindowMs),
-      await ctx.limiter.windowWait(clientKey, l.codeFailuresPerClient, l.codeFailureWindowMs),
-    );
+  const wait = await ctx.limiter.takeAll([
+    { key: clientKeyName, max: l.codeFailuresPerClient, windowMs: window },
+    { key: pairKey, max: l.codeFailuresPerAddressAndClient, windowMs: window },
+    { key: addressKey, max: l.codeFailuresPerAddress, windowMs: window },
+  ]);
+  if (wait > 0)
     throw tooManyRequests(
       `Too many wrong codes. Please wait ${waitText(wait)}, then request a new code.`,
       wait,
     );
-  }
   let q = ctx.db
     .selectFrom('users')
     .selectAll()
@@ -98,8 +110,11 @@ async function checkCode(
   if (c.purpose === 'verify') q = q.where('verified', '=', 0);
   const user = await q.executeTakeFirst();
   if (user && (await ctx.codes.check(user.id, c.purpose, c.otp))) {
-    await ctx.limiter.clear(addressKey);
-    await ctx.limiter.refund(clientKey);
+    await Promise.all([
+      ctx.limiter.clear(pairKey),
+      ctx.limiter.refund(clientKeyName),
+      ctx.limiter.refund(addressKey),
+    ]);
     return user;
   }
   throw badRequest(INVALID_CODE);
@@ -107,14 +122,25 @@ async function checkCode(
 
 export type AccountFields = Omit<
   NewUser,
-  'id' | 'password_hash' | 'created_at' | 'updated_at' | 'verified' | 'photo'
+  | 'id'
+  | 'password_hash'
+  | 'created_at'
+  | 'updated_at'
+  | 'verified'
+  | 'photo'
+  | 'signup_client'
+  | 'signup_photo_bytes'
 >;
+
+/** What a confirmation or reset writes: confirmed, and no longer counted among the sign-ups waiting. */
+const CONFIRMED = { verified: 1, signup_client: null, signup_photo_bytes: null } as const;
 
 /**
  * Creates an unconfirmed account with its picture and mails its code, all or nothing: when it
  * fails, the picture just stored for it is removed again. A sign-up never changes an existing
  * account: an address (or company name) is free again only once an unconfirmed sign-up that held
- * it has passed its time to live.
+ * it has passed its time to live. The photos of unconfirmed sign-ups are bounded per client and
+ * in all (`signUpPhotoRoom`); past that, the photo is refused before it is stored.
  */
 export async function signUp(
   ctx: AppContext,
@@ -124,22 +150,76 @@ export async function signUp(
   client: string,
 ): Promise<void> {
   const l = ctx.limiter.settings;
+  const who = clientKey(client);
   // Each sign-up mails a code: it counts against the client like the other mailed codes.
-  const clientKey = `code-request:client:${client}`;
-  if (!(await ctx.limiter.take(clientKey, l.codeRequestsPerClient, l.codeRequestWindowMs))) {
-    const wait = await ctx.limiter.windowWait(clientKey, l.codeRequestsPerClient, l.codeRequestWindowMs);
+  const requests = `code-request:client:${who}`;
+  if (!(await ctx.limiter.take(requests, l.codeRequestsPerClient, l.codeRequestWindowMs))) {
+    const wait = await ctx.limiter.windowWait(requests, l.codeRequestsPerClient, l.codeRequestWindowMs);
     throw tooManyRequests(
       `Too many sign-ups and codes were asked for from your network. Please try again in ${waitText(wait)}.`,
       wait,
     );
   }
-  const photo = await fileChange(ctx.files, picture, null);
-  try {
-    await createUnconfirmed(ctx, { ...fields, photo: photo?.value ?? null }, password);
-  } catch (err) {
-    if (photo?.saved) await ctx.files.remove(photo.saved);
-    throw err;
+  await createUnconfirmed(ctx, fields, password, { photo: await signUpPhoto(ctx, picture), client: who });
+}
+
+/** The photo a sign-up form sent, checked (type, content, size) but not stored yet; undefined for none. */
+async function signUpPhoto(ctx: AppContext, part: FilePart): Promise<Upload | undefined> {
+  if (!part.file) {
+    // Texts only: "null", "undefined" or "" mean no photo, anything else is refused.
+    await fileChange(ctx.files, part, null);
+    return undefined;
   }
+  if (part.texts.length > 0) throw badRequest(`"${part.field}" must be sent once.`);
+  checkUpload(part.file);
+  return part.file;
+}
+
+// Sign-ups with a photo take this PostgreSQL lock in their transaction, so that the bytes waiting
+// are summed and added one sign-up at a time (SQLite runs one transaction at a time anyway).
+const SIGNUP_PHOTOS_LOCK = 0x6d76_7068;
+
+/**
+ * How many bytes of photo a sign-up from this client may still bring: the photos of unconfirmed
+ * sign-ups are bounded per client (`UNCONFIRMED_PHOTOS_MB_PER_CLIENT`, answered 429) and in all
+ * (`UNCONFIRMED_PHOTOS_MB`, answered 507). Asked before a sign-up's photo is read, and again in
+ * its transaction before the photo is stored.
+ */
+export async function signUpPhotoRoom(ctx: AppContext, client: string, db: Db = ctx.db): Promise<UploadRoom> {
+  const l = ctx.limiter.settings;
+  const who = clientKey(client);
+  const waiting = await db
+    .selectFrom('users')
+    .select([
+      sql<number>`coalesce(sum(signup_photo_bytes), 0)`.as('all'),
+      sql<number>`coalesce(sum(case when signup_client = ${who} then signup_photo_bytes else 0 end), 0)`.as(
+        'mine',
+      ),
+      sql<string | null>`min(case when signup_client = ${who} then created_at end)`.as('oldest'),
+    ])
+    .where('verified', '=', 0)
+    .where('signup_photo_bytes', 'is not', null)
+    // Expired ones count as gone (the sign-up removes the client's own in its transaction).
+    .where(live(ctx))
+    .executeTakeFirstOrThrow();
+  const mine = l.unconfirmedPhotoBytesPerClient - Number(waiting.mine);
+  const all = l.unconfirmedPhotoBytes - Number(waiting.all);
+  const refuse = () => {
+    if (all < mine)
+      return new HttpError(
+        507,
+        'The server cannot take more photos of sign-ups waiting for their confirmation right now. Please sign up without a photo and add it once your address is confirmed.',
+      );
+    // Room comes back as the oldest of them is confirmed or expires.
+    const wait = waiting.oldest
+      ? Date.parse(waiting.oldest) + ctx.config.unconfirmedTtlMs - Date.now()
+      : ctx.config.unconfirmedTtlMs;
+    return tooManyRequests(
+      `Too many sign-ups with photos from your network are waiting for their confirmation. Please sign up without a photo and add it once your address is confirmed, or try again in ${waitText(wait)}.`,
+      wait,
+    );
+  };
+  return { bytes: Math.max(0, Math.min(mine, all)), refuse };
 }
 
 export const SIGNED_UP = {
@@ -149,17 +229,21 @@ export const SIGNED_UP = {
 
 async function createUnconfirmed(
   ctx: AppContext,
-  fields: AccountFields & Pick<NewUser, 'photo'>,
+  fields: AccountFields,
   password: string,
+  from: { photo: Upload | undefined; client: string },
 ): Promise<void> {
   const hash = await hashPassword(password);
   const now = nowIso();
+  const photo = from.photo;
   let expiredFiles: (string | null)[] = [];
+  let saved: string | undefined;
   const attempt = () =>
     ctx.db.transaction().execute(async (trx) => {
       expiredFiles = await purgeExpiredSignUps(ctx, trx, {
         email: fields.email,
         companyKey: fields.company_key,
+        client: photo ? from.client : undefined,
       });
       const existing = await trx
         .selectFrom('users')
@@ -172,23 +256,44 @@ async function createUnconfirmed(
           `A sign-up with this e-mail address is waiting for its confirmation. Enter the code we mailed, or log in with that sign-up's password to get a new one. Unconfirmed sign-ups expire after ${Math.round(ctx.config.unconfirmedTtlMs / 3600_000)} hours.`,
         );
       if (fields.company_key) await claimCompanyName(trx, fields.company_key);
+      if (photo) {
+        if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(${SIGNUP_PHOTOS_LOCK})`.execute(trx);
+        const room = await signUpPhotoRoom(ctx, from.client, trx);
+        if (photo.size > room.bytes) throw room.refuse();
+        saved ??= await ctx.files.save(photo);
+      }
       const userId = newId();
       await trx
         .insertInto('users')
-        .values({ ...fields, id: userId, password_hash: hash, verified: 0, created_at: now, updated_at: now })
+        .values({
+          ...fields,
+          id: userId,
+          password_hash: hash,
+          verified: 0,
+          photo: saved ?? null,
+          signup_client: photo ? from.client : null,
+          signup_photo_bytes: photo ? photo.size : null,
+          created_at: now,
+          updated_at: now,
+        })
         .execute();
       const code = await ctx.codes.issue(userId, 'verify', trx);
       await ctx.mailer.enqueue(trx, codeMail(fields.email, 'verify', code));
     });
   try {
-    await attempt();
+    try {
+      await attempt();
+    } catch (err) {
+      // A parallel sign-up took the address or company name after this one looked: the unique
+      // index refused it. Looked at again, the other's account answers why.
+      if (!isUniqueViolation(err)) throw err;
+      await attempt().catch((again: unknown) => {
+        throw isUniqueViolation(again) ? conflict('An account with this e-mail already exists.') : again;
+      });
+    }
   } catch (err) {
-    // A parallel sign-up took the address or company name after this one looked: the unique
-    // index refused it. Looked at again, the other's account answers why.
-    if (!isUniqueViolation(err)) throw err;
-    await attempt().catch((again: unknown) => {
-      throw isUniqueViolation(again) ? conflict('An account with this e-mail already exists.') : again;
-    });
+    if (saved) await ctx.files.remove(saved);
+    throw err;
   }
   ctx.mailer.kick();
   await ctx.files.removeAll(expiredFiles);
@@ -231,10 +336,10 @@ export async function confirmAccount(
   const user = await checkCode(ctx, { ...c, purpose: 'verify' });
   await ctx.db
     .updateTable('users')
-    .set({ verified: 1, updated_at: nowIso() })
+    .set({ ...CONFIRMED, updated_at: nowIso() })
     .where('id', '=', user.id)
     .execute();
-  return { ...user, verified: 1 };
+  return { ...user, ...CONFIRMED };
 }
 
 /** The stored user; it must exist. */
@@ -277,12 +382,54 @@ export const TOO_MANY_SIGN_INS = (waitMs: number) =>
   `Too many failed sign-ins. Please wait ${waitText(waitMs)} before trying again.`;
 
 /**
+ * Runs a password check (a sign-in, the old password of a change) within the limits of failed
+ * sign-ins: of the client, of the account from this client, and of the account from all clients.
+ * Each attempt is reserved before the password is looked at, so that parallel guesses cannot pass
+ * the limits: past the free failures of the client or of the account from this client each one
+ * imposes a growing wait, and past the account's ceiling every attempt waits for its window to
+ * end; meanwhile every attempt answers 429. So a guessing client slows itself and not the owner,
+ * who signs in from elsewhere. A right password clears the account's failures from this client and
+ * does not count anywhere.
+ */
+async function limitedPasswordCheck<T>(
+  ctx: AppContext,
+  c: { email: string; client: string },
+  check: () => Promise<T | undefined>,
+): Promise<T | undefined> {
+  const l = ctx.limiter.settings;
+  const limiter = ctx.limiter;
+  const who = clientKey(c.client);
+  const pairKey = `login:account-client:${c.email}|${who}`;
+  const account: Counter = {
+    key: `login:account:${c.email}`,
+    max: l.loginFailuresPerAccount,
+    windowMs: l.loginFailureWindowMs,
+  };
+  // The client's first: a refused client creates no counters of new addresses.
+  const forClient = await limiter.reserve(`login:client:${who}`, l.loginFreeFailuresPerClient);
+  if (!forClient.lease) throw tooManyRequests(TOO_MANY_SIGN_INS(forClient.waitMs), forClient.waitMs);
+  const forPair = await limiter.reserve(pairKey, l.loginFreeFailuresPerAccountAndClient);
+  let waitMs = forPair.waitMs;
+  if (forPair.lease) waitMs = await limiter.takeAll([account]);
+  if (waitMs > 0) {
+    // Refused: the reservations taken before do not count either.
+    await Promise.all([forClient.lease, forPair.lease].map((lease) => lease && limiter.release(lease)));
+    throw tooManyRequests(TOO_MANY_SIGN_INS(waitMs), waitMs);
+  }
+  const result = await check();
+  if (result !== undefined)
+    await Promise.all([
+      limiter.clear(pairKey),
+      limiter.release(forClient.lease),
+      limiter.refund(account.key),
+    ]);
+  return result;
+}
+
+/**
  * Checks a password sign-in (the app's and the editor site's) within the limits of failed
- * sign-ins of the account and of the client. Each attempt is reserved before the password is
- * looked at, so that parallel guesses cannot pass the limits: past the free failures each one
- * imposes a growing wait, during which every attempt answers 429. Unknown addresses are counted
- * like known ones. A right password clears the account's count and does not count for the client.
- * Answers the live account on success, else undefined.
+ * sign-ins (see `limitedPasswordCheck`). Unknown addresses are counted like known ones. Answers
+ * the live account on success, else undefined.
  */
 export async function checkPassword(
   ctx: AppContext,
@@ -290,31 +437,16 @@ export async function checkPassword(
 ): Promise<UserRow | undefined> {
   // No account's address holds one (the editor's sign-in form passes what was typed).
   if (hasControlCharacters(c.email)) return undefined;
-  const l = ctx.limiter.settings;
-  const accountKey = `login:account:${c.email}`;
-  const [forAccount, forClient] = await Promise.all([
-    ctx.limiter.reserve(accountKey, l.loginFreeFailuresPerAccount),
-    ctx.limiter.reserve(`login:client:${c.client}`, l.loginFreeFailuresPerClient),
-  ]);
-  if (!forAccount.lease || !forClient.lease) {
-    // Refused by one: the reservation taken by the other does not count either.
-    if (forAccount.lease) await ctx.limiter.release(forAccount.lease);
-    if (forClient.lease) await ctx.limiter.release(forClient.lease);
-    const waitMs = Math.max(forAccount.waitMs, forClient.waitMs);
-    throw tooManyRequests(TOO_MANY_SIGN_INS(waitMs), waitMs);
-  }
-  const user = await ctx.db
-    .selectFrom('users')
-    .selectAll()
-    .where('email', '=', c.email)
-    .where(live(ctx))
-    .executeTakeFirst();
-  if (!user) await burnPasswordCheck(c.password);
-  if (user && (await verifyPassword(user.password_hash, c.password))) {
-    await Promise.all([ctx.limiter.clear(accountKey), ctx.limiter.release(forClient.lease)]);
-    return user;
-  }
-  return undefined;
+  return limitedPasswordCheck(ctx, c, async () => {
+    const user = await ctx.db
+      .selectFrom('users')
+      .selectAll()
+      .where('email', '=', c.email)
+      .where(live(ctx))
+      .executeTakeFirst();
+    if (!user) await burnPasswordCheck(c.password);
+    return user && (await verifyPassword(user.password_hash, c.password)) ? user : undefined;
+  });
 }
 
 /**
@@ -378,27 +510,35 @@ export async function resetForgottenPassword(
   reset: { email: string; role: Role; otp: string; password: string; client: string },
 ): Promise<void> {
   const user = await checkCode(ctx, { ...reset, purpose: 'reset' });
-  await storePassword(ctx, user.id, reset.password, { verified: 1 });
+  await storePassword(ctx, user.id, reset.password, CONFIRMED);
 }
 
-/** Changes the caller's password; the caller's other sessions and every editor site session end, this one stays. */
+/**
+ * Changes the caller's password; the caller's other sessions and every editor site session end,
+ * this one stays. The old password is checked within the limits of failed sign-ins of the account
+ * (a stolen token alone does not allow guessing it).
+ */
 export async function changePassword(
   ctx: AppContext,
   auth: AuthContext,
-  oldPassword: string,
-  password: string,
+  change: { oldPassword: string; password: string; client: string },
 ): Promise<void> {
-  if (!(await verifyPassword(auth.user.password_hash, oldPassword)))
-    throw badRequest('The old password is incorrect.');
-  if (oldPassword === password) throw badRequest('The new password must differ from the old one.');
-  await storePassword(ctx, auth.user.id, password, {}, auth.sessionId);
+  const right = await limitedPasswordCheck(
+    ctx,
+    { email: auth.user.email, client: change.client },
+    async () => ((await verifyPassword(auth.user.password_hash, change.oldPassword)) ? true : undefined),
+  );
+  if (!right) throw badRequest('The old password is incorrect.');
+  if (change.oldPassword === change.password)
+    throw badRequest('The new password must differ from the old one.');
+  await storePassword(ctx, auth.user.id, change.password, {}, auth.sessionId);
 }
 
 async function storePassword(
   ctx: AppContext,
   userId: string,
   password: string,
-  also: { verified?: number },
+  also: Partial<typeof CONFIRMED>,
   keepSession?: string,
 ): Promise<void> {
   const hash = await hashPassword(password);

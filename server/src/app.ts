@@ -16,7 +16,7 @@ import { isDatabaseUnavailable, openDatabase, type Db } from './db/index.ts';
 import { editorRoutes } from './editor/routes.ts';
 import { FolderStore, isResumeFile } from './files.ts';
 import { HttpError } from './http/errors.ts';
-import { discardUnsaved } from './http/multipart.ts';
+import { removeUnsavedUploads } from './http/multipart.ts';
 import { CONNECTIONS_CHECK_INTERVAL_MS, guardSlowClients } from './http/slowClients.ts';
 import { Limiter } from './limits.ts';
 import { createMailer } from './mail.ts';
@@ -242,8 +242,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
   });
 
-  // Files received for a request and not saved by it go once it is answered.
-  app.addHook('onResponse', async (req) => discardUnsaved(files, req));
+  // Files received for a request and not saved by it go before it is answered, or as soon as its
+  // client goes away.
+  removeUnsavedUploads(app, files);
 
   // Asked every few seconds by load balancers and supervisors: only failures are logged.
   // Live: the process serves. Ready: it can do its work (database, and Redis where set), and is not

@@ -49,20 +49,28 @@ export interface Config {
   connections: ConnectionLimits;
 }
 
-/** Abuse limits; "address" is an e-mail address, "client" the caller's IP address. */
+/**
+ * Abuse limits; "address" is an e-mail address, "client" the caller's IP address. What one client
+ * does is limited per address and client, so that it slows that client only; the much higher limits
+ * per address alone are a backstop against many clients at once.
+ */
 export interface LimitSettings {
-  /** Mailed codes (sign-up, reset, fresh confirmation code) per address and window. */
+  /** Mailed codes (reset, fresh confirmation code) per address and client and window. */
+  codeRequestsPerAddressAndClient: number;
+  /** The same per address from all clients together. */
   codeRequestsPerAddress: number;
-  /** Mailed codes per client and window. */
+  /** Mailed codes (sign-ups included) per client and window. */
   codeRequestsPerClient: number;
   codeRequestWindowMs: number;
-  /** Wrong codes per address (across codes) and window, then 429. */
+  /** Code checks per address and client (across codes) and window, then 429. */
+  codeFailuresPerAddressAndClient: number;
+  /** The same per address from all clients together. */
   codeFailuresPerAddress: number;
-  /** Wrong codes per client and window, then 429. */
+  /** Code checks per client (across addresses) and window, then 429. */
   codeFailuresPerClient: number;
   codeFailureWindowMs: number;
-  /** Failed sign-ins per account before delays start. */
-  loginFreeFailuresPerAccount: number;
+  /** Failed sign-ins per account and client before delays start. */
+  loginFreeFailuresPerAccountAndClient: number;
   /** Failed sign-ins per client before delays start. */
   loginFreeFailuresPerClient: number;
   /** The first delay; each further failure doubles it, up to the longest. */
@@ -79,6 +87,13 @@ export interface LimitSettings {
    * the chat, or this long after that push.
    */
   chatPushQuietMs: number;
+  /** Failed sign-ins per account from all clients together and window, then 429. */
+  loginFailuresPerAccount: number;
+  loginFailureWindowMs: number;
+  /** Bytes of the photos of unconfirmed sign-ups per client. */
+  unconfirmedPhotoBytesPerClient: number;
+  /** Bytes of the photos of all unconfirmed sign-ups together. */
+  unconfirmedPhotoBytes: number;
 }
 
 export interface MailSettings {
@@ -115,6 +130,7 @@ function parseNumber(name: string, value: string | undefined, fallback: number, 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
+const MB = 1024 * 1024;
 
 function parseBool(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -163,7 +179,12 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
     maxOpenOffers: parseNumber('MAX_OPEN_OFFERS', env.MAX_OPEN_OFFERS, 100),
     maxOffers: parseNumber('MAX_OFFERS', env.MAX_OFFERS, 500),
     limits: {
-      codeRequestsPerAddress: parseNumber('CODE_REQUESTS_PER_ADDRESS', env.CODE_REQUESTS_PER_ADDRESS, 3),
+      codeRequestsPerAddressAndClient: parseNumber(
+        'CODE_REQUESTS_PER_ADDRESS_AND_CLIENT',
+        env.CODE_REQUESTS_PER_ADDRESS_AND_CLIENT,
+        3,
+      ),
+      codeRequestsPerAddress: parseNumber('CODE_REQUESTS_PER_ADDRESS', env.CODE_REQUESTS_PER_ADDRESS, 10),
       codeRequestsPerClient: parseNumber('CODE_REQUESTS_PER_CLIENT', env.CODE_REQUESTS_PER_CLIENT, 30),
       codeRequestWindowMs: parseNumber(
         'CODE_REQUEST_WINDOW_MINUTES',
@@ -171,7 +192,12 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
         15 * MINUTE,
         MINUTE,
       ),
-      codeFailuresPerAddress: parseNumber('CODE_FAILURES_PER_ADDRESS', env.CODE_FAILURES_PER_ADDRESS, 10),
+      codeFailuresPerAddressAndClient: parseNumber(
+        'CODE_FAILURES_PER_ADDRESS_AND_CLIENT',
+        env.CODE_FAILURES_PER_ADDRESS_AND_CLIENT,
+        10,
+      ),
+      codeFailuresPerAddress: parseNumber('CODE_FAILURES_PER_ADDRESS', env.CODE_FAILURES_PER_ADDRESS, 50),
       codeFailuresPerClient: parseNumber('CODE_FAILURES_PER_CLIENT', env.CODE_FAILURES_PER_CLIENT, 50),
       codeFailureWindowMs: parseNumber(
         'CODE_FAILURE_WINDOW_MINUTES',
@@ -179,9 +205,9 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
         HOUR,
         MINUTE,
       ),
-      loginFreeFailuresPerAccount: parseNumber(
-        'LOGIN_FREE_FAILURES_PER_ACCOUNT',
-        env.LOGIN_FREE_FAILURES_PER_ACCOUNT,
+      loginFreeFailuresPerAccountAndClient: parseNumber(
+        'LOGIN_FREE_FAILURES_PER_ACCOUNT_AND_CLIENT',
+        env.LOGIN_FREE_FAILURES_PER_ACCOUNT_AND_CLIENT,
         5,
       ),
       loginFreeFailuresPerClient: parseNumber(
@@ -215,6 +241,20 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
         10 * MINUTE,
         MINUTE,
       ),
+      loginFailuresPerAccount: parseNumber('LOGIN_FAILURES_PER_ACCOUNT', env.LOGIN_FAILURES_PER_ACCOUNT, 50),
+      loginFailureWindowMs: parseNumber(
+        'LOGIN_FAILURE_WINDOW_MINUTES',
+        env.LOGIN_FAILURE_WINDOW_MINUTES,
+        HOUR,
+        MINUTE,
+      ),
+      unconfirmedPhotoBytesPerClient: parseNumber(
+        'UNCONFIRMED_PHOTOS_MB_PER_CLIENT',
+        env.UNCONFIRMED_PHOTOS_MB_PER_CLIENT,
+        20 * MB,
+        MB,
+      ),
+      unconfirmedPhotoBytes: parseNumber('UNCONFIRMED_PHOTOS_MB', env.UNCONFIRMED_PHOTOS_MB, 1024 * MB, MB),
     },
     mail: {
       timeoutMs: parseNumber('MAIL_TIMEOUT_SECONDS', env.MAIL_TIMEOUT_SECONDS, 15 * SECOND, SECOND),

@@ -89,6 +89,12 @@ export interface Upload {
   data?: Buffer;
 }
 
+/** What the files of one request may still take in all (sign-up photos), and the answer past it. */
+export interface UploadRoom {
+  bytes: number;
+  refuse: () => HttpError;
+}
+
 export function tooLarge(field: string, kind: FileKind): HttpError {
   return new HttpError(413, `${field}: the file is too large (at most ${LIMITS[kind] / 1024 / 1024} MB).`);
 }
@@ -197,7 +203,9 @@ export class FolderStore implements FileStore {
     if (upload.tempPath) {
       await moveFile(upload.tempPath, target);
       upload.tempPath = undefined;
-    } else await fs.writeFile(target, upload.data ?? Buffer.alloc(0), { flag: 'wx' });
+    } else if (upload.data) await fs.writeFile(target, upload.data, { flag: 'wx' });
+    // Its received bytes were removed: the client went away before the answer.
+    else throw new HttpError(400, `${upload.field}: the upload was cancelled.`);
     return `uploads/${name}`;
   }
 

@@ -1,15 +1,19 @@
+import { createHash } from 'node:crypto';
+import net from 'node:net';
+
 import { sql } from 'kysely';
 
 import type { LimitSettings } from './config.ts';
 import type { Db } from './db/index.ts';
 import { HttpError } from './http/errors.ts';
 
-/** "2 minutes", "45 seconds": how long to wait, rounded up. */
+/** "2 minutes", "45 seconds", "24 hours": how long to wait, rounded up. */
 export function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
   if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
   const minutes = Math.ceil(seconds / 60);
-  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+  if (minutes <= 120) return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+  return `${Math.ceil(minutes / 60)} hours`;
 }
 
 export function tooManyRequests(message: string, waitMs: number): HttpError {
@@ -20,6 +24,62 @@ export function tooManyRequests(message: string, waitMs: number): HttpError {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
+const digest = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 32);
+
+/** The eight 16-bit groups of an IPv6 address (one `net.isIPv6` accepts); a dotted IPv4 tail makes two. */
+function ipv6Groups(address: string): number[] {
+  let text = address.toLowerCase();
+  const v4 = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (v4) {
+    const [a, b, c, d] = v4.slice(1).map(Number);
+    text = `${text.slice(0, v4.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const groups = (part: string | undefined) => (part ? part.split(':').map((g) => parseInt(g, 16)) : []);
+  const [head, tail] = text.split('::');
+  if (tail === undefined) return groups(head);
+  const [h, t] = [groups(head), groups(tail)];
+  return [...h, ...Array<number>(8 - h.length - t.length).fill(0), ...t];
+}
+
+/**
+ * The part of a client's IP address that the limits count: an IPv4 address as it is (also when it
+ * arrives IPv4-mapped, `::ffff:a.b.c.d`), an IPv6 address by its /64 network (what one subscriber
+ * usually gets, so that it cannot count as many clients), and anything else a trusted proxy may
+ * pass on as a fixed-length digest of it.
+ */
+export function clientKey(ip: string | undefined): string {
+  const text = (ip ?? '').trim();
+  const address = text.replace(/^\[(.*)\]$/, '$1').replace(/%.*$/, '');
+  if (net.isIPv4(address)) return address;
+  if (net.isIPv6(address)) {
+    const g = ipv6Groups(address);
+    if (g.slice(0, 5).every((x) => x === 0) && g[5] === 0xffff)
+      return [g[6] >> 8, g[6] & 255, g[7] >> 8, g[7] & 255].join('.');
+    return `${g
+      .slice(0, 4)
+      .map((x) => x.toString(16))
+      .join(':')}::/64`;
+  }
+  return `other:${digest(text)}`;
+}
+
+/** Keys longer than this are stored as their kind and a digest. */
+export const MAX_KEY_LENGTH = 200;
+
+/** "login:account:<e-mail>" as it is stored: as it is, or when too long "login:account:#<digest>". */
+export function storedKey(key: string): string {
+  if (key.length <= MAX_KEY_LENGTH) return key;
+  const kind = key.split(':').slice(0, 2).join(':');
+  return `${kind.slice(0, 60)}:#${digest(key)}`;
+}
+
+/** A fixed-window counter: at most `max` events per `windowMs`. */
+export interface Counter {
+  key: string;
+  max: number;
+  windowMs: number;
+}
+
 /** A reserved attempt: its counter and the wait it imposed, if any. */
 export interface Lease {
   key: string;
@@ -28,8 +88,9 @@ export interface Lease {
 
 /**
  * Abuse counters kept in the database, so that every instance on the same database shares them.
- * Keys name what is counted and whose it is ("login:account:<e-mail>", "login:client:<ip>").
- * Unknown addresses are counted like known ones, so the limits tell nothing about accounts.
+ * Keys name what is counted and whose it is ("login:account:<e-mail>", "login:client:<ip>"); long
+ * keys are stored as a digest (`storedKey`), so no caller makes a row larger than a few hundred
+ * bytes. Unknown addresses are counted like known ones, so the limits tell nothing about accounts.
  */
 export class Limiter {
   constructor(
@@ -38,7 +99,8 @@ export class Limiter {
   ) {}
 
   /** Adds one event to a counter and answers the new count; a window older than `windowMs` starts again at 1. */
-  private async bump(key: string, windowMs: number): Promise<number> {
+  private async bump(name: string, windowMs: number): Promise<number> {
+    const key = storedKey(name);
     const now = Date.now();
     const nowText = iso(now);
     const cutoff = iso(now - windowMs);
@@ -83,15 +145,31 @@ export class Limiter {
     const row = await this.db
       .selectFrom('limit_counters')
       .select(['count', 'window_start'])
-      .where('key', '=', key)
+      .where('key', '=', storedKey(key))
       .executeTakeFirst();
     if (!row) return 0;
     const left = Date.parse(row.window_start) + windowMs - Date.now();
     return left > 0 && Number(row.count) >= max ? left : 0;
   }
 
+  /**
+   * Counts an event on several fixed-window counters in order, the most general first (the
+   * client's). The first that is full refuses: those counted before it take their count back and
+   * those after it are not touched, so that a refused client creates no counters of new
+   * addresses. Answers 0 when every counter took the event, else how long until the refusing one
+   * starts again.
+   */
+  async takeAll(counters: Counter[]): Promise<number> {
+    for (const [i, c] of counters.entries()) {
+      if (await this.take(c.key, c.max, c.windowMs)) continue;
+      await Promise.all(counters.slice(0, i).map((before) => this.refund(before.key)));
+      return Math.max(1, await this.windowWait(c.key, c.max, c.windowMs));
+    }
+    return 0;
+  }
+
   async clear(key: string): Promise<void> {
-    await this.db.deleteFrom('limit_counters').where('key', '=', key).execute();
+    await this.db.deleteFrom('limit_counters').where('key', '=', storedKey(key)).execute();
   }
 
   /** Takes back one event of a counter (an attempt that turned out right). */
@@ -99,7 +177,7 @@ export class Limiter {
     await this.db
       .updateTable('limit_counters')
       .set((eb) => ({ count: eb('count', '-', 1) }))
-      .where('key', '=', key)
+      .where('key', '=', storedKey(key))
       .where('count', '>', 0)
       .execute();
   }
@@ -111,7 +189,8 @@ export class Limiter {
    * to the longest; attempts are forgotten after a quiet spell. Answers the wait when refused,
    * else the lease to hand back with `release` if the attempt turns out right.
    */
-  async reserve(key: string, free: number): Promise<{ waitMs: number; lease?: Lease }> {
+  async reserve(name: string, free: number): Promise<{ waitMs: number; lease?: Lease }> {
+    const key = storedKey(name);
     const s = this.settings;
     const now = Date.now();
     const nowText = iso(now);
@@ -169,6 +248,7 @@ export class Limiter {
       s.codeFailureWindowMs,
       s.loginFailureMemoryMs,
       s.chatPushQuietMs,
+      s.loginFailureWindowMs,
     );
     const now = Date.now();
     await this.db

@@ -105,7 +105,11 @@ test(
       redisPrefix: `merivant-test-${randomBytes(6).toString('hex')}`,
       jwtSecret: randomBytes(32).toString('hex'),
       filesDir,
-      limits: { codeFailuresPerAddress: 2, loginFreeFailuresPerAccount: 1, loginFirstDelayMs: 60_000 },
+      limits: {
+        codeFailuresPerAddress: 2,
+        loginFreeFailuresPerAccountAndClient: 1,
+        loginFirstDelayMs: 60_000,
+      },
       // Each instance sends the mails of its own requests (and what it is asked to flush), so the
       // codes of a sign-up are found in the development outbox of the instance that took it.
       mail: { pollMs: 3_600_000 },

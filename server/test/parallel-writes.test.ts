@@ -177,7 +177,14 @@ const cases: Case[] = [
 
 test(`${PARALLEL} requests at once that may change one thing once`, async (t) => {
   const s = await start({
-    config: { maxOpenOffers: 2, limits: { codeRequestsPerClient: 1000, codeFailuresPerAddress: 1000 } },
+    config: {
+      maxOpenOffers: 2,
+      limits: {
+        codeRequestsPerClient: 1000,
+        codeFailuresPerAddressAndClient: 1000,
+        codeFailuresPerAddress: 1000,
+      },
+    },
   });
   t.after(() => s.close());
   for (const c of cases) {

@@ -254,6 +254,18 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('messages').dropColumn('client_id').execute();
     },
   },
+  '0004_signup_photos': {
+    async up(db: Kysely<any>): Promise<void> {
+      // While a sign-up waits for its confirmation: the client it came from (as the limits count
+      // it) and the bytes of its photo, so that the photos waiting per client and in all stay bounded.
+      await db.schema.alterTable('users').addColumn('signup_client', 'text').execute();
+      await db.schema.alterTable('users').addColumn('signup_photo_bytes', 'integer').execute();
+    },
+    async down(db: Kysely<any>): Promise<void> {
+      await db.schema.alterTable('users').dropColumn('signup_photo_bytes').execute();
+      await db.schema.alterTable('users').dropColumn('signup_client').execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -27,6 +27,9 @@ export interface UsersTable {
   phone_number: string | null;
   reg_number: string | null;
   last_visit: string | null;
+  /** While unconfirmed: the client of the sign-up (its limit key) and the bytes of its photo. */
+  signup_client: string | null;
+  signup_photo_bytes: number | null;
   created_at: string;
   updated_at: string;
 }

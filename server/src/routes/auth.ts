@@ -78,7 +78,7 @@ export function authRoutes(app: Api, ctx: AppContext): void {
       const oldPassword = reqStr(body, 'oldPassword', { label: 'Old Password', trim: false, max: 256 });
       const password = newPassword(body);
       confirmMatches(body, password);
-      await changePassword(ctx, auth, oldPassword, password);
+      await changePassword(ctx, auth, { oldPassword, password, client: req.ip });
       return { success: true, message: 'Password Updated Successfully' };
     },
   );

@@ -1,4 +1,4 @@
-import { confirmAccount, deleteAccount, SIGNED_UP, signUp } from '../accounts.ts';
+import { confirmAccount, deleteAccount, SIGNED_UP, signUp, signUpPhotoRoom } from '../accounts.ts';
 import { requireSelf } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { readForm, toBody, filePart } from '../http/multipart.ts';
@@ -19,7 +19,13 @@ import { companyKey } from '../util.ts';
 
 export function recruiterRoutes(app: Api, ctx: AppContext): void {
   app.post('/recruiters', async (req, reply) => {
-    const form = await readForm(req, ctx.files, { image: 'image' });
+    // A photo is refused before it is read when the sign-ups waiting hold too many already.
+    const form = await readForm(
+      req,
+      ctx.files,
+      { image: 'image' },
+      { room: () => signUpPhotoRoom(ctx, req.ip) },
+    );
     const body = toBody(form);
     const companyName = reqStr(body, 'companyName', { label: 'Company name', max: 30 });
     const description = str(body, 'company_description', { label: 'Company description', max: 2000 }) ?? '';

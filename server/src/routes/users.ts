@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 
-import { confirmAccount, deleteAccount, SIGNED_UP, signUp } from '../accounts.ts';
+import { confirmAccount, deleteAccount, SIGNED_UP, signUp, signUpPhotoRoom } from '../accounts.ts';
 import { requireAuth, requireSelf } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
@@ -20,7 +20,13 @@ const StatusBody = Type.Object({ isAvailable: field() });
 
 export function userRoutes(app: Api, ctx: AppContext): void {
   app.post('/users', async (req, reply) => {
-    const form = await readForm(req, ctx.files, { photo: 'image' });
+    // A photo is refused before it is read when the sign-ups waiting hold too many already.
+    const form = await readForm(
+      req,
+      ctx.files,
+      { photo: 'image' },
+      { room: () => signUpPhotoRoom(ctx, req.ip) },
+    );
     const body = toBody(form);
     const name = reqStr(body, 'name', { label: 'Name', max: 30 });
     const mail = email(body);

@@ -107,18 +107,52 @@ test('each notification shows its photo, title, body and age, in the order of th
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 });
 
-test.each([
-  ['an empty list', () => answerList([])],
-  [
-    'a failed fetch',
-    () => api.server.handle(() => ({ status: 500, body: { success: false, message: 'Down' } })),
-  ],
-])('%s shows "No Notification"', async (_, answer) => {
-  answer();
+test('an empty list shows "No Notification"', async () => {
+  answerList([]);
   openNotifications();
   await eventually(() => expect(paths()).toContain(`GET ${LIST_PATH}`));
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, SEEN_DELAY_MS + 50)));
   expect(screen.getByText('No Notification')).toBeOnTheScreen();
+});
+
+const FAILED = 'Your notifications could not be loaded.';
+
+test('while the list is on its way the screen says it loads it, not that there is none', async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  api.server.handle((request) =>
+    request.path === LIST_PATH ? held.then(() => ({ body: { success: true, notification: [] } })) : undefined,
+  );
+  openNotifications();
+  await eventually(() => expect(paths()).toContain(`GET ${LIST_PATH}`));
+  expect(screen.getByLabelText('Loading notifications')).toBeOnTheScreen();
+  expect(screen.queryByText('No Notification')).toBeNull();
+
+  release();
+  expect(await screen.findByText('No Notification')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading notifications')).toBeNull();
+});
+
+test.each([
+  ['answers 500', { status: 500, body: { success: false, message: 'Down' } }],
+  ['drops the request', { drop: true }],
+  ['answers without a list', { body: { success: true } }],
+])('when the backend %s before any list, the screen says so; “Try again” loads it', async (_, failure) => {
+  let failing = true;
+  api.server.handle((request) => {
+    if (request.path !== LIST_PATH) return undefined;
+    return failing
+      ? failure
+      : { body: { success: true, notification: [{ _id: 'n1', title: 'Hello', body: 'b' }] } };
+  });
+  openNotifications();
+  expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+  expect(screen.queryByText('No Notification')).toBeNull();
+
+  failing = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Hello')).toBeOnTheScreen();
+  expect(screen.queryByText(FAILED)).toBeNull();
 });
 
 describe('marking seen', () => {

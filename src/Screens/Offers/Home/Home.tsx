@@ -252,7 +252,7 @@ export function Home() {
   // How the newest build that ended went, and what it was built from.
   const [lastBuild, setLastBuild] = useState<{
     fetched: readonly ListedResponse[];
-    user: unknown;
+    user: User | null | undefined;
     ok: boolean;
   }>();
   useEffect(() => {

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { exportWeb, ROOT } from '../scripts/exportWeb.ts';
 import { serveWeb } from '../scripts/webServer.ts';
@@ -17,16 +17,23 @@ const build = mkdtempSync(join(tmpdir(), 'merivant-web-'));
 exportWeb(build, serverUrl, `${serverUrl}editor/`);
 const web = await serveWeb(build, '127.0.0.1', 0);
 
+// Journey files named on the command line run alone; without any, every journey runs.
+const args = process.argv.slice(2);
+const named = args.filter((arg) => arg.endsWith('.test.ts')).map((arg) => resolve(arg));
+const options = args.filter((arg) => !arg.endsWith('.test.ts'));
 const journeys = join(ROOT, 'e2e', 'journeys');
-const files = readdirSync(journeys)
-  .filter((name) => name.endsWith('.test.ts'))
-  .sort()
-  .map((name) => join(journeys, name));
+const files =
+  named.length > 0
+    ? named
+    : readdirSync(journeys)
+        .filter((name) => name.endsWith('.test.ts'))
+        .sort()
+        .map((name) => join(journeys, name));
 
 // The web server lives in this process, so the journeys run in a child without blocking it.
 const child = spawn(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...process.argv.slice(2), ...files],
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...options, ...files],
   {
     cwd: ROOT,
     stdio: 'inherit',

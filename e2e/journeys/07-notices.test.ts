@@ -126,3 +126,23 @@ test('a notice raised while the previous banner closes still shows', async () =>
   await journey.shot('login-notice-after-verification');
   await leftLoggedOutScreens(journey);
 });
+
+test('a long notice stays long enough to be read', async () => {
+  const email = uniqueEmail('long.notice');
+  await signUpApplicant(journey, email, { verify: false });
+  await startLoggedOut();
+  await chooseRole(journey, 'Applicant');
+  await fillLogin(journey, email, PASSWORD);
+  await pressLogin(journey);
+
+  // "Error" and 69 characters: 1000 ms and 60 ms for each of the 44 characters beyond 30.
+  const long = notice(journey, 'Please confirm your e-mail address first. We have sent you a new code.');
+  await shown(long);
+  const since = Date.now();
+  // A banner of the default interval would have slid out after 1.45 s.
+  await until(since, CLOSED + 1000);
+  assert.ok(await long.first().isVisible(), 'the long notice still shows 2.45 s after it dropped in');
+  await journey.shot('long-notice');
+  await gone(long);
+  console.log(`the long notice showed for about ${Date.now() - since} ms`);
+});

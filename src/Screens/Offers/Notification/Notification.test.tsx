@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ENV } from '@/Api/config';
 import { Images } from '@/Components/Images';
@@ -117,6 +117,9 @@ test('an empty list shows "No Notification"', async () => {
 
 const FAILED = 'Your notifications could not be loaded.';
 
+/** The marking, sent a moment after the list was asked for, has arrived: nothing is left to send. */
+const markedSeen = () => waitFor(() => expect(paths()).toContain(`PATCH ${SEEN_PATH}`));
+
 test('while the list is on its way the screen says it loads it, not that there is none', async () => {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -131,6 +134,7 @@ test('while the list is on its way the screen says it loads it, not that there i
   release();
   expect(await screen.findByText('No Notification')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Loading notifications')).toBeNull();
+  await markedSeen();
 });
 
 test.each([
@@ -153,6 +157,7 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('Hello')).toBeOnTheScreen();
   expect(screen.queryByText(FAILED)).toBeNull();
+  await markedSeen();
 });
 
 describe('marking seen', () => {

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { PASSWORD, signUpApplicant, signUpRecruiter, uniqueEmail } from '../support/accounts.ts';
-import { bannerEvents, bannerReached, pressWhenBanner, stepsOf, watchBanners } from '../support/banners.ts';
+import {
+  bannerEvents,
+  bannerReached,
+  pressWhenBanner,
+  standingTime,
+  stepsOf,
+  watchBanners,
+} from '../support/banners.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
 import {
   button,
@@ -133,4 +140,24 @@ test('a notice raised while the previous banner closes still shows', async () =>
     'pressed Login',
     '3 gone',
   ]);
+});
+
+test('a long notice stays long enough to be read', async () => {
+  const email = uniqueEmail('long.notice');
+  await signUpApplicant(journey, email, { verify: false });
+  await startLoggedOut();
+  await watchBanners(journey);
+  await chooseRole(journey, 'Applicant');
+  await fillLogin(journey, email, PASSWORD);
+  await pressLogin(journey);
+
+  // "Error" and 69 characters: 1000 ms and 60 ms for each of the 44 characters beyond 30.
+  const long = 'Please confirm your e-mail address first. We have sent you a new code.';
+  await bannerReached(journey, long, 'standing');
+  await journey.shot('long-notice');
+  await bannerReached(journey, long, 'gone');
+  const stood = standingTime(await bannerEvents(journey), long);
+  // Its interval, 3.64 s, is counted from the drop: a banner of the default interval stands under 1 s.
+  assert.ok(stood >= 3000, `the long notice stood ${Math.round(stood)} ms`);
+  console.log(`the long notice stood for ${Math.round(stood)} ms`);
 });

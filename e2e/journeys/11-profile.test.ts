@@ -96,13 +96,21 @@ test('the profile shows the stored record and changes languages, resume and the 
   await gone(button(journey, 'Upload your resume +'));
   await journey.shot('resume-uploaded');
 
-  // Opening it loads the stored file in a new tab: the tab's own navigation fetches the address.
+  // Opening it asks the server whether the file is there, then loads it in a new tab: the tab's own
+  // navigation fetches the address.
   const address = `${journey.apiUrl}${uploaded}`;
   const context = page.context();
-  const answered = context.waitForEvent('response', (response) => response.url() === address);
+  const checked = page.waitForResponse(
+    (response) => response.url() === address && response.request().method() === 'HEAD',
+  );
+  const answered = context.waitForEvent(
+    'response',
+    (response) => response.url() === address && response.request().isNavigationRequest(),
+  );
   const opened = context.waitForEvent('page');
   await button(journey, cardName).click();
   const tab = await opened;
+  assert.equal((await checked).status(), 200);
   const response = await answered;
   assert.equal(response.status(), 200);
   assert.equal(response.request().isNavigationRequest(), true);
@@ -131,4 +139,48 @@ test('the profile shows the stored record and changes languages, resume and the 
     { timeout: 15_000 },
   );
   assert.equal((await storedUser(journey, login)).remoteFullTime, false);
+});
+
+test('a resume that cannot be fetched says "Something went wrong" and leaves no tab open', async () => {
+  const { page } = journey;
+  const context = page.context();
+  const email = uniqueEmail('profile.unreachable');
+  const login = await applicantWithProfile(journey, email, {
+    resume: { name: 'kim_cv.pdf', type: 'application/pdf', content: makePdf('resume') },
+  });
+  const address = `${journey.apiUrl}${login.user.resume}`;
+  await logInAsApplicant(journey, email);
+  await openProfileFromHome(journey);
+  await shown(button(journey, 'kim_cv.pdf'));
+
+  const failures: [string, () => Promise<void>, () => Promise<void>][] = [
+    [
+      'the file answers 503',
+      async () => {
+        await context.route(address, (route) =>
+          route.fulfill({ status: 503, contentType: 'application/json', body: '{"success":false}' }),
+        );
+      },
+      () => context.unroute(address),
+    ],
+    ['the backend is down', () => journey.backend.stop(), () => journey.startBackend()],
+  ];
+  for (const [label, fail, recover] of failures) {
+    await fail();
+    try {
+      const opened = context.waitForEvent('page');
+      await button(journey, 'kim_cv.pdf').click();
+      const tab = await opened;
+      await shown(notice(journey, 'Something went wrong'));
+      await gone(page.getByTestId('resume-busy'));
+      // The tab opened for the file is closed again without having been sent to the address.
+      if (!tab.isClosed()) await tab.waitForEvent('close');
+      assert.notEqual(tab.url(), address, `${label}: the tab never showed the address`);
+      assert.deepEqual(context.pages(), [page], `${label}: only the app's page is left`);
+      await journey.shot(`resume-unreachable-${label.replace(/\W+/g, '-')}`);
+      await gone(notice(journey, 'Something went wrong'));
+    } finally {
+      await recover();
+    }
+  }
 });

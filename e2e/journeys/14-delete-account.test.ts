@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { applicantWithProfile, logIn, PASSWORD, uniqueEmail } from '../support/accounts.ts';
-import { holdRequests, isBusy } from '../support/heldRequests.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
+import { backendRequest, holdRequests } from '../support/network.ts';
 import { logInAsApplicant, openProfileFromHome } from '../support/profile.ts';
-import { button, chooseRole, fillLogin, notice, pressLogin, text } from '../support/screens.ts';
+import { button, chooseRole, fillLogin, isBusy, notice, pressLogin, text } from '../support/screens.ts';
 import { gone, shown } from '../support/wait.ts';
 
 let journey: Journey;
@@ -39,7 +39,7 @@ test('deleting the account from the profile logs out without a sign-out request'
   // goes, and only its success shows.
   await button(journey, 'Delete Account').click();
   await shown(text(journey, NOTE));
-  const deletions = await holdRequests(page, 'DELETE', `/users/delete/${user._id}`);
+  const deletions = await holdRequests(page.context(), backendRequest('DELETE', `/users/delete/${user._id}`));
   const yes = button(journey, 'Yes');
   await yes.dblclick();
   await deletions.arrived;

@@ -3,11 +3,11 @@ import { after, before, test } from 'node:test';
 
 import { applicantWithProfile, storedUser, uniqueEmail } from '../support/accounts.ts';
 import { appearances, watchAppearances } from '../support/appearances.ts';
-import { holdRequests, isBusy } from '../support/heldRequests.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
+import { backendRequest, failRequests, holdRequests, UNAVAILABLE_MESSAGE } from '../support/network.ts';
 import { logInAsApplicant } from '../support/profile.ts';
-import { answerOffer, recruiterAccount } from '../support/recruiting.ts';
-import { button, notice, text } from '../support/screens.ts';
+import { answerOffer, recruiterAccount, setAvailable } from '../support/recruiting.ts';
+import { button, isBusy, notice, text } from '../support/screens.ts';
 import { gone, shown } from '../support/wait.ts';
 
 let journey: Journey;
@@ -19,6 +19,8 @@ after(() => journey.close());
 const QUESTION = 'Are you Available for new jobs?';
 /** How long the home waits, once shown, before it asks about availability (the home's QUESTION_DELAY_MS). */
 const QUESTION_DELAY_MS = 2000;
+const NO_OFFERS = 'The Perfect Offer is on Its Way!';
+const LOAD_FAILED = 'Your offers could not be loaded.';
 
 /** The job titles of the cards, top to bottom. */
 async function cardTitles(): Promise<string[]> {
@@ -106,7 +108,7 @@ test('the applicant answers the availability question, sees the offers in order,
 
   // Accept on a card while available, double-clicked while the answer is on its way: one answer
   // goes, the button is busy meanwhile, and only the success shows.
-  const answers = await holdRequests(page, 'POST', '/offers/offerResponse');
+  const answers = await holdRequests(page.context(), backendRequest('POST', '/offers/offerResponse'));
   const accept = card('Pending Two').getByRole('button', { name: 'Accept', exact: true });
   await accept.dblclick();
   await answers.arrived;
@@ -143,4 +145,51 @@ test('the applicant answers the availability question, sees the offers in order,
   await journey.shot('cannot-accept');
   await shown(card('Pending One').getByText('Time Left - 71 hrs', { exact: true }));
   assert.equal((await storedUser(journey, applicant)).isAvailable, false);
+});
+
+test('on a slow network the home shows it loads the offers, and a failed first load offers "Try again"', async () => {
+  const { page } = journey;
+  const context = page.context();
+  const email = uniqueEmail('offers.slow');
+  // Answered today, so the availability question stays closed.
+  await setAvailable(journey, await applicantWithProfile(journey, email), true);
+  const offers = backendRequest('GET', '/offers/userOffer/');
+  const loading = page
+    .getByRole('progressbar', { name: 'Loading offers', exact: true })
+    .filter({ visible: true });
+
+  // The offers arrive late: until then the home says it loads them, never that there are none.
+  const held = await holdRequests(context, offers);
+  try {
+    await logInAsApplicant(journey, email);
+    await held.arrived;
+    await shown(loading);
+    await shown(text(journey, 'Loading offers'));
+    assert.equal(await text(journey, NO_OFFERS).count(), 0);
+    await journey.shot('offers-loading');
+    held.release();
+    await shown(text(journey, NO_OFFERS));
+    await gone(loading);
+  } finally {
+    await held.stop();
+  }
+
+  for (const [failure, message] of [
+    ['unavailable', UNAVAILABLE_MESSAGE],
+    ['aborted', 'Network request failed'],
+  ] as const) {
+    const failing = await failRequests(context, offers, failure, new URL(journey.webUrl).origin);
+    try {
+      await page.reload();
+      await shown(text(journey, LOAD_FAILED));
+      await shown(notice(journey, message));
+      assert.equal(await text(journey, NO_OFFERS).count(), 0, `${failure}: no empty state`);
+      await journey.shot(`offers-failed-${failure}`);
+    } finally {
+      await failing.stop();
+    }
+    await button(journey, 'Try again').click();
+    await shown(text(journey, NO_OFFERS));
+    await gone(text(journey, LOAD_FAILED));
+  }
 });

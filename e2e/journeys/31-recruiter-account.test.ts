@@ -167,3 +167,41 @@ test('deleting from the edit screen signs out: "Logout Successful"', async () =>
   ]);
   await assert.rejects(logIn(journey, email, PASSWORD, 'recruiter'), /401/);
 });
+
+test('the phone number sign-up stored shows whole, takes the sign-up form’s length and survives a save', async () => {
+  const { page } = journey;
+  const email = uniqueEmail('phone');
+  await signUpRecruiter(journey, email, { verify: true });
+  const login = await logIn(journey, email, PASSWORD, 'recruiter');
+  const stored = login.user.phoneNumber;
+  assert.equal(stored, '+4915123456789');
+  await logInAsRecruiter(journey, email);
+  await openUserProfile();
+  await openEditUserProfile();
+  assert.equal(await field(journey, 'Phone Number').inputValue(), stored);
+
+  // Typed anew, a long number is kept whole up to the longest sign-up takes.
+  await field(journey, 'Phone Number').fill('');
+  await field(journey, 'Phone Number').pressSequentially('0712345678999');
+  assert.equal(await field(journey, 'Phone Number').inputValue(), '0712345678999');
+  await field(journey, 'Phone Number').fill('');
+  await field(journey, 'Phone Number').pressSequentially('+97150123456789012');
+  assert.equal(await field(journey, 'Phone Number').inputValue(), '+971501234567890');
+
+  // Back to the stored number, another change saved keeps it.
+  await button(journey, 'Go back').click();
+  await openEditUserProfile();
+  assert.equal(await field(journey, 'Phone Number').inputValue(), stored);
+  const photo = join(mkdtempSync(join(tmpdir(), 'merivant-logo-')), 'logo.png');
+  writeFileSync(photo, makePng(600, 600));
+  const chooser = page.waitForEvent('filechooser');
+  await button(journey, 'Change photo').click();
+  await (await chooser).setFiles(photo);
+  await field(journey, 'Country').fill('Austria');
+  await button(journey, 'Save Changes').click();
+  await shown(notice(journey, 'Recruiter Updated Success'));
+  await shown(button(journey, 'Change Password'));
+  const saved = await logIn(journey, email, PASSWORD, 'recruiter');
+  assert.equal(saved.user.phoneNumber, stored);
+  assert.equal(saved.user.country, 'Austria');
+});

@@ -3,11 +3,11 @@ import { after, before, test } from 'node:test';
 
 import { applicantWithProfile, uniqueEmail } from '../support/accounts.ts';
 import { candidateCard, logInAsRecruiter, openCandidates, shownSections } from '../support/candidates.ts';
-import { holdRequests, isBusy } from '../support/heldRequests.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
+import { backendRequest, holdRequests } from '../support/network.ts';
 import { makePdf } from '../support/pdf.ts';
 import { recruiterAccount, setAvailable } from '../support/recruiting.ts';
-import { button, notice, text } from '../support/screens.ts';
+import { button, isBusy, notice, text } from '../support/screens.ts';
 import { gone, shown } from '../support/wait.ts';
 
 let journey: Journey;
@@ -109,7 +109,7 @@ test('the recruiter sees the matches in their sections, opens a profile, downloa
   const sent = page.waitForRequest(
     (request) => request.method() === 'POST' && request.url().endsWith('offers/sendJob'),
   );
-  const sends = await holdRequests(page, 'POST', '/offers/sendJob');
+  const sends = await holdRequests(page.context(), backendRequest('POST', '/offers/sendJob'));
   const send = candidateCard(journey, second.user._id).getByRole('button', { name: 'Send', exact: true });
   await send.dblclick();
   assert.deepEqual((await sent).postDataJSON(), { userId: second.user._id, offerId });

@@ -13,6 +13,8 @@ export interface BannerEvent {
   /** The banner's text (its header and its body), or the pressed button's. */
   text: string;
   step: BannerStep | 'pressed';
+  /** When it happened, in ms on the page's clock. */
+  at: number;
 }
 
 interface Trigger {
@@ -64,14 +66,14 @@ export async function watchBanners(journey: Journey): Promise<void> {
         const target = due ? buttonNamed(trigger.button) : undefined;
         if (!target) continue;
         triggers.splice(triggers.indexOf(trigger), 1);
-        events.push({ banner: 0, text: trigger.button, step: 'pressed' });
+        events.push({ banner: 0, text: trigger.button, step: 'pressed', at: performance.now() });
         target.click();
       }
     };
     const note = (entry: { banner: number; text: string; step?: BannerStep }, step: BannerStep) => {
       if (entry.step === step) return;
       entry.step = step;
-      events.push({ banner: entry.banner, text: entry.text, step });
+      events.push({ banner: entry.banner, text: entry.text, step, at: performance.now() });
     };
     const scan = () => {
       const shown = new Set(document.querySelectorAll('[data-testid="notice-banner"]'));
@@ -169,6 +171,15 @@ export async function bannerReached(
       cause: error,
     });
   }
+}
+
+/** How long the first banner whose text holds `text` stood, from its standing to its closing. */
+export function standingTime(events: BannerEvent[], text: string): number {
+  const of = (step: BannerStep) => events.find((event) => event.step === step && event.text.includes(text));
+  const standing = of('standing');
+  const closing = of('closing');
+  if (!standing || !closing) throw new Error(`the banner of "${text}" did not stand and close`);
+  return closing.at - standing.at;
 }
 
 /** The steps of the banners whose text holds `text`, and the presses, in the order they happened. */

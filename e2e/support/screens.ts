@@ -1,4 +1,6 @@
 // Steps shared by the journeys, written the way a person uses the app.
+import type { Locator } from 'playwright-core';
+
 import type { Journey } from './journey.ts';
 import { gone, shown } from './wait.ts';
 
@@ -45,4 +47,13 @@ export function button(journey: Journey, name: string) {
 
 export function text(journey: Journey, content: string, exact = true) {
   return journey.page.getByText(content, { exact }).filter({ visible: true });
+}
+
+/** A control in its busy state: announced busy and disabled, as a screen reader reads it. */
+export async function isBusy(control: Locator): Promise<boolean> {
+  const [busy, disabled] = await Promise.all([
+    control.getAttribute('aria-busy'),
+    control.getAttribute('aria-disabled'),
+  ]);
+  return busy === 'true' && disabled === 'true';
 }

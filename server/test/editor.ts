@@ -2,6 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { TestServer } from './helpers.ts';
 
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", '#96': '`' };
+
+/** An attribute's text as a browser reads it: the entities the site writes turned back. */
+export function unescapeHtml(text: string): string {
+  return text.replace(/&(amp|lt|gt|quot|#39|#96);/g, (_, name: string) => ENTITIES[name]);
+}
+
 /** A tiny browser for the editor site: keeps cookies, reads the CSRF field, posts forms. */
 export class EditorClient {
   private cookies = new Map<string, string>();
@@ -60,7 +67,8 @@ export class EditorClient {
     const page = await this.get(path);
     assert.equal(page.status, 200);
     assert.match(page.html, /type="password"/);
-    const action = /<form method="post" action="([^"]+)"/.exec(page.html)?.[1]?.replace(/&amp;/g, '&');
+    const found = /<form method="post" action="([^"]+)"/.exec(page.html)?.[1];
+    const action = found === undefined ? undefined : unescapeHtml(found);
     assert.ok(action && page.csrf);
     const res = await this.post(action, { email, password, _csrf: page.csrf });
     assert.equal(res.status, 303, res.html);

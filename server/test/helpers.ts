@@ -192,6 +192,7 @@ export async function applicant(
 export async function recruiter(
   s: TestServer,
   company: string,
+  opts: { country?: string } = {},
 ): Promise<{ id: string; token: string; email: string; user: any }> {
   const email = `${company.toLowerCase().replace(/\W/g, '')}@example.test`;
   const up = await s.api('POST', 'recruiters', {
@@ -201,7 +202,7 @@ export async function recruiter(
       name: 'Rita',
       email,
       phoneNumber: '+33612345678',
-      country: 'France',
+      country: opts.country ?? 'France',
       regNumber: '123456',
       password: PASSWORD,
       confirmPassword: PASSWORD,

@@ -77,3 +77,36 @@ test('a notice after the banner has gone shows as the first one did', () => {
   advance(SLIDE + 1000 + SLIDE + 50);
   expect(screen.queryByText(signedIn.body)).toBeNull();
 });
+
+describe.each([
+  // Short texts keep the interval the caller chose.
+  ['a short validation notice', validation, 1000],
+  ['a short push message', push, 3000],
+  // 5 + 53 characters: 28 beyond the 30 the default gives time for, 60 ms each.
+  [
+    'a long error',
+    { type: 'error', header: 'Error', body: 'resume: Resumes must be PDF or Word (DOCX) documents.' },
+    1000 + 28 * 60,
+  ],
+  // 0 + 79 characters: longer than the interval the caller chose.
+  [
+    'the matches notice',
+    {
+      type: 'info',
+      header: '',
+      body: 'You have 3 potential matches for your job post. Do not miss to send your offer.',
+      interval: 3000,
+    },
+    1000 + 49 * 60,
+  ],
+  ['a very long text', { type: 'error', header: 'Error', body: 'x'.repeat(400) }, 6000],
+] as const)('%s', (_case, notice: NoticeInput, stays) => {
+  test(`stands for ${stays} ms`, () => {
+    render(<NoticeHost />);
+    raise(notice);
+    advance(SLIDE + stays - 50);
+    expect(screen.getByText(notice.body!)).toBeOnTheScreen();
+    advance(50 + SLIDE + 50);
+    expect(screen.queryByText(notice.body!)).toBeNull();
+  });
+});

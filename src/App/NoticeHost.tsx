@@ -4,7 +4,7 @@ import FlashMessage, { type MessageType } from 'react-native-flash-message';
 
 import { Theme } from '@/Components/Theme';
 import { AppEvents } from '@/Core/events';
-import { SNACKBAR_EVENT, type Notice, type NoticeType } from '@/Core/notices';
+import { noticeDuration, SNACKBAR_EVENT, type Notice, type NoticeType } from '@/Core/notices';
 
 /** One look per notice type. */
 export const NOTICE_LOOK: Record<NoticeType, { type: MessageType; backgroundColor: string }> = {
@@ -26,7 +26,8 @@ function Banner({ notice }: { notice: Notice }) {
       color: Theme.white,
       message: notice.header,
       description: notice.body,
-      duration: notice.interval,
+      // Long texts stay long enough to be read.
+      duration: noticeDuration(notice),
       onHide: restoreStatusBar,
     });
   }, [notice]);

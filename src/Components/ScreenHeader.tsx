@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,8 @@ export interface ScreenHeaderProps {
   deleteIcon?: boolean;
   onPressDelete?: () => void;
   onPressEdit?: () => void;
+  /** Drawn at the right end, after the action when there is one (e.g. the user's avatar). */
+  trailing?: ReactNode;
 }
 
 const doNothing = () => {};
@@ -28,6 +30,7 @@ export function ScreenHeader({
   deleteIcon = false,
   onPressDelete = doNothing,
   onPressEdit = doNothing,
+  trailing,
 }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
   const navigation = useOptionalNavigation();
@@ -82,6 +85,7 @@ export function ScreenHeader({
               accessibilityLabel="Edit"
             />
           ))}
+        {trailing}
       </View>
       <View style={styles.divider} />
     </View>

@@ -37,5 +37,6 @@ export {
   type AppSectionListProps,
   type EmptyStateProps,
 } from './AppList';
+export { LoadState, type LoadStateProps } from './LoadState';
 export { MIN_TOUCH_TARGET, touchTargetAround } from './touchTarget';
 export { DeleteAccountModel, type DeleteAccountModelProps } from './DeleteAccountModel';

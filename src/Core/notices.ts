@@ -15,6 +15,28 @@ export type NoticeInput = Partial<Notice>;
 export const SNACKBAR_EVENT = 'showSnackbar';
 export const DEFAULT_NOTICE_INTERVAL = 1000;
 
+/** Characters of header and body that the default interval gives time to read. */
+export const NOTICE_READ_CHARS = 30;
+/** Reading time of each further character. */
+export const NOTICE_MS_PER_CHAR = 60;
+/** A notice lengthened for its text stays at most this long. */
+export const NOTICE_MAX_MS = 6000;
+
+/**
+ * How long a banner stays: its interval, or longer when its text needs more time to read (the
+ * default interval and a further NOTICE_MS_PER_CHAR for each character beyond NOTICE_READ_CHARS),
+ * lengthened up to NOTICE_MAX_MS. An interval chosen longer than that is kept.
+ */
+export function noticeDuration({
+  header,
+  body,
+  interval,
+}: Pick<Notice, 'header' | 'body' | 'interval'>): number {
+  const characters = header.length + body.length;
+  const reading = DEFAULT_NOTICE_INTERVAL + NOTICE_MS_PER_CHAR * Math.max(0, characters - NOTICE_READ_CHARS);
+  return Math.max(interval, Math.min(reading, NOTICE_MAX_MS));
+}
+
 /** Raises a notice for the one NoticeHost; returns at once. */
 export function showSnackbar(input: NoticeInput): void {
   const notice: Notice = {

@@ -1,4 +1,4 @@
-import { loginSchema, profileSchema, recruiterSchema, userSchema } from './schemas';
+import { loginSchema, PHONE_NUMBER_MAX_LENGTH, profileSchema, recruiterSchema, userSchema } from './schemas';
 
 type Row = [description: string, record: Record<string, unknown>, message: string | null];
 
@@ -111,6 +111,16 @@ describe('recruiterSchema', () => {
     [
       'a plus sign and sixteen digits',
       { ...recruiter, phoneNumber: '+1234567890123456' },
+      'Invalid phone number format.',
+    ],
+    [
+      'a number of the longest length sign-up takes',
+      { ...recruiter, phoneNumber: `+${'9'.repeat(PHONE_NUMBER_MAX_LENGTH - 1)}` },
+      null,
+    ],
+    [
+      'a number one character longer',
+      { ...recruiter, phoneNumber: `+${'9'.repeat(PHONE_NUMBER_MAX_LENGTH)}` },
       'Invalid phone number format.',
     ],
     ['seven digits', { ...recruiter, phoneNumber: '1234567' }, 'Invalid phone number format.'],

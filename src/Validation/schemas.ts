@@ -49,6 +49,11 @@ export const userSchema = createSchema([
   ['gender', genderRules],
 ]);
 
+/** Sign-up's phone numbers: an optional "+" with up to 3 digits of calling code, then 10 to 12 digits. */
+const PHONE_NUMBER_PATTERN = /^(?:\+\d{1,3})?\d{10,12}$/;
+/** The longest phone number sign-up takes, e.g. "+971501234567890". */
+export const PHONE_NUMBER_MAX_LENGTH = 16;
+
 export const recruiterSchema = createSchema([
   ['confirmPassword', confirmPasswordRules],
   ['password', signUpPasswordRules],
@@ -63,10 +68,7 @@ export const recruiterSchema = createSchema([
   ['country', [required('Country is required.')]],
   [
     'phoneNumber',
-    [
-      required('Phone number is required.'),
-      pattern(/^(?:\+\d{1,3})?\d{10,12}$/, 'Invalid phone number format.'),
-    ],
+    [required('Phone number is required.'), pattern(PHONE_NUMBER_PATTERN, 'Invalid phone number format.')],
   ],
   ['email', emailRules],
   ['name', nameRules],

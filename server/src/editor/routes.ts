@@ -26,6 +26,18 @@ function formOf(req: FastifyRequest): Form {
   return b && typeof b === 'object' && !Buffer.isBuffer(b) ? (b as Form) : {};
 }
 
+/**
+ * Where a new offer starts out located: the app's address carries the recruiter's country in lower
+ * case, so the country as the recruiter's record spells it; another country as the address gives
+ * it, with a capital first letter.
+ */
+function startLocation(session: EditorSession, country: string): string {
+  const given = country.trim();
+  const own = (session.user.country ?? '').trim();
+  if (own !== '' && own.toLowerCase() === given.toLowerCase()) return own;
+  return given ? given[0].toUpperCase() + given.slice(1) : '';
+}
+
 function offerValues(o: OfferRow): Partial<Record<keyof OfferInput, string>> {
   const fields = offerFields(o);
   return { ...fields, keySkills: fields.keySkills.join(', '), tools: fields.tools.join(', ') };
@@ -248,11 +260,10 @@ export function editorRoutes(app: FastifyInstance, ctx: AppContext): void {
           404,
           messagePage('Company not found', 'You can only create offers for your own company.'),
         );
-      const country = req.params.country.trim();
       return html(
         reply,
         200,
-        createPage(session, path, { location: country ? country[0].toUpperCase() + country.slice(1) : '' }),
+        createPage(session, path, { location: startLocation(session, req.params.country) }),
       );
     },
   );

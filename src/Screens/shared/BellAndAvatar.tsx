@@ -56,22 +56,35 @@ export function BellAndAvatar({
           </View>
         )}
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Profile"
-        onPress={onPressAvatar}
-        style={touchTargetAround(AVATAR_SIDE)}
-      >
-        <AppImage
-          testID={`${testIDPrefix}-avatar`}
-          source={userPhoto(photo)}
-          size={AVATAR_SIZE}
-          resizeMode="cover"
-          borderRadius={AVATAR_SIDE / 2}
-          accessibilityIgnoresInvertColors
-        />
-      </Pressable>
+      <AvatarButton photo={photo} onPress={onPressAvatar} testID={`${testIDPrefix}-avatar`} />
     </>
+  );
+}
+
+interface AvatarButtonProps {
+  photo: string | null | undefined;
+  onPress?: () => void;
+  testID: string;
+}
+
+/** The user's photo in a circle (the `Avatar` picture without one), a button leading to the profile. */
+export function AvatarButton({ photo, onPress, testID }: AvatarButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Profile"
+      onPress={onPress}
+      style={touchTargetAround(AVATAR_SIDE)}
+    >
+      <AppImage
+        testID={testID}
+        source={userPhoto(photo)}
+        size={AVATAR_SIZE}
+        resizeMode="cover"
+        borderRadius={AVATAR_SIDE / 2}
+        accessibilityIgnoresInvertColors
+      />
+    </Pressable>
   );
 }
 

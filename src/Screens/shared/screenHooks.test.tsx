@@ -38,11 +38,12 @@ function Other() {
 
 function renderLoader(load: () => Promise<Result>, refreshed: () => void = () => {}) {
   function Loader() {
-    const { data, loading, reload, refresh } = useFocusLoad(load);
+    const { data, loading, failed: lastFailed, reload, refresh } = useFocusLoad(load);
     return (
       <>
         <Pressable accessibilityRole="button" accessibilityLabel="reload" onPress={reload}>
           <AppText>{`${loading ? 'loading' : 'idle'}:${data?.data ?? 'none'}`}</AppText>
+          <AppText testID="outcome">{lastFailed ? 'failed' : 'not failed'}</AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -104,6 +105,23 @@ describe('useFocusLoad', () => {
     fireEvent.press(screen.getByRole('button', { name: 'reload' }));
     await loads.answer(1, failed);
     expect(screen.getByText('idle:kept')).toBeOnTheScreen();
+  });
+
+  it('tells whether the newest load that ended failed; an older answer does not change it', async () => {
+    const loads = controlledLoads();
+    renderLoader(loads.start);
+    await screen.findByText('loading:none');
+    expect(screen.getByTestId('outcome')).toHaveTextContent('not failed');
+    await loads.answer(0, failed);
+    expect(screen.getByTestId('outcome')).toHaveTextContent('failed', { exact: true });
+
+    fireEvent.press(screen.getByRole('button', { name: 'reload' }));
+    fireEvent.press(screen.getByRole('button', { name: 'reload' }));
+    await loads.answer(2, ok('third'));
+    expect(screen.getByTestId('outcome')).toHaveTextContent('not failed');
+    await loads.answer(1, failed);
+    expect(screen.getByTestId('outcome')).toHaveTextContent('not failed');
+    expect(screen.getByText('idle:third')).toBeOnTheScreen();
   });
 
   it.each([

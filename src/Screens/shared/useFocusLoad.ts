@@ -9,6 +9,8 @@ export interface FocusLoad<R> {
   data: SuccessOf<R> | undefined;
   /** True while any load is on its way. */
   loading: boolean;
+  /** True when the newest load that ended did not succeed. */
+  failed: boolean;
   /** Loads again without waiting for the next focus. */
   reload: () => void;
   /** Loads again, as reload does, and resolves once that load has been answered. */
@@ -23,6 +25,7 @@ export interface FocusLoad<R> {
 export function useFocusLoad<R>(load: () => Promise<R>): FocusLoad<R> {
   const [data, setData] = useState<SuccessOf<R>>();
   const [pending, setPending] = useState(0);
+  const [failed, setFailed] = useState(false);
   const latestLoad = useRef(load);
   // Declared before the focus effect, so a load started on focus already uses the newest loader.
   useEffect(() => {
@@ -44,7 +47,10 @@ export function useFocusLoad<R>(load: () => Promise<R>): FocusLoad<R> {
     setPending((count) => count + 1);
     return latestLoad.current().then((result) => {
       if (!mounted.current) return;
-      if (own === newestLoad.current && succeeded(result)) setData(() => result);
+      if (own === newestLoad.current) {
+        if (succeeded(result)) setData(() => result);
+        setFailed(!succeeded(result));
+      }
       setPending((count) => count - 1);
     });
   }, []);
@@ -54,5 +60,5 @@ export function useFocusLoad<R>(load: () => Promise<R>): FocusLoad<R> {
 
   useFocusEffect(reload);
 
-  return { data, loading: pending > 0, reload, refresh };
+  return { data, loading: pending > 0, failed, reload, refresh };
 }

@@ -85,12 +85,15 @@ interface Backend {
   holdChat?: () => Promise<void>;
   /** Holds each answer of the offer list until the promise settles. */
   holdOffers?: () => Promise<void>;
+  /** The answer to the offer list instead of the list, while set. */
+  failOffers?: Reply;
 }
 
 /** The backend's answers, read at each request, so a test may change them on the way. */
 function serve(backend: Backend) {
   api.server.handle((request): Reply | Promise<Reply> | void => {
     if (request.path === PATHS.offers) {
+      if (backend.failOffers) return backend.failOffers;
       const offers: Reply = { body: { success: true, offer: backend.offers } };
       return backend.holdOffers ? backend.holdOffers().then(() => offers) : offers;
     }
@@ -211,7 +214,7 @@ test('a completed profile with no offers shows the offers header over the empty 
   expect(screen.getByRole('header', { name: 'Offers' })).toBeOnTheScreen();
   expect(screen.queryByText('Hey! Ann Lee')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Complete Your Profile Now!' })).toBeNull();
-  expect(screen.getByText('The Perfect Offer is on Its Way!')).toBeOnTheScreen();
+  expect(await screen.findByText('The Perfect Offer is on Its Way!')).toBeOnTheScreen();
   expect(
     screen.getByText(
       "Don't worry if there are no offers at the moment. Our platform connects you with the best recruiters.",
@@ -230,6 +233,99 @@ test('a completed profile with no offers shows the offers header over the empty 
 
   fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
   expect(app.currentRoute()).toEqual({ name: 'Profile', params: undefined });
+});
+
+test.each([
+  ['uploads/photo-17-face.png', { uri: `${ENV.resourceURL}uploads/photo-17-face.png` }],
+  ['null', Images.Avatar],
+])('the prompt’s header carries the avatar (photo %j), which leads to the profile', async (photo, source) => {
+  signInAs({ ...applicant, photo, profileCompleted: false });
+  const app = openHome();
+
+  expect(screen.getByRole('header', { name: 'Home' })).toBeOnTheScreen();
+  expect(screen.getByTestId('home-avatar')).toHaveProp('source', source);
+  await offersLoaded();
+  fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+  expect(app.currentRoute()).toEqual({ name: 'Profile', params: undefined });
+});
+
+const NO_OFFERS = 'The Perfect Offer is on Its Way!';
+const LOAD_FAILED = 'Your offers could not be loaded.';
+
+test('while the offers are on their way the home shows that it loads them, not that there are none', async () => {
+  const answer = held();
+  serve({ offers: [], holdOffers: answer.until });
+  signInAs(completed());
+  openHome();
+  await waitFor(() => expect(requestsTo(PATHS.offers)).toHaveLength(1));
+
+  expect(screen.getByLabelText('Loading offers')).toBeOnTheScreen();
+  // Said to screen readers through a live region that was there before the words.
+  const said = await screen.findByText('Loading offers');
+  expect(said).toHaveProp('accessibilityLiveRegion', 'polite');
+  expect(screen.queryByText(NO_OFFERS)).toBeNull();
+
+  answer.release();
+  expect(await screen.findByText(NO_OFFERS)).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading offers')).toBeNull();
+});
+
+test.each<[string, Reply, string]>([
+  [
+    'answers 503',
+    { status: 503, body: { success: false, message: 'The service is briefly unavailable.' } },
+    'The service is briefly unavailable.',
+  ],
+  ['drops the request', { drop: true }, 'Network request failed'],
+])(
+  'when the backend %s before any answer, the home says the offers could not be loaded; “Try again” loads them',
+  async (_, failure, message) => {
+    const backend = serve({ offers: [sent('o1', 'pending')], failOffers: failure });
+    signInAs(completed());
+    const app = openHome();
+
+    expect(await screen.findByText(LOAD_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_OFFERS)).toBeNull();
+    expect(screen.queryByLabelText('Loading offers')).toBeNull();
+    expect(app.notices).toEqual([expect.objectContaining({ type: 'error', header: 'Error', body: message })]);
+
+    delete backend.failOffers;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByLabelText('Loading offers')).toBeOnTheScreen();
+    await waitFor(() => expect(shownOrder()).toEqual(['o1']));
+    expect(requestsTo(PATHS.offers)).toHaveLength(2);
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+  },
+);
+
+test('a failed fetch after an answer keeps what the answer showed', async () => {
+  const backend = serve({ offers: [] });
+  signInAs(completed());
+  renderWithApp(Home, { route: 'Home', screens: { Profile: BackToHome } });
+  expect(await screen.findByText(NO_OFFERS)).toBeOnTheScreen();
+  await offersLoaded();
+
+  backend.failOffers = { drop: true };
+  fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Back to home' }));
+  await waitFor(() => expect(requestsTo(PATHS.offers)).toHaveLength(2));
+  await offersLoaded();
+  expect(screen.getByText(NO_OFFERS)).toBeOnTheScreen();
+  expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+});
+
+test('cards whose chats failed before any good build: the failure, and “Try again” fetches and builds again', async () => {
+  const backend = serve({ offers: [sent('o1', 'pending')], chats: { o1: 'fail' } });
+  signInAs(completed());
+  openHome();
+
+  expect(await screen.findByText(LOAD_FAILED)).toBeOnTheScreen();
+  expect(screen.queryByText(NO_OFFERS)).toBeNull();
+
+  backend.chats = {};
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(shownOrder()).toEqual(['o1']));
+  expect(requestsTo(PATHS.offers)).toHaveLength(2);
 });
 
 test.each([

@@ -20,6 +20,7 @@ import { AppImage } from '@/Components/AppImage';
 import { AppList, EmptyState } from '@/Components/AppList';
 import { AppText } from '@/Components/AppText';
 import { Images } from '@/Components/Images';
+import { LoadState } from '@/Components/LoadState';
 import { scaleHeight, scaleWidth } from '@/Components/scaling';
 import { ScreenHeader } from '@/Components/ScreenHeader';
 import { Theme } from '@/Components/Theme';
@@ -39,6 +40,7 @@ import {
   type ListedOffer,
   type ListedResponse,
 } from './offerList';
+import { AvatarButton } from '../../shared/BellAndAvatar';
 import { useFocusLoad } from '../../shared/useFocusLoad';
 import { useServiceActions } from '../../shared/useServiceAction';
 
@@ -62,12 +64,24 @@ export const QUESTION_DELAY_MS = 2000;
 
 const ignore = () => {};
 
-function CompleteProfilePrompt({ name }: { name: string | undefined }) {
+function CompleteProfilePrompt({ user }: { user: User | null | undefined }) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const name = user?.name;
   return (
     <>
-      <ScreenHeader title="Home" backEnabled={false} />
+      {/* The avatar leads to the profile, where the applicant can also log out or delete the account. */}
+      <ScreenHeader
+        title="Home"
+        backEnabled={false}
+        trailing={
+          <AvatarButton
+            photo={user?.photo}
+            onPress={() => navigation.navigate('Profile')}
+            testID="home-avatar"
+          />
+        }
+      />
       <ScrollView contentContainerStyle={styles.prompt}>
         <AppText typography="h2" color="black" textAlign="left">
           {`Hey! ${name ?? ''}`}
@@ -136,12 +150,24 @@ async function buildOfferList(
   return arrangeOffers(responses, summaries);
 }
 
+/** Where the offers stand: fetched at all, on their way, or failed (the fetch or the cards' chats). */
+interface OffersProgress {
+  /** A fetch has answered with success. */
+  answered: boolean;
+  /** A fetch, or the build of the cards from its answer, is on its way. */
+  loading: boolean;
+  /** The newest fetch failed before any had answered, or else the newest build of its cards failed. */
+  failed: boolean;
+  retry: () => void;
+}
+
 interface OfferListProps {
   user: User;
   /** The answer records of the latest fetch. */
   fetched: readonly ListedResponse[];
   /** The cards of the last successful build that was still the newest when it ended. */
   arranged: readonly ListedOffer[];
+  progress: OffersProgress;
   onArrow: OfferAction;
   onAccept: OfferAction;
   onChat: OfferAction;
@@ -149,7 +175,16 @@ interface OfferListProps {
   answering: (offerId: string) => boolean;
 }
 
-function OfferList({ user, fetched, arranged, onArrow, onAccept, onChat, answering }: OfferListProps) {
+function OfferList({
+  user,
+  fetched,
+  arranged,
+  progress,
+  onArrow,
+  onAccept,
+  onChat,
+  answering,
+}: OfferListProps) {
   const navigation = useAppNavigation();
   const renderItem = useCallback<ListRenderItem<ListedOffer>>(
     ({ item }) => (
@@ -173,22 +208,29 @@ function OfferList({ user, fetched, arranged, onArrow, onAccept, onChat, answeri
         onPressAvatar={() => navigation.navigate('Profile')}
         onPressBell={() => navigation.navigate('Notification')}
       />
-      {fetched.length === 0 ? (
-        <ScrollView contentContainerStyle={styles.offers}>
-          <EmptyState emptyImage={Images.NoOffer} emptyTitle={NO_OFFERS_TITLE} emptyText={NO_OFFERS_TEXT} />
-        </ScrollView>
-      ) : arranged.length > 0 ? (
-        <AppList
-          testID="offer-list"
-          data={arranged}
-          keyExtractor={(entry) => entry.response.offerId._id}
-          renderItem={renderItem}
-          itemSpacing={16}
-        />
-      ) : (
-        // The cards wait for a build whose chats all answered.
-        <View style={styles.fill} />
-      )}
+      {/* The empty state only for an answer without offers; the cards wait for a build whose chats all answered. */}
+      <LoadState
+        answered={progress.answered && (fetched.length === 0 || arranged.length > 0)}
+        loading={progress.loading}
+        failed={progress.failed}
+        onRetry={progress.retry}
+        loadingLabel="Loading offers"
+        failedText="Your offers could not be loaded."
+      >
+        {fetched.length === 0 ? (
+          <ScrollView contentContainerStyle={styles.offers}>
+            <EmptyState emptyImage={Images.NoOffer} emptyTitle={NO_OFFERS_TITLE} emptyText={NO_OFFERS_TEXT} />
+          </ScrollView>
+        ) : (
+          <AppList
+            testID="offer-list"
+            data={arranged}
+            keyExtractor={(entry) => entry.response.offerId._id}
+            renderItem={renderItem}
+            itemSpacing={16}
+          />
+        )}
+      </LoadState>
     </>
   );
 }
@@ -227,17 +269,33 @@ export function Home() {
 
   // No card before the first build whose chats all answered.
   const [arranged, setArranged] = useState<ListedOffer[]>([]);
+  // How the newest build that ended went, and what it was built from.
+  const [lastBuild, setLastBuild] = useState<{
+    fetched: readonly ListedResponse[];
+    user: User | null | undefined;
+    ok: boolean;
+  }>();
   useEffect(() => {
     // The build started last decides: once the list or the user record has changed again, or
     // the screen has gone, a build still on its way is dropped.
     let newest = true;
     void buildOfferList(fetched, user).then((built) => {
-      if (built && newest) setArranged((previous) => keepUnchanged(previous, built));
+      if (!newest) return;
+      if (built) setArranged((previous) => keepUnchanged(previous, built));
+      setLastBuild({ fetched, user, ok: built !== undefined });
     });
     return () => {
       newest = false;
     };
   }, [fetched, user]);
+  const building = lastBuild?.fetched !== fetched || lastBuild.user !== user;
+  const answered = offers.data !== undefined;
+  const progress: OffersProgress = {
+    answered,
+    loading: offers.loading || (answered && building),
+    failed: answered ? lastBuild?.ok === false : offers.failed,
+    retry: offers.reload,
+  };
 
   const { refresh } = offers;
   // Per card: from the press until the answer is sent and the list fetched again.
@@ -290,13 +348,14 @@ export function Home() {
           user={user}
           fetched={fetched}
           arranged={arranged}
+          progress={progress}
           onArrow={onArrow}
           onAccept={onAccept}
           onChat={onChat}
           answering={answering.inFlight}
         />
       ) : (
-        <CompleteProfilePrompt name={user?.name} />
+        <CompleteProfilePrompt user={user} />
       )}
     </View>
   );
@@ -304,7 +363,6 @@ export function Home() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.white },
-  fill: { flex: 1 },
   prompt: { paddingHorizontal: scaleWidth(24), paddingVertical: scaleHeight(20) },
   paragraph: { marginTop: scaleHeight(10), lineHeight: scaleHeight(22) },
   picture: { marginVertical: scaleHeight(20) },

@@ -108,18 +108,57 @@ test('each notification shows its photo, title, body and age, in the order of th
   await waitFor(() => expect(paths()).toContain(`PATCH ${SEEN_PATH}`));
 });
 
-test.each([
-  ['an empty list', () => answerList([])],
-  [
-    'a failed fetch',
-    () => api.server.handle(() => ({ status: 500, body: { success: false, message: 'Down' } })),
-  ],
-])('%s shows "No Notification"', async (_, answer) => {
-  answer();
+test('an empty list shows "No Notification"', async () => {
+  answerList([]);
   openNotifications();
   await eventually(() => expect(paths()).toContain(`GET ${LIST_PATH}`));
   await waitFor(() => expect(paths()).toContain(`PATCH ${SEEN_PATH}`));
   expect(screen.getByText('No Notification')).toBeOnTheScreen();
+});
+
+const FAILED = 'Your notifications could not be loaded.';
+
+/** The marking, sent a moment after the list was asked for, has arrived: nothing is left to send. */
+const markedSeen = () => waitFor(() => expect(paths()).toContain(`PATCH ${SEEN_PATH}`));
+
+test('while the list is on its way the screen says it loads it, not that there is none', async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  api.server.handle((request) =>
+    request.path === LIST_PATH ? held.then(() => ({ body: { success: true, notification: [] } })) : undefined,
+  );
+  openNotifications();
+  await eventually(() => expect(paths()).toContain(`GET ${LIST_PATH}`));
+  expect(screen.getByLabelText('Loading notifications')).toBeOnTheScreen();
+  expect(screen.queryByText('No Notification')).toBeNull();
+
+  release();
+  expect(await screen.findByText('No Notification')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading notifications')).toBeNull();
+  await markedSeen();
+});
+
+test.each([
+  ['answers 500', { status: 500, body: { success: false, message: 'Down' } }],
+  ['drops the request', { drop: true }],
+  ['answers without a list', { body: { success: true } }],
+])('when the backend %s before any list, the screen says so; “Try again” loads it', async (_, failure) => {
+  let failing = true;
+  api.server.handle((request) => {
+    if (request.path !== LIST_PATH) return undefined;
+    return failing
+      ? failure
+      : { body: { success: true, notification: [{ _id: 'n1', title: 'Hello', body: 'b' }] } };
+  });
+  openNotifications();
+  expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+  expect(screen.queryByText('No Notification')).toBeNull();
+
+  failing = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Hello')).toBeOnTheScreen();
+  expect(screen.queryByText(FAILED)).toBeNull();
+  await markedSeen();
 });
 
 describe('marking seen', () => {

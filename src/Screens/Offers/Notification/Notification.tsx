@@ -1,11 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { NotificationRecord } from '@/Api/types';
+import { call } from '@/Api/call';
+import type { Failed, Wrapped, WrappedResult } from '@/Api/completion';
+import type { AnswerBody, NotificationRecord } from '@/Api/types';
 import { AppImage } from '@/Components/AppImage';
 import { AppList } from '@/Components/AppList';
 import { AppText } from '@/Components/AppText';
+import { LoadState } from '@/Components/LoadState';
 import { fullWidth, heightRef, scaleHeight } from '@/Components/scaling';
 import { ScreenHeader } from '@/Components/ScreenHeader';
 import { Theme } from '@/Components/Theme';
@@ -14,7 +17,7 @@ import { notificationAge } from '@/Core/time';
 import { GET_All_Notifications, SEEN_All_Notifications } from '@/Store/actions';
 import { useAuth } from '@/Store/store';
 
-import { useMounted } from '../../shared/useMounted';
+import { useFocusLoad } from '../../shared/useFocusLoad';
 import { userPhoto } from '../../shared/userPhoto';
 
 const log = createLogger('Notification');
@@ -24,6 +27,8 @@ export const SEEN_DELAY_MS = 500;
 
 /** Design units: the sender's photo is a circle of this size × heightRef. */
 const PHOTO_SIZE = 44;
+
+type ListResult = Wrapped<NotificationRecord[]> | Failed;
 
 function notificationsOf(answer: unknown): NotificationRecord[] | undefined {
   const list = (answer as { notification?: unknown } | undefined)?.notification;
@@ -68,16 +73,18 @@ const keyOf = (item: NotificationRecord, index: number) => item._id ?? `notifica
 /** The user's notifications, newest first as the server lists them; opening them marks them all seen. */
 export function Notification() {
   const userId = useAuth((auth) => auth.user?._id) ?? '';
-  const [notifications, setNotifications] = useState<NotificationRecord[]>();
-  const mounted = useMounted();
+  // An answer without a list counts as a failed load: what was shown stays.
+  const load = useFocusLoad(() =>
+    call<WrappedResult<AnswerBody, Failed>>((done) => GET_All_Notifications(userId, done)).then(
+      (result): ListResult => {
+        const list = result.success ? notificationsOf(result.data) : undefined;
+        return list ? { success: true, data: list } : { success: false };
+      },
+    ),
+  );
 
   useFocusEffect(
     useCallback(() => {
-      GET_All_Notifications(userId, (result) => {
-        if (!mounted() || !result.success) return;
-        const list = notificationsOf(result.data);
-        if (list) setNotifications(list);
-      });
       // Not cleared on leaving: a screen left within the half second still marks the list seen.
       setTimeout(
         () =>
@@ -86,20 +93,29 @@ export function Notification() {
           }),
         SEEN_DELAY_MS,
       );
-    }, [userId, mounted]),
+    }, [userId]),
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} accessibilityState={{ busy: load.loading }} aria-busy={load.loading}>
       <ScreenHeader title="Notification" />
-      <AppList
-        data={notifications ?? []}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={RowDivider}
-        emptyTitle="No Notification"
-        paddingVertical={8}
-      />
+      <LoadState
+        answered={load.data !== undefined}
+        loading={load.loading}
+        failed={load.failed}
+        onRetry={load.reload}
+        loadingLabel="Loading notifications"
+        failedText="Your notifications could not be loaded."
+      >
+        <AppList
+          data={load.data?.data ?? []}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={RowDivider}
+          emptyTitle="No Notification"
+          paddingVertical={8}
+        />
+      </LoadState>
     </View>
   );
 }

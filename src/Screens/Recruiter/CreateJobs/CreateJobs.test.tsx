@@ -101,6 +101,44 @@ test('with no opening of the company the welcome block shows', async () => {
   expect(screen.getByText('Start by creating an offer.')).toBeOnTheScreen();
 });
 
+test('while the openings are on their way the screen says it loads them, not the welcome', async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  listed = [];
+  api.server.handle((request) =>
+    `${request.method} ${request.path}` === LIST
+      ? held.then(() => ({ body: { success: true, offersWithResponses: listed } }))
+      : { body: { success: true, notification: [] } },
+  );
+  renderWithApp(Screen, { route: 'CreateJobs' });
+  await waitFor(() => expect(ownRequests().map(sent)).toEqual([LIST]));
+  expect(screen.getByLabelText('Loading job openings')).toBeOnTheScreen();
+  expect(screen.queryByText('Start by creating an offer.')).toBeNull();
+
+  release();
+  expect(await screen.findByText('Start by creating an offer.')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading job openings')).toBeNull();
+});
+
+test.each([
+  ['answers 503', { status: 503, body: { success: false, message: 'Briefly unavailable.' } }],
+  ['drops the request', { drop: true }],
+])('when the backend %s before any list, the screen says so; “Try again” loads it', async (_, failure) => {
+  let failing = true;
+  api.server.handle((request) => {
+    if (`${request.method} ${request.path}` !== LIST) return { body: { success: true, notification: [] } };
+    return failing ? failure : { body: { success: true, offersWithResponses: listed } };
+  });
+  renderWithApp(Screen, { route: 'CreateJobs' });
+  expect(await screen.findByText('Your job openings could not be loaded.')).toBeOnTheScreen();
+  expect(screen.queryByText('Start by creating an offer.')).toBeNull();
+
+  failing = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Title o2')).toBeOnTheScreen();
+  expect(ownRequests().map(sent)).toEqual([LIST, LIST]);
+});
+
 test.each([
   [
     'Close this Job',

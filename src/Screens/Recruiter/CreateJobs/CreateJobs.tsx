@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { call } from '@/Api/call';
@@ -11,6 +11,7 @@ import { AppIcon } from '@/Components/AppIcon';
 import { AppList } from '@/Components/AppList';
 import { AppText } from '@/Components/AppText';
 import { IconType } from '@/Components/IconType';
+import { LoadState } from '@/Components/LoadState';
 import { scaleHeight, scaleWidth } from '@/Components/scaling';
 import { Theme } from '@/Components/Theme';
 import { showSuccessNotice } from '@/Core/notices';
@@ -42,7 +43,7 @@ export function CreateJobs() {
   const companyName = useAuth((auth) => auth.user?.companyName);
   const name = useAuth((auth) => auth.user?.name);
   const isFocused = useIsFocused();
-  const { data, loading, reload, refresh } = useFocusLoad(() => call(RECRUITER_GET_ALL_OFFERS));
+  const { data, loading, failed, reload, refresh } = useFocusLoad(() => call(RECRUITER_GET_ALL_OFFERS));
   const answered = data?.data?.offersWithResponses;
   const openings = useMemo(
     () => (Array.isArray(answered) ? companyOpenings(answered, companyName) : undefined),
@@ -114,11 +115,17 @@ export function CreateJobs() {
   return (
     <View style={styles.screen}>
       <RecruiterHeader title="My Jobs Openings" onPressAvatar={() => navigation.navigate('UserProfile')} />
-      {shown.length === 0 ? (
-        <View style={styles.empty}>
-          {loading ? (
-            <ActivityIndicator size="large" color={Theme.purple} testID="job-openings-loading" />
-          ) : (
+      <LoadState
+        answered={data !== undefined}
+        loading={loading}
+        failed={failed}
+        onRetry={reload}
+        loadingLabel="Loading job openings"
+        failedText="Your job openings could not be loaded."
+        testID="job-openings-load"
+      >
+        {shown.length === 0 ? (
+          <View style={styles.empty}>
             <View style={styles.welcome}>
               <AppText typography="h2" color="black" textAlign="left">{`Hey! ${name ?? ''}`}</AppText>
               <AppText typography="p" color="Grey" textAlign="left" style={styles.paragraph}>
@@ -128,17 +135,17 @@ export function CreateJobs() {
                 {START}
               </AppText>
             </View>
-          )}
-        </View>
-      ) : (
-        <AppList
-          data={shown}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          itemSpacing={16}
-          contentContainerStyle={{ paddingBottom: insets.bottom + scaleHeight(PLUS_SIDE + 40) }}
-        />
-      )}
+          </View>
+        ) : (
+          <AppList
+            data={shown}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            itemSpacing={16}
+            contentContainerStyle={{ paddingBottom: insets.bottom + scaleHeight(PLUS_SIDE + 40) }}
+          />
+        )}
+      </LoadState>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Create Offer"

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { User } from '@/Api/types';
 import { pickPhoto } from '@/Platform/photoPicker';
@@ -110,10 +110,38 @@ test.each([
   expect(app.currentRoute().name).toBe('EditUserProfile');
 });
 
-test('the phone number takes 10 characters and the company ID 14', () => {
+test('the company ID takes 14 characters', async () => {
   openEditor();
-  expect(screen.getByLabelText('Phone Number')).toHaveProp('maxLength', 10);
-  expect(screen.getByLabelText('Company ID')).toHaveProp('maxLength', 14);
+  const user = userEvent.setup();
+  await user.clear(screen.getByLabelText('Company ID'));
+  await user.type(screen.getByLabelText('Company ID'), '123456789012345');
+  expect(screen.getByLabelText('Company ID')).toHaveDisplayValue('12345678901234');
+});
+
+test.each([
+  ['a number in international form, as sign-up stores it', '+4915123456789'],
+  ['a number longer than sign-up takes, stored before', '+49 151 2345 6789 0'],
+])('%s shows whole and is sent unchanged with another change', async (_, phoneNumber) => {
+  openEditor({ phoneNumber });
+  expect(screen.getByLabelText('Phone Number')).toHaveDisplayValue(phoneNumber);
+  expect(screen.getByLabelText('Phone Number').props.maxLength).toBeGreaterThanOrEqual(phoneNumber.length);
+  fireEvent.changeText(screen.getByLabelText('Country'), 'Germany');
+  await pressSave();
+
+  await waitFor(() => expect(api.server.requests).toHaveLength(1));
+  expect(sentParts()).toContainEqual(['phoneNumber', phoneNumber]);
+});
+
+test.each([
+  ['thirteen digits', '0712345678999', '0712345678999'],
+  ['the longest sign-up form', '+971501234567890', '+971501234567890'],
+  ['one character more', '+9715012345678901', '+971501234567890'],
+])('typing %s keeps what sign-up would take', async (_, typed, kept) => {
+  openEditor();
+  const user = userEvent.setup();
+  await user.clear(screen.getByLabelText('Phone Number'));
+  await user.type(screen.getByLabelText('Phone Number'), typed);
+  expect(screen.getByLabelText('Phone Number')).toHaveDisplayValue(kept);
 });
 
 test('a failed save keeps the screen and the input', async () => {

@@ -5,6 +5,7 @@ import { UPDATE_RECRUITER } from '@/Api/Profile';
 import { InputField } from '@/Components/InputField';
 import { createLogger } from '@/Core/log';
 import { showSnackbar } from '@/Core/notices';
+import { PHONE_NUMBER_MAX_LENGTH } from '@/Validation/schemas';
 
 import { recruiterProfileProblem } from './recruiterProfileRules';
 import { AccountDeletionDialog, useAccountDeletion } from '../../shared/accountDeletion';
@@ -32,6 +33,9 @@ export function EditUserProfile() {
   const photo = usePhotoChoice(log);
   const deletion = useAccountDeletion('recruiter', copy._id, 'logout');
   const { saving, save } = useProfileSave('Recruiter Updated Success');
+  // Room for any number sign-up takes, and never less than the stored one: a shorter limit would
+  // cut the stored number on Android, where it also applies to the text the field is given.
+  const [phoneLimit] = useState(() => Math.max(PHONE_NUMBER_MAX_LENGTH, (copy.phoneNumber ?? '').length));
 
   const saveChanges = () =>
     save(() => {
@@ -94,7 +98,7 @@ export function EditUserProfile() {
         value={copy.phoneNumber ?? ''}
         onChangeText={(phoneNumber) => edit({ phoneNumber })}
         KeyboardType="numeric"
-        maxLength={10}
+        maxLength={phoneLimit}
       />
       <InputField
         title="Country"

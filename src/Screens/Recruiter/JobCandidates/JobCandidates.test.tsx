@@ -56,11 +56,21 @@ interface Backend {
   /** Per applicant id: the senders of the chat's messages, oldest first, or a failing answer. */
   chats?: Record<string, string[] | 'fail'>;
   sendFails?: boolean;
+  /** While set: the answer to the suggestions, or what is awaited before the list is answered. */
+  suggestions?: Reply | (() => Promise<void>);
+  /** While set: the answer to the company's offers instead of the list. */
+  offersFail?: Reply;
 }
 
 function serve(backend: Backend) {
-  api.server.handle((request): Reply | void => {
-    if (request.path === PATHS.suggestions) return { body: { success: true, match: backend.match } };
+  api.server.handle((request): Reply | Promise<Reply> | void => {
+    if (request.path === PATHS.suggestions) {
+      const list: Reply = { body: { success: true, match: backend.match } };
+      const { suggestions } = backend;
+      if (typeof suggestions === 'function') return suggestions().then(() => list);
+      return suggestions ?? list;
+    }
+    if (request.path === PATHS.offers && backend.offersFail) return backend.offersFail;
     if (request.path === PATHS.offers)
       return {
         body: {
@@ -137,7 +147,8 @@ test('opens on the matches with the notice, asks for the suggestions, then the o
   });
   const app = open();
 
-  expect(screen.getByText('No profile match!')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Loading matching profiles')).toBeOnTheScreen();
+  expect(screen.queryByText('No profile match!')).toBeNull();
   expect(app.notices).toEqual([
     expect.objectContaining({
       type: 'info',
@@ -296,5 +307,73 @@ test('the arrow of a refused candidate hands over the answer', async () => {
       createdAt: backend.match[0].offerResponse?.createdAt,
       isAvailable: true,
     },
+  });
+});
+
+describe('before the first answer', () => {
+  const NO_MATCH = 'No profile match!';
+  const FAILED = 'The matching profiles could not be loaded.';
+
+  test('while the matches are on their way the tab says it loads them; an empty answer then says there is none', async () => {
+    let release = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    serve({ match: [], suggestions: () => answered });
+    open();
+    await waitFor(() => expect(requestsTo(PATHS.suggestions)).toHaveLength(1));
+
+    expect(screen.getByLabelText('Loading matching profiles')).toBeOnTheScreen();
+    expect(await screen.findByText('Loading matching profiles')).toHaveProp(
+      'accessibilityLiveRegion',
+      'polite',
+    );
+    expect(screen.queryByText(NO_MATCH)).toBeNull();
+
+    release();
+    expect(await screen.findByText(NO_MATCH)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading matching profiles')).toBeNull();
+    await settled();
+  });
+
+  const DOWN: Reply = {
+    status: 503,
+    body: { success: false, message: 'The service is briefly unavailable.' },
+  };
+  test.each<[string, Partial<Backend>, string]>([
+    ['the suggestions answer 503', { suggestions: DOWN }, 'The service is briefly unavailable.'],
+    ['the suggestions request is dropped', { suggestions: { drop: true } }, 'Network request failed'],
+    ['the offers answer 503', { offersFail: DOWN }, 'The service is briefly unavailable.'],
+  ])(
+    'when %s, the tab says the matches could not be loaded; “Try again” loads them',
+    async (_, failure, message) => {
+      const backend = serve({ match: [candidate('D', true)], ...failure });
+      const app = open();
+
+      expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+      expect(screen.queryByText(NO_MATCH)).toBeNull();
+      expect(app.notices.slice(1)).toEqual([expect.objectContaining({ type: 'error', body: message })]);
+
+      delete backend.suggestions;
+      delete backend.offersFail;
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.getByLabelText('Loading matching profiles')).toBeOnTheScreen();
+      await waitFor(() => expect(card('D').getByRole('button', { name: 'Send' })).toBeOnTheScreen());
+      expect(screen.queryByText(FAILED)).toBeNull();
+      await settled();
+    },
+  );
+
+  test('a failed reload after an answer keeps the cards', async () => {
+    const backend = serve({ match: [candidate('D', true)] });
+    const app = open();
+    await waitFor(() => expect(card('D').getByRole('button', { name: 'Send' })).toBeOnTheScreen());
+    await settled();
+
+    backend.suggestions = DOWN;
+    fireEvent.press(card('D').getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(requestsTo(PATHS.suggestions)).toHaveLength(2));
+    await settled();
+    expect(app.notices.at(-1)).toEqual(expect.objectContaining({ type: 'error' }));
+    expect(screen.getByTestId('candidate-card-D')).toBeOnTheScreen();
+    expect(screen.queryByText(FAILED)).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ import type { MatchItem } from '@/Api/types';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
 import { AppSectionList } from '@/Components/AppList';
 import { AppText } from '@/Components/AppText';
+import { LoadState } from '@/Components/LoadState';
 import { scaleHeight, scaleWidth } from '@/Components/scaling';
 import { ScreenHeader } from '@/Components/ScreenHeader';
 import { Theme } from '@/Components/Theme';
@@ -76,8 +77,11 @@ function MatchingProfiles({ jobId, offerClosed }: { jobId: string; offerClosed: 
   const [sections, setSections] = useState<CandidateSection[]>([]);
   const [seenUsers, setSeenUsers] = useState<readonly string[]>();
   const [summaries, setSummaries] = useState<ChatSummary[]>([BLANK_SUMMARY]);
-  // Loads under way, with their chat checks; told to assistive technology only.
+  // Loads under way, with their chat checks.
   const [running, setRunning] = useState(0);
+  // Whether a load has built the sections, and whether the last load to end failed.
+  const [answered, setAnswered] = useState(false);
+  const [failed, setFailed] = useState(false);
   // The handlers read the shown members through a ref, so that the cards keep their handlers.
   const shown = useRef(sections);
   useEffect(() => {
@@ -89,12 +93,15 @@ function MatchingProfiles({ jobId, offerClosed }: { jobId: string; offerClosed: 
   );
 
   const load = useCallback(async () => {
+    const loadFailed = () => {
+      if (mounted()) setFailed(true);
+    };
     const suggestions = await call<WrappedResult<MatchesAnswer, FailedWithData<unknown>>>((done) =>
       OFFER_SUGGESTIONS(jobId, done),
     );
-    if (!suggestions.success) return;
+    if (!suggestions.success) return loadFailed();
     const offers = await call<WrappedResult<JobOpeningsAnswer>>((done) => RECRUITER_GET_ALL_OFFERS(done));
-    if (!offers.success) return;
+    if (!offers.success) return loadFailed();
     const listed = Array.isArray(offers.data.offersWithResponses) ? offers.data.offersWithResponses : [];
     const seen = listed.find((item) => item?.offer?._id === jobId)?.offer.seenUsers;
     const matches = Array.isArray(suggestions.data.match) ? suggestions.data.match : [];
@@ -102,6 +109,8 @@ function MatchingProfiles({ jobId, offerClosed }: { jobId: string; offerClosed: 
     if (!mounted()) return;
     setSeenUsers(seen);
     setSections(built);
+    setAnswered(true);
+    setFailed(false);
 
     const ids = idsToCheck(built);
     if (ids.length === 0) return;
@@ -203,30 +212,39 @@ function MatchingProfiles({ jobId, offerClosed }: { jobId: string; offerClosed: 
       accessibilityState={{ busy: running > 0 }}
       aria-busy={running > 0}
     >
-      {sections.length === 0 ? (
-        <View style={styles.empty}>
-          <AppText typography="h4" color="black">
-            No profile match!
-          </AppText>
-        </View>
-      ) : (
-        <AppSectionList
-          testID="candidate-sections"
-          sections={sections}
-          keyExtractor={(item) => item.user._id}
-          renderItem={renderItem}
-          itemSpacing={16}
-          // A phone shows about four cards; this covers the first screenful's cards and headers.
-          initialNumToRender={20}
-          renderSectionHeader={({ section }) => (
-            <View style={styles.sectionHeader}>
-              <AppText accessibilityRole="header" typography="h5" color="black" textAlign="left">
-                {section.title}
-              </AppText>
-            </View>
-          )}
-        />
-      )}
+      <LoadState
+        answered={answered}
+        loading={running > 0}
+        failed={failed}
+        onRetry={reload}
+        loadingLabel="Loading matching profiles"
+        failedText="The matching profiles could not be loaded."
+      >
+        {sections.length === 0 ? (
+          <View style={styles.empty}>
+            <AppText typography="h4" color="black">
+              No profile match!
+            </AppText>
+          </View>
+        ) : (
+          <AppSectionList
+            testID="candidate-sections"
+            sections={sections}
+            keyExtractor={(item) => item.user._id}
+            renderItem={renderItem}
+            itemSpacing={16}
+            // A phone shows about four cards; this covers the first screenful's cards and headers.
+            initialNumToRender={20}
+            renderSectionHeader={({ section }) => (
+              <View style={styles.sectionHeader}>
+                <AppText accessibilityRole="header" typography="h5" color="black" textAlign="left">
+                  {section.title}
+                </AppText>
+              </View>
+            )}
+          />
+        )}
+      </LoadState>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MAX_MESSAGE_LENGTH } from '@/Api/chatEvents';
 import type { User } from '@/Api/types';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
 import { AppIcon } from '@/Components/AppIcon';
@@ -28,6 +29,9 @@ const RECRUITER_UNAVAILABLE_TEXT = 'Applicant is unavailable.';
 const PORTRAIT_SIZE = 40;
 const SEND_SIZE = 46;
 const SEND_SIDE = Math.max(MIN_TOUCH_TARGET, SEND_SIZE * heightRef);
+
+/** From this many characters on the composer counts them against the server's limit. */
+export const NEAR_MESSAGE_LIMIT = MAX_MESSAGE_LENGTH - 200;
 
 function ChatHeader({ other }: { other: User | undefined }) {
   const navigation = useAppNavigation();
@@ -73,32 +77,51 @@ interface ComposerProps {
   onSend: (text: string) => boolean;
 }
 
+/**
+ * The text field and the send button. The field takes no more than the server stores; near that,
+ * a count of the characters shows above it and is read out as it changes.
+ */
 function Composer({ canSend, onSend }: ComposerProps) {
   const [text, setText] = useState('');
   const send = () => {
     if (onSend(text)) setText('');
   };
+  const full = text.length >= MAX_MESSAGE_LENGTH;
   return (
-    <View style={styles.composer}>
-      <TextEntry
-        label="Message"
-        value={text}
-        onChangeText={setText}
-        placeholder="Type a Message Here"
-        onSubmitEditing={send}
-        submitBehavior="submit"
-        style={styles.field}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        accessibilityState={{ disabled: !canSend }}
-        disabled={!canSend}
-        onPress={send}
-        style={[styles.send, !canSend && styles.sendOff]}
-      >
-        <AppIcon type={IconType.FontAwesome} name="send" size={18} color={Theme.white} />
-      </Pressable>
+    <View>
+      {text.length >= NEAR_MESSAGE_LIMIT && (
+        <AppText
+          aria-live="polite"
+          color={full ? 'orange' : 'dimmedText'}
+          fontSize={12}
+          textAlign="right"
+          style={styles.count}
+        >
+          {`${text.length} / ${MAX_MESSAGE_LENGTH} characters`}
+        </AppText>
+      )}
+      <View style={styles.composer}>
+        <TextEntry
+          label="Message"
+          value={text}
+          onChangeText={setText}
+          maxLength={MAX_MESSAGE_LENGTH}
+          placeholder="Type a Message Here"
+          onSubmitEditing={send}
+          submitBehavior="submit"
+          style={styles.field}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: !canSend }}
+          disabled={!canSend}
+          onPress={send}
+          style={[styles.send, !canSend && styles.sendOff]}
+        >
+          <AppIcon type={IconType.FontAwesome} name="send" size={18} color={Theme.white} />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -203,6 +226,7 @@ const styles = StyleSheet.create({
   messages: { flex: 1, backgroundColor: Theme.TextBackgroundColor },
   listContent: { paddingVertical: scaleHeight(8) },
   note: { paddingVertical: scaleHeight(18), paddingHorizontal: scaleWidth(24) },
+  count: { paddingTop: scaleHeight(6), paddingHorizontal: scaleWidth(24) },
   composer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,13 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAX_MESSAGE_LENGTH } from '@/Api/chatEvents';
@@ -126,6 +133,18 @@ function Composer({ canSend, onSend }: ComposerProps) {
   );
 }
 
+/** Where the list is scrolled: at its end, near it (a fifth of its height away at most), or away. */
+type Place = 'end' | 'near' | 'away';
+
+/** Fractions of a pixel are left to rounding. */
+const END_SLOP = 2;
+const NEAR_END = 0.2;
+
+function placeOf({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): Place {
+  const below = contentSize.height - contentOffset.y - layoutMeasurement.height;
+  return below <= END_SLOP ? 'end' : below <= NEAR_END * layoutMeasurement.height ? 'near' : 'away';
+}
+
 const rowType = (row: ChatRow, own: string) =>
   row.kind === 'day' ? 'day' : row.message.sender === own ? 'own' : 'other';
 const rowKey = (row: ChatRow) => row.key;
@@ -143,12 +162,26 @@ export function Chat() {
   const rows = useMemo(() => chatRows(messages).reverse(), [messages]);
   const list = useRef<FlashListRef<ChatRow>>(null);
   // After an own message the list goes to its end, wherever it was scrolled, once the new row is laid
-  // out; rows that arrive keep the place unless it was at the end already.
+  // out. Rows that arrive keep the place unless it was at the end, or near it: then the list follows
+  // them, each as it is laid out, also through a burst. The place is known from the last scroll.
   const sent = useRef(false);
+  const place = useRef<Place>('end');
+  const newestLaidOut = useRef<string | undefined>(undefined);
   const onLayoutCommitted = useCallback(() => {
-    if (!sent.current) return;
-    sent.current = false;
-    list.current?.getNativeScrollRef()?.scrollToEnd({ animated: true });
+    const newest = rows.at(-1)?.key;
+    const arrived = newest !== newestLaidOut.current;
+    newestLaidOut.current = newest;
+    const scroller = list.current?.getNativeScrollRef();
+    if (sent.current) {
+      sent.current = false;
+      scroller?.scrollToEnd({ animated: true });
+    } else if (place.current === 'end' || (arrived && place.current === 'near')) {
+      // At once: an animated scroll would be overtaken by the next row of a burst.
+      scroller?.scrollToEnd({ animated: false });
+    }
+  }, [rows]);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    place.current = placeOf(event.nativeEvent);
   }, []);
 
   const onSend = (text: string) => {
@@ -189,11 +222,9 @@ export function Chat() {
             renderItem={renderItem}
             keyExtractor={rowKey}
             getItemType={itemType}
-            maintainVisibleContentPosition={{
-              startRenderingFromBottom: true,
-              autoscrollToBottomThreshold: 0.2,
-            }}
+            maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
             onCommitLayoutEffect={onLayoutCommitted}
+            onScroll={onScroll}
             contentContainerStyle={styles.listContent}
             keyboardShouldPersistTaps="handled"
           />

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
+import { MAX_MESSAGE_LENGTH } from '../../src/Api/chatEvents.ts';
 import { applicantWithProfile, uniqueEmail } from '../support/accounts.ts';
 import {
   chatClient,
@@ -156,5 +157,45 @@ test('the applicant chats live with the recruiter; a message written offline is 
     conversation,
   );
   await shown(text(journey, 'Sure, tomorrow at ten.'));
+  await waitOnScreen(text(journey, 'Sure, tomorrow at ten.'));
   await journey.shot('chat-resent');
+
+  // A burst of the recruiter's, sent at once, is stored and arrives in its order, and the list, at
+  // its end, follows it to its last message.
+  const burst = Array.from({ length: 30 }, (_, index) => `Burst note ${index + 1}`);
+  const answers = await Promise.all(burst.map((note) => mara.say(note)));
+  assert.deepEqual(
+    answers.filter((answer) => !answer.success),
+    [],
+  );
+  await waitOnScreen(text(journey, 'Burst note 30'));
+  assert.deepEqual(
+    mara.received.slice(-burst.length).map((message) => message.content),
+    burst,
+  );
+  assert.deepEqual(
+    (await chatOf(journey, recruiter, applicant.user._id, offerId)).messages
+      .slice(-burst.length)
+      .map((m) => m.content),
+    burst,
+  );
+  const tops: number[] = [];
+  for (const note of burst.slice(-5)) {
+    await waitOnScreen(text(journey, note));
+    tops.push((await text(journey, note).boundingBox())?.y ?? Number.NaN);
+  }
+  assert.deepEqual(
+    [...tops].sort((a, b) => a - b),
+    tops,
+    'the last notes stand in their order, the newest at the bottom',
+  );
+  await journey.shot('chat-burst');
+
+  // The composer takes no more than the server stores, and says so.
+  await field(journey, 'Message').fill('y'.repeat(MAX_MESSAGE_LENGTH + 100));
+  assert.equal((await field(journey, 'Message').inputValue()).length, MAX_MESSAGE_LENGTH);
+  await shown(text(journey, `${MAX_MESSAGE_LENGTH} / ${MAX_MESSAGE_LENGTH} characters`));
+  await journey.shot('chat-longest');
+  await field(journey, 'Message').fill('');
+  await gone(text(journey, `${MAX_MESSAGE_LENGTH} / ${MAX_MESSAGE_LENGTH} characters`));
 });

@@ -11,6 +11,7 @@ import { candidateCard, logInAsRecruiter, openCandidates, shownSections } from '
 import { pageSocketAccepted } from '../support/chat.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
 import { logInAsApplicant } from '../support/profile.ts';
+import { menuEntry } from '../support/recruiterScreens.ts';
 import { recruiterAccount, setAvailable } from '../support/recruiting.ts';
 import { button, field, notice, text } from '../support/screens.ts';
 import { gone, shown } from '../support/wait.ts';
@@ -138,4 +139,23 @@ test('the applicant accepts, the recruiter’s card turns to the chat, both chat
     .evaluate((node) => getComputedStyle(node).backgroundColor);
   assert.equal(chatGround, 'rgb(255, 0, 0)');
   await journey.shot('new-message');
+
+  // The recruiter closes the job from its card while the applicant's chat is open: the applicant's
+  // chat says so at once, without being loaded again, and takes the composer back when re-opened.
+  await button(journey, 'Go back').click();
+  await (await shown(button(journey, `Options for ${TITLE}`))).click();
+  await menuEntry(journey, 'Close this Job').click();
+  await shown(notice(journey, 'Job Closed Success'));
+  await shown(text(other, 'This offer is closed.'));
+  await gone(field(other, 'Message'));
+  await shown(text(other, REPLY));
+  await other.shot('offer-closed');
+
+  await gone(notice(journey, 'Job Closed Success'));
+  await button(journey, `Options for ${TITLE}`).click();
+  await menuEntry(journey, 'Re-open this Job').click();
+  await shown(notice(journey, 'Job Re-open Success'));
+  await shown(field(other, 'Message'));
+  await gone(text(other, 'This offer is closed.'));
+  await other.shot('offer-reopened');
 });

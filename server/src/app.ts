@@ -29,6 +29,7 @@ import {
   chatTransportReady,
   closeSessionSockets,
   closeSocket,
+  emitOfferState,
   type ChatServer,
 } from './socket.ts';
 
@@ -201,6 +202,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     secret,
     sessionsRevoked: (ids) => {
       if (io) closeSessionSockets(io, ids);
+    },
+    offerStateChanged: (state, userIds) => {
+      if (io) emitOfferState(io, state, userIds);
     },
   };
 

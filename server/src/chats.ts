@@ -5,11 +5,23 @@ import { pushChatMessage } from './notify.ts';
 import { messageRecord, offerRecord, publicUser, seenUsersOf, usersById } from './records.ts';
 import type { ChatMessageRecord } from './socket-events.ts';
 import { newId, newOrderedId, nowIso } from './util.ts';
+import { MAX_MESSAGE_LENGTH } from '../../src/Api/chatEvents.ts';
 
-export const MAX_MESSAGE = 2000;
+/** The app's composer stops at the same number: both take it from the app's chat events. */
+export const MAX_MESSAGE = MAX_MESSAGE_LENGTH;
 
-/** A message that is not stored; its text is shown to the sender. */
-export class MessageRefused extends Error {}
+/**
+ * A message that is not stored; its text is shown to the sender. `retry` says whether the same
+ * message sent again can be stored; a refusal stays one unless it says so.
+ */
+export class MessageRefused extends Error {
+  constructor(
+    message: string,
+    readonly retry = false,
+  ) {
+    super(message);
+  }
+}
 
 export const TOO_FAST = 'You are sending messages too fast. Please wait a moment.';
 

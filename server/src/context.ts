@@ -25,4 +25,6 @@ export interface AppContext {
   secret: Uint8Array;
   /** Called after sessions were revoked, so live sockets of those sessions are closed. */
   sessionsRevoked: (sessionIds: string[]) => void;
+  /** Called after an offer was closed or re-opened, so the open chats of these users learn it. */
+  offerStateChanged: (state: { offerId: string; offerClosed: boolean }, userIds: string[]) => void;
 }

@@ -458,15 +458,29 @@ export async function markApplicantSeen(ctx: AppContext, offer: OfferRow, userId
     .execute();
 }
 
+/**
+ * Closes or re-opens an offer. Its recruiter and the applicants of its chats are told at once, so
+ * that a chat open about it takes or refuses messages from then on.
+ */
 export async function setOfferClosed(ctx: AppContext, offer: OfferRow, closed: boolean): Promise<void> {
-  await ctx.db.transaction().execute(async (trx) => {
+  const applicants = await ctx.db.transaction().execute(async (trx) => {
     if (!closed && offer.offer_closed === 1) await checkOfferRoom(ctx, trx, offer.recruiter_id, 'reopened');
     await trx
       .updateTable('offers')
       .set({ offer_closed: closed ? 1 : 0, updated_at: nowIso() })
       .where('id', '=', offer.id)
       .execute();
+    return trx
+      .selectFrom('chats')
+      .select('applicant_id')
+      .distinct()
+      .where('offer_id', '=', offer.id)
+      .execute();
   });
+  ctx.offerStateChanged({ offerId: offer.id, offerClosed: closed }, [
+    offer.recruiter_id,
+    ...applicants.map((chat) => chat.applicant_id),
+  ]);
 }
 
 /** Deletes an offer; its answers, seen marks, chats and messages go with it (foreign keys cascade). */

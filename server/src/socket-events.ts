@@ -15,7 +15,7 @@ export interface ChatMessageRecord {
 
 /**
  * A message a member writes: `sender` must be the token's user (the server also takes a message
- * without it); `content` must hold 1–2,000 characters after trimming.
+ * without it); `content` must hold 1 to `MAX_MESSAGE` (2,000) characters after trimming.
  */
 export interface OutgoingChatMessage {
   chatId: string;
@@ -29,18 +29,31 @@ export interface OutgoingChatMessage {
   clientId?: string;
 }
 
-/** The acknowledgement of a "message", when the client asks for one; sent once the message is stored. */
-export type ChatMessageAnswer =
-  { success: true; data: ChatMessageRecord } | { success: false; message: string };
-
+/**
+ * Why a message was not stored, with whether the same message sent again can succeed (`retry`):
+ * after sending too fast or a failure of the server's it can; a closed offer, a text that is not
+ * taken, a chat of others or an ended session stay refused.
+ */
 export interface ChatRefusal {
   message: string;
+  retry: boolean;
+}
+
+/** The acknowledgement of a "message", when the client asks for one; sent once the message is stored. */
+export type ChatMessageAnswer =
+  { success: true; data: ChatMessageRecord } | ({ success: false } & ChatRefusal);
+
+/** An offer that was closed or re-opened, sent to its recruiter and the applicants of its chats. */
+export interface OfferState {
+  offerId: string;
+  offerClosed: boolean;
 }
 
 export type ChatEventName = `chat-${string}`;
 
 export const MESSAGE_EVENT = 'message';
 export const MESSAGE_ERROR_EVENT = 'message-error';
+export const OFFER_STATE_EVENT = 'offer-state';
 /**
  * Sent to the sockets of an instance whose share of the chat was interrupted (its Redis came back
  * after an outage): messages may have been stored meanwhile that did not reach them, and clients
@@ -59,6 +72,7 @@ export interface ClientToServerEvents {
 
 export interface ServerToClientEvents {
   [MESSAGE_ERROR_EVENT]: (refusal: ChatRefusal) => void;
+  [OFFER_STATE_EVENT]: (state: OfferState) => void;
   [RESYNC_EVENT]: () => void;
   [event: ChatEventName]: (message: ChatMessageRecord) => void;
 }

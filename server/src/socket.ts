@@ -12,10 +12,12 @@ import { hasControlCharacters } from './http/validate.ts';
 import {
   MESSAGE_ERROR_EVENT,
   MESSAGE_EVENT,
+  OFFER_STATE_EVENT,
   chatEvent,
   type ChatMessageAnswer,
   type ClientToServerEvents,
   type InterServerEvents,
+  type OfferState,
   type ServerToClientEvents,
   type SocketData,
   CLOSE_SESSIONS_EVENT,
@@ -27,6 +29,8 @@ import { ID_PATTERN } from './util.ts';
 export type ChatServer = Server<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>;
 
 type Answer = (answer: ChatMessageAnswer) => void;
+/** Answers a refusal, and says whether the same message may be sent again (not unless told). */
+type Refuse = (message: string, retry?: boolean) => void;
 
 // Clients may send anything: the payload and the acknowledgement are checked, not trusted.
 const isAnswer = (value: unknown): value is Answer => typeof value === 'function';
@@ -221,14 +225,8 @@ export async function attachSocket(server: HttpServer, ctx: AppContext): Promise
   io.on('connection', (socket) => {
     void socket.join([`user:${socket.data.userId}`, `session:${socket.data.sessionId}`]);
 
-    socket.on(MESSAGE_EVENT, async (payload: unknown, ack?: unknown) => {
-      const reply: Answer = isAnswer(ack) ? ack : () => undefined;
-      const refuse = (message: string) => {
-        reply({ success: false, message });
-        socket.emit(MESSAGE_ERROR_EVENT, { message });
-      };
-      // Before any work: a flood is turned away without touching the database.
-      if (!rate.take(socket.data.userId)) return refuse(TOO_FAST);
+    /** Stores one message and emits it to the chat's members; every outcome is answered. */
+    const handle = async (payload: unknown, reply: Answer, refuse: Refuse): Promise<void> => {
       try {
         const auth = await ctx.tokens.authenticate(socket.data.token);
         if (!auth || auth.user.id !== socket.data.userId) {
@@ -256,14 +254,43 @@ export async function attachSocket(server: HttpServer, ctx: AppContext): Promise
         if (!repeated) io.to(members.map((m) => `user:${m}`)).emit(chatEvent(record.chatId), record);
         reply({ success: true, data: record });
       } catch (err) {
-        if (err instanceof MessageRefused) return refuse(err.message);
+        if (err instanceof MessageRefused) return refuse(err.message, err.retry);
         ctx.log.error({ err: err instanceof Error ? err.message : String(err) }, 'chat message failed');
-        refuse('The message could not be sent.');
+        // A failure of the server's own (its database away): the same message may go later.
+        refuse('The message could not be sent.', true);
       }
+    };
+
+    // One socket's messages are handled one after the other, so that they are stored and emitted in
+    // the order they were sent; each takes its share of the allowance on arrival, which bounds how
+    // many wait.
+    let handled = Promise.resolve();
+    socket.on(MESSAGE_EVENT, (payload: unknown, ack?: unknown) => {
+      const reply: Answer = isAnswer(ack) ? ack : () => undefined;
+      const refuse: Refuse = (message, retry = false) => {
+        reply({ success: false, message, retry });
+        socket.emit(MESSAGE_ERROR_EVENT, { message, retry });
+      };
+      // Before any work: a flood is turned away without touching the database.
+      if (!rate.take(socket.data.userId)) return refuse(TOO_FAST, true);
+      handled = handled
+        .then(() => handle(payload, reply, refuse))
+        .catch((err: unknown) => {
+          ctx.log.error({ err: err instanceof Error ? err.message : String(err) }, 'chat message failed');
+        });
     });
   });
 
   return io;
+}
+
+/**
+ * Tells the users' sockets, on every instance, that an offer was closed or re-opened: a chat that
+ * is open about it shows so at once.
+ */
+export function emitOfferState(io: ChatServer, state: OfferState, userIds: string[]): void {
+  if (userIds.length === 0) return;
+  io.to(userIds.map((id) => `user:${id}`)).emit(OFFER_STATE_EVENT, state);
 }
 
 /**

@@ -18,12 +18,14 @@ type AppNames = [
   typeof App.MESSAGE_EVENT,
   typeof App.MESSAGE_ERROR_EVENT,
   typeof App.RESYNC_EVENT,
+  typeof App.OFFER_STATE_EVENT,
   typeof App.chatEvent,
 ];
 type ServerNames = [
   typeof Server.MESSAGE_EVENT,
   typeof Server.MESSAGE_ERROR_EVENT,
   typeof Server.RESYNC_EVENT,
+  typeof Server.OFFER_STATE_EVENT,
   typeof Server.chatEvent,
 ];
 

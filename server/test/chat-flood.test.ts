@@ -13,7 +13,7 @@ import { start, applicant, recruiter, offer, PASSWORD, type TestServer } from '.
 import { SendRate, TOO_FAST } from '../src/chats.ts';
 import type { ConfigOverrides } from '../src/config.ts';
 
-type Answer = { success: true; data: { _id: string } } | { success: false; message: string };
+type Answer = { success: true; data: { _id: string } } | { success: false; message: string; retry: boolean };
 
 function open(s: TestServer, token: string): Promise<Socket> {
   const socket = connect(s.url, { auth: { token }, transports: ['websocket'], reconnection: false });
@@ -66,9 +66,9 @@ test('a sender beyond the burst is refused with the reason, others still write',
   );
   assert.equal(answers.filter((a) => a.success).length, 5);
   const refused = answers.filter((a) => !a.success);
-  assert.deepEqual(refused, Array(3).fill({ success: false, message: TOO_FAST }));
+  assert.deepEqual(refused, Array(3).fill({ success: false, message: TOO_FAST, retry: true }));
   assert.equal(TOO_FAST, 'You are sending messages too fast. Please wait a moment.');
-  assert.deepEqual(errors, Array(3).fill({ message: TOO_FAST }));
+  assert.deepEqual(errors, Array(3).fill({ message: TOO_FAST, retry: true }));
 
   // Counted per sender: the recruiter's allowance is whole.
   assert.equal((await send(recSocket, { sender: rec.id, chatId, content: 'Slow down' })).success, true);

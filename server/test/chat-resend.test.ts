@@ -5,7 +5,8 @@ import { io as connect, type Socket } from 'socket.io-client';
 
 import { start, applicant, recruiter, offer, type TestServer } from './helpers.ts';
 
-type Answer = { success: true; data: Record<string, string> } | { success: false; message: string };
+type Answer =
+  { success: true; data: Record<string, string> } | { success: false; message: string; retry: boolean };
 
 function open(s: TestServer, token: string): Promise<Socket> {
   const socket = connect(s.url, { auth: { token }, transports: ['websocket'], reconnection: false });
@@ -102,7 +103,7 @@ test('acknowledged messages and retries under the same client id', async (t) => 
     await t.test(`a client id ${JSON.stringify(clientId)} is refused`, async () => {
       const before = (await history()).length;
       const answer = await send(adaSocket, { sender: ada.id, chatId, content: 'Odd id', clientId });
-      assert.deepEqual(answer, { success: false, message: 'The message id is not valid.' });
+      assert.deepEqual(answer, { success: false, message: 'The message id is not valid.', retry: false });
       assert.equal((await history()).length, before);
     });
 
@@ -116,7 +117,7 @@ test('acknowledged messages and retries under the same client id', async (t) => 
       );
       assert.equal(retry._id, original[2]);
       const fresh = await send(adaSocket, { sender: ada.id, chatId, content: 'Late', clientId: 'c-9' });
-      assert.deepEqual(fresh, { success: false, message: 'This offer is closed.' });
+      assert.deepEqual(fresh, { success: false, message: 'This offer is closed.', retry: false });
     },
   );
 });

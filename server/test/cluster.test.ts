@@ -78,9 +78,13 @@ const send = (socket: Socket, payload: unknown) =>
 
 /** The next message of a chat on a socket, or a failure after a bounded wait. */
 function next(socket: Socket, chatId: string): Promise<any> {
+  return nextOn(socket, `chat-${chatId}`);
+}
+
+function nextOn(socket: Socket, event: string): Promise<any> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no message on chat-${chatId} within 5 s`)), 5000);
-    socket.once(`chat-${chatId}`, (m) => {
+    const timer = setTimeout(() => reject(new Error(`no ${event} within 5 s`)), 5000);
+    socket.once(event, (m) => {
       clearTimeout(timer);
       resolve(m);
     });
@@ -170,6 +174,24 @@ test(
         history.body.chat.messages.map((m: any) => m.content),
         directions.map((d) => d.content),
       );
+    });
+
+    await t.test('closing and re-opening the offer on one instance reach the members on both', async () => {
+      for (const [instance, offerClosed] of [
+        [b, true],
+        [a, false],
+      ] as const) {
+        const heard = [nextOn(adaSocket, 'offer-state'), nextOn(recSocket, 'offer-state')];
+        const res = await instance.api('PUT', `offers/offerUpdate/${offerId}`, {
+          token: rec.token,
+          json: { offerClosed },
+        });
+        assert.equal(res.status, 200, JSON.stringify(res.body));
+        assert.deepEqual(await Promise.all(heard), [
+          { offerId, offerClosed },
+          { offerId, offerClosed },
+        ]);
+      }
     });
 
     await t.test('an upload through one instance is served, and removed, through the other', async () => {

@@ -1,15 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RESYNC_EVENT, type ChatMessageAnswer } from '@/Api/chatEvents';
+import {
+  MAX_MESSAGE_LENGTH,
+  OFFER_STATE_EVENT,
+  RESYNC_EVENT,
+  type ChatMessageAnswer,
+} from '@/Api/chatEvents';
 import { chatSocket } from '@/Api/chatSocket';
 import { messageTime } from '@/Core/time';
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
 import { dispatch } from '@/Store/store';
 import { withChatServer } from '@/testing/chatServer';
+import { holdNextAnswer } from '@/testing/heldAnswers';
 import { logLines } from '@/testing/logBuffer';
 import { renderWithApp } from '@/testing/renderWithApp';
 
-import { Chat } from './Chat';
+import { Chat, NEAR_MESSAGE_LIMIT } from './Chat';
 import { ACKNOWLEDGEMENT_TIMEOUT_MS } from './useChatSession';
 
 const chat = withChatServer();
@@ -231,7 +237,11 @@ test('a trimmed message is sent with a client id and shows as sending until the 
 
 test('a refused message shows "Not sent" and a tap sends it again under the same client id', async () => {
   await openLiveChat();
-  chat.server.answerMessages(() => ({ success: false, message: 'The message could not be sent.' }));
+  chat.server.answerMessages(() => ({
+    success: false,
+    message: 'The message could not be sent.',
+    retry: true,
+  }));
   write('Are you there?');
   await nextFrame();
 
@@ -250,7 +260,7 @@ test('a refused message shows "Not sent" and a tap sends it again under the same
 test('a message the server refuses for sending too fast shows "Not sent" with its reason until it goes', async () => {
   await openLiveChat();
   const reason = 'You are sending messages too fast. Please wait a moment.';
-  chat.server.answerMessages(() => ({ success: false, message: reason }));
+  chat.server.answerMessages(() => ({ success: false, message: reason, retry: true }));
   write('One more');
   await nextFrame();
 
@@ -264,6 +274,103 @@ test('a message the server refuses for sending too fast shows "Not sent" with it
   expect(screen.queryByText('Not sent')).toBeNull();
   expect(screen.queryByText(reason)).toBeNull();
   expect(screen.getAllByText('One more')).toHaveLength(1);
+});
+
+test.each([
+  ['the offer is closed', 'This offer is closed.', false],
+  ['the message is too long', `Messages may have at most ${MAX_MESSAGE_LENGTH} characters.`, false],
+  ['the sender writes too fast', 'You are sending messages too fast. Please wait a moment.', true],
+  ['the server failed', 'The message could not be sent.', true],
+])(
+  'a message refused because %s shows "Not sent" with the reason, and a retry only where one can succeed',
+  async (_, reason, retry) => {
+    await openLiveChat();
+    chat.server.answerMessages(() => ({ success: false, message: reason, retry }));
+    write('Still on?');
+    await nextFrame();
+
+    await eventually(() => expect(screen.getByText('Not sent')).toBeOnTheScreen());
+    expect(screen.getByText(reason)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Sending')).toBeNull();
+    const again = screen.queryByRole('button', { name: 'Not sent. Tap to send again' });
+    if (retry) {
+      expect(again).toBeOnTheScreen();
+    } else {
+      expect(again).toBeNull();
+      expect(screen.queryByRole('button', { name: /Not sent/ })).toBeNull();
+    }
+    expect(chat.server.messages).toHaveLength(1);
+  },
+);
+
+test('the composer takes no more than the server stores and counts the characters near that', async () => {
+  await openLiveChat();
+  const entry = screen.getByLabelText('Message');
+  expect(entry).toHaveProp('maxLength', MAX_MESSAGE_LENGTH);
+
+  fireEvent.changeText(entry, 'x'.repeat(NEAR_MESSAGE_LIMIT - 1));
+  expect(screen.queryByText(/ characters$/)).toBeNull();
+  fireEvent.changeText(entry, 'x'.repeat(NEAR_MESSAGE_LIMIT));
+  expect(screen.getByText(`${NEAR_MESSAGE_LIMIT} / ${MAX_MESSAGE_LENGTH} characters`)).toBeOnTheScreen();
+  fireEvent.changeText(entry, 'x'.repeat(MAX_MESSAGE_LENGTH));
+  const count = screen.getByText(`${MAX_MESSAGE_LENGTH} / ${MAX_MESSAGE_LENGTH} characters`);
+  // Read out as it changes.
+  expect(count).toHaveProp('aria-live', 'polite');
+
+  // The longest message goes as it is, and the count goes with the text.
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await eventually(() => expect(chat.server.messages).toHaveLength(1));
+  expect(chat.server.messages[0].content).toHaveLength(MAX_MESSAGE_LENGTH);
+  expect(screen.queryByText(/ characters$/)).toBeNull();
+});
+
+test.each([
+  ['an applicant', ann, 'r1'],
+  ['a recruiter', rita, 'u1'],
+])(
+  '%s sees at once that the offer was closed, and the composer again once it is re-opened',
+  async (_, user, receiver) => {
+    logIn(user);
+    answerHistory();
+    const socket = chatSocket();
+    if (!socket.active) socket.connect();
+    await eventually(() => expect(socket.connected).toBe(true));
+    openChat(receiver);
+    expect(await screen.findByPlaceholderText('Type a Message Here')).toBeOnTheScreen();
+    await chat.server.connected();
+
+    // Another offer's news changes nothing here.
+    chat.server.io.emit(OFFER_STATE_EVENT, { offerId: 'o2', offerClosed: true });
+    chat.server.io.emit(OFFER_STATE_EVENT, { offerId: 'o1', offerClosed: true });
+    await eventually(() => expect(screen.getByText('This offer is closed.')).toBeOnTheScreen());
+    expect(screen.queryByLabelText('Message')).toBeNull();
+
+    chat.server.io.emit(OFFER_STATE_EVENT, { offerId: 'o1', offerClosed: false });
+    await eventually(() => expect(screen.getByLabelText('Message')).toBeOnTheScreen());
+    expect(screen.queryByText('This offer is closed.')).toBeNull();
+    expect(historyRequests()).toHaveLength(1);
+  },
+);
+
+test('an offer closed while its history is on its way stays closed when the older history arrives', async () => {
+  logIn();
+  const socket = chatSocket();
+  if (!socket.active) socket.connect();
+  await eventually(() => expect(socket.connected).toBe(true));
+  await chat.server.connected();
+  const held = holdNextAnswer(chat.server.api, { body: history({ closed: false }) });
+  openChat();
+  const release = await held;
+
+  // The socket's word comes in before the history is let go.
+  const heard = new Promise<void>((resolve) => socket.once(OFFER_STATE_EVENT, () => resolve()));
+  chat.server.io.emit(OFFER_STATE_EVENT, { offerId: 'o1', offerClosed: true });
+  await act(() => heard);
+  release();
+
+  expect(await screen.findByRole('header', { name: 'Rita' })).toBeOnTheScreen();
+  expect(screen.getByText('This offer is closed.')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Message')).toBeNull();
 });
 
 const historyRequests = () =>
@@ -294,7 +401,9 @@ test.each([
     await openLiveChat({ messages: [before] });
     // One message that waits for its answer, one the server refused.
     chat.server.answerMessages((message) =>
-      message.content === 'Refused words' ? { success: false, message: 'This offer is closed.' } : 'silence',
+      message.content === 'Refused words'
+        ? { success: false, message: 'This offer is closed.', retry: false }
+        : 'silence',
     );
     write('Waiting words');
     write('Refused words');

@@ -1,8 +1,16 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MAX_MESSAGE_LENGTH } from '@/Api/chatEvents';
 import type { User } from '@/Api/types';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
 import { AppIcon } from '@/Components/AppIcon';
@@ -28,6 +36,9 @@ const RECRUITER_UNAVAILABLE_TEXT = 'Applicant is unavailable.';
 const PORTRAIT_SIZE = 40;
 const SEND_SIZE = 46;
 const SEND_SIDE = Math.max(MIN_TOUCH_TARGET, SEND_SIZE * heightRef);
+
+/** From this many characters on the composer counts them against the server's limit. */
+export const NEAR_MESSAGE_LIMIT = MAX_MESSAGE_LENGTH - 200;
 
 function ChatHeader({ other }: { other: User | undefined }) {
   const navigation = useAppNavigation();
@@ -73,34 +84,65 @@ interface ComposerProps {
   onSend: (text: string) => boolean;
 }
 
+/**
+ * The text field and the send button. The field takes no more than the server stores; near that,
+ * a count of the characters shows above it and is read out as it changes.
+ */
 function Composer({ canSend, onSend }: ComposerProps) {
   const [text, setText] = useState('');
   const send = () => {
     if (onSend(text)) setText('');
   };
+  const full = text.length >= MAX_MESSAGE_LENGTH;
   return (
-    <View style={styles.composer}>
-      <TextEntry
-        label="Message"
-        value={text}
-        onChangeText={setText}
-        placeholder="Type a Message Here"
-        onSubmitEditing={send}
-        submitBehavior="submit"
-        style={styles.field}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        accessibilityState={{ disabled: !canSend }}
-        disabled={!canSend}
-        onPress={send}
-        style={[styles.send, !canSend && styles.sendOff]}
-      >
-        <AppIcon type={IconType.FontAwesome} name="send" size={18} color={Theme.white} />
-      </Pressable>
+    <View>
+      {text.length >= NEAR_MESSAGE_LIMIT && (
+        <AppText
+          aria-live="polite"
+          color={full ? 'orange' : 'dimmedText'}
+          fontSize={12}
+          textAlign="right"
+          style={styles.count}
+        >
+          {`${text.length} / ${MAX_MESSAGE_LENGTH} characters`}
+        </AppText>
+      )}
+      <View style={styles.composer}>
+        <TextEntry
+          label="Message"
+          value={text}
+          onChangeText={setText}
+          maxLength={MAX_MESSAGE_LENGTH}
+          placeholder="Type a Message Here"
+          onSubmitEditing={send}
+          submitBehavior="submit"
+          style={styles.field}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: !canSend }}
+          disabled={!canSend}
+          onPress={send}
+          style={[styles.send, !canSend && styles.sendOff]}
+        >
+          <AppIcon type={IconType.FontAwesome} name="send" size={18} color={Theme.white} />
+        </Pressable>
+      </View>
     </View>
   );
+}
+
+/** Where the list is scrolled: at its end, near it (a fifth of its height away at most), or away. */
+type Place = 'end' | 'near' | 'away';
+
+/** Fractions of a pixel are left to rounding. */
+const END_SLOP = 2;
+const NEAR_END = 0.2;
+
+function placeOf({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): Place {
+  const below = contentSize.height - contentOffset.y - layoutMeasurement.height;
+  return below <= END_SLOP ? 'end' : below <= NEAR_END * layoutMeasurement.height ? 'near' : 'away';
 }
 
 const rowType = (row: ChatRow, own: string) =>
@@ -120,12 +162,26 @@ export function Chat() {
   const rows = useMemo(() => chatRows(messages).reverse(), [messages]);
   const list = useRef<FlashListRef<ChatRow>>(null);
   // After an own message the list goes to its end, wherever it was scrolled, once the new row is laid
-  // out; rows that arrive keep the place unless it was at the end already.
+  // out. Rows that arrive keep the place unless it was at the end, or near it: then the list follows
+  // them, each as it is laid out, also through a burst. The place is known from the last scroll.
   const sent = useRef(false);
+  const place = useRef<Place>('end');
+  const newestLaidOut = useRef<string | undefined>(undefined);
   const onLayoutCommitted = useCallback(() => {
-    if (!sent.current) return;
-    sent.current = false;
-    list.current?.getNativeScrollRef()?.scrollToEnd({ animated: true });
+    const newest = rows.at(-1)?.key;
+    const arrived = newest !== newestLaidOut.current;
+    newestLaidOut.current = newest;
+    const scroller = list.current?.getNativeScrollRef();
+    if (sent.current) {
+      sent.current = false;
+      scroller?.scrollToEnd({ animated: true });
+    } else if (place.current === 'end' || (arrived && place.current === 'near')) {
+      // At once: an animated scroll would be overtaken by the next row of a burst.
+      scroller?.scrollToEnd({ animated: false });
+    }
+  }, [rows]);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    place.current = placeOf(event.nativeEvent);
   }, []);
 
   const onSend = (text: string) => {
@@ -166,11 +222,9 @@ export function Chat() {
             renderItem={renderItem}
             keyExtractor={rowKey}
             getItemType={itemType}
-            maintainVisibleContentPosition={{
-              startRenderingFromBottom: true,
-              autoscrollToBottomThreshold: 0.2,
-            }}
+            maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
             onCommitLayoutEffect={onLayoutCommitted}
+            onScroll={onScroll}
             contentContainerStyle={styles.listContent}
             keyboardShouldPersistTaps="handled"
           />
@@ -203,6 +257,7 @@ const styles = StyleSheet.create({
   messages: { flex: 1, backgroundColor: Theme.TextBackgroundColor },
   listContent: { paddingVertical: scaleHeight(8) },
   note: { paddingVertical: scaleHeight(18), paddingHorizontal: scaleWidth(24) },
+  count: { paddingTop: scaleHeight(6), paddingHorizontal: scaleWidth(24) },
   composer: {
     flexDirection: 'row',
     alignItems: 'center',

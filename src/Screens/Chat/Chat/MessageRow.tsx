@@ -20,7 +20,8 @@ interface MessageBubbleProps {
 /**
  * One message: own ones at the right in blue, the other party's at the left in white, each with
  * its local time. An own message not yet stored carries a quiet clock, one that failed a "Not sent"
- * mark that sends it again, with the server's reason under it when it gave one.
+ * mark, with the server's reason under it when it gave one; the mark sends it again, unless the
+ * server said that cannot succeed (then it is a plain note).
  */
 export const MessageBubble = memo(function MessageBubble({ message, own, onRetry }: MessageBubbleProps) {
   const textColor = own ? Theme.white : Theme.messageText;
@@ -42,19 +43,21 @@ export const MessageBubble = memo(function MessageBubble({ message, own, onRetry
           )}
         </View>
       </View>
-      {message.delivery === 'failed' && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Not sent. Tap to send again"
-          onPress={() => onRetry(message)}
-          style={styles.failed}
-        >
-          <AppIcon type={IconType.Feather} name="alert-circle" size={13} color={Theme.orange} />
-          <AppText color="orange" fontSize={12} style={styles.failedText}>
-            Not sent
-          </AppText>
-        </Pressable>
-      )}
+      {message.delivery === 'failed' &&
+        (message.retry === false ? (
+          <View style={styles.failed}>
+            <NotSent />
+          </View>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Not sent. Tap to send again"
+            onPress={() => onRetry(message)}
+            style={styles.failed}
+          >
+            <NotSent />
+          </Pressable>
+        ))}
       {message.delivery === 'failed' && message.failure !== undefined && (
         <AppText color="orange" fontSize={12} textAlign={own ? 'right' : 'left'} style={styles.reason}>
           {message.failure}
@@ -63,6 +66,17 @@ export const MessageBubble = memo(function MessageBubble({ message, own, onRetry
     </View>
   );
 });
+
+function NotSent() {
+  return (
+    <>
+      <AppIcon type={IconType.Feather} name="alert-circle" size={13} color={Theme.orange} />
+      <AppText color="orange" fontSize={12} style={styles.failedText}>
+        Not sent
+      </AppText>
+    </>
+  );
+}
 
 /** The label of the day whose messages follow below it. */
 export const DaySeparator = memo(function DaySeparator({ label }: { label: string }) {

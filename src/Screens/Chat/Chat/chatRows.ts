@@ -17,6 +17,11 @@ export interface ShownMessage {
   delivery?: 'sending' | 'failed';
   /** Why a failed message was not stored, in the server's words, when it said. */
   failure?: string;
+  /**
+   * Whether a failed message can be stored by sending it again: after no answer or sending too
+   * fast, yes; false when the server said it cannot (a closed offer, a text it does not take).
+   */
+  retry?: boolean;
 }
 
 export type ChatRow =

@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CHAT_MESSAGES, type ChatAnswer, type ChatFailure } from '@/Api/chat';
-import { chatEvent, MESSAGE_EVENT, type ChatMessageAnswer } from '@/Api/chatEvents';
+import {
+  chatEvent,
+  MESSAGE_EVENT,
+  OFFER_STATE_EVENT,
+  type ChatMessageAnswer,
+  type OfferState,
+} from '@/Api/chatEvents';
 import { chatSocket, onChatResync, type ChatSocket } from '@/Api/chatSocket';
 import { succeeded } from '@/Api/completion';
 import type { Chat, ChatMessage, ChatRequest, User } from '@/Api/types';
@@ -24,7 +30,10 @@ export interface ChatSession {
   messages: ShownMessage[];
   /** Sends the text without blanks at both ends; false (nothing sent) when nothing is left. */
   send(text: string): boolean;
-  /** Sends a message that was not acknowledged again, under its first client id. */
+  /**
+   * Sends a message that was not acknowledged again, under its first client id; one the server
+   * said cannot be stored stays as it is.
+   */
   resend(message: ShownMessage): void;
 }
 
@@ -84,10 +93,16 @@ function withdrawUnsent(socket: ChatSocket, clientId: string | undefined): void 
 const isAcknowledged = (answer: unknown): answer is Extract<ChatMessageAnswer, { success: true }> =>
   succeeded(answer);
 
-/** The server's reason of a refused message, when it gave one. */
-function refusalOf(answer: unknown): string | undefined {
-  const message = (answer as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+/**
+ * The server's reason of a refused message, when it gave one, and whether sending it again can
+ * succeed: unless the server said no, it may.
+ */
+function refusalOf(answer: unknown): { failure: string | undefined; retry: boolean } {
+  const { message, retry } = (answer ?? {}) as { message?: unknown; retry?: unknown };
+  return {
+    failure: typeof message === 'string' && message.trim() !== '' ? message : undefined,
+    retry: retry !== false,
+  };
 }
 
 /**
@@ -112,6 +127,9 @@ export function useChatSession(receiver: string, offer: string): ChatSession {
   // came or were acknowledged since it was sent.
   const latestRequest = useRef(0);
   const recent = useRef(new Set<string>());
+  // Whether the offer is closed, as the socket last said since the latest history request was sent:
+  // newer than that history's word.
+  const announcedClosed = useRef<boolean | undefined>(undefined);
 
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -141,11 +159,12 @@ export function useChatSession(receiver: string, offer: string): ChatSession {
     latestRequest.current += 1;
     const request = latestRequest.current;
     recent.current.clear();
+    announcedClosed.current = undefined;
     const answered = (answer: ChatAnswer | ChatFailure) => {
       if (!mounted.current || request !== latestRequest.current || !succeeded(answer) || !answer.chat) return;
       const loaded = answer.chat;
       setChat({
-        closed: loaded.offer?.offerClosed === true,
+        closed: announcedClosed.current ?? loaded.offer?.offerClosed === true,
         chatId: loaded._id,
         unavailable: loaded.applicant?.isAvailable !== true,
         other: (user?.role === 'applicant' ? loaded.recruiter : loaded.applicant) ?? undefined,
@@ -158,6 +177,22 @@ export function useChatSession(receiver: string, offer: string): ChatSession {
   }, [receiver, offer, user, reloads]);
 
   const chatId = chat?.chatId;
+
+  // The recruiter closes or re-opens the offer: the bottom area follows at once, also before the
+  // history has arrived.
+  useEffect(() => {
+    if (!socket) return;
+    const announced = (state: OfferState) => {
+      if (state?.offerId !== offer || typeof state.offerClosed !== 'boolean') return;
+      const closed = state.offerClosed;
+      announcedClosed.current = closed;
+      setChat((shown) => (shown && shown.closed !== closed ? { ...shown, closed } : shown));
+    };
+    socket.on(OFFER_STATE_EVENT, announced);
+    return () => {
+      socket.off(OFFER_STATE_EVENT, announced);
+    };
+  }, [socket, offer]);
 
   useEffect(() => {
     if (!socket || !chatId) return;
@@ -208,9 +243,11 @@ export function useChatSession(receiver: string, offer: string): ChatSession {
       const attempt = (attempts.current.get(message.key) ?? 0) + 1;
       attempts.current.set(message.key, attempt);
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const failed = (failure?: string) => {
+      const failed = (failure: string | undefined, retry: boolean) => {
         if (attempts.current.get(message.key) !== attempt) return;
-        update(message.key, (shown) => (shown.delivery ? { ...shown, delivery: 'failed', failure } : shown));
+        update(message.key, (shown) =>
+          shown.delivery ? { ...shown, delivery: 'failed', failure, retry } : shown,
+        );
       };
       timer = setTimeout(() => {
         if (timer) timers.current.delete(timer);
@@ -218,7 +255,7 @@ export function useChatSession(receiver: string, offer: string): ChatSession {
         // Not sent means not on its way: while disconnected the client holds emitted messages
         // back for the next connection, and this one now waits for a tap instead.
         withdrawUnsent(socket, message.clientId);
-        failed();
+        failed(undefined, true);
       }, ACKNOWLEDGEMENT_TIMEOUT_MS);
       timers.current.add(timer);
       const payload = { sender: message.sender, chatId: message.chatId, content: message.content };
@@ -228,7 +265,10 @@ export function useChatSession(receiver: string, offer: string): ChatSession {
           timers.current.delete(timer);
           timer = undefined;
         }
-        if (!isAcknowledged(answer)) return failed(refusalOf(answer));
+        if (!isAcknowledged(answer)) {
+          const { failure, retry } = refusalOf(answer);
+          return failed(failure, retry);
+        }
         // Stored, also when this answer comes after the wait has ended or another attempt began.
         attempts.current.delete(message.key);
         recent.current.add(message.key);
@@ -264,8 +304,13 @@ export function useChatSession(receiver: string, offer: string): ChatSession {
 
   const resend = useCallback(
     (message: ShownMessage) => {
-      if (message.delivery !== 'failed') return;
-      update(message.key, (shown) => ({ ...shown, delivery: 'sending', failure: undefined }));
+      if (message.delivery !== 'failed' || message.retry === false) return;
+      update(message.key, (shown) => ({
+        ...shown,
+        delivery: 'sending',
+        failure: undefined,
+        retry: undefined,
+      }));
       deliver(message);
     },
     [update, deliver],

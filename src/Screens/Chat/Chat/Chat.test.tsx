@@ -513,7 +513,8 @@ test('a message written while disconnected waits for a tap once it shows "Not se
   chat.server.acceptHandshakes();
   chatSocket().connect();
   await eventually(() => expect(chatSocket().connected).toBe(true));
-  await chat.server.connected();
+  // The history read again may answer while the test waits for the server: inside act().
+  await act(() => chat.server.connected());
   await eventually(() => expect(screen.getByText('While away')).toBeOnTheScreen());
   expect(chat.server.messages).toEqual([]);
   fireEvent.press(screen.getByRole('button', { name: 'Not sent. Tap to send again' }));

@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { io as connect, type Socket } from 'socket.io-client';
-
-import { start, applicant, recruiter, offer, type TestServer } from './helpers.ts';
+import { start, applicant } from './helpers.ts';
+import { acceptedChat, open, type AppSocket } from './sockets.ts';
 import * as app from '../../src/Api/chatEvents.ts';
 import * as server from '../src/socket-events.ts';
-
-type AppSocket = Socket<app.ServerToClientEvents, app.ClientToServerEvents>;
 
 test('the app names the chat events as the server does', () => {
   assert.equal(app.MESSAGE_EVENT, server.MESSAGE_EVENT);
@@ -18,35 +15,11 @@ test('the app names the chat events as the server does', () => {
     assert.equal(app.chatEvent(chatId), server.chatEvent(chatId), chatId);
 });
 
-function open(s: TestServer, token: string): Promise<AppSocket> {
-  const socket: AppSocket = connect(s.url, {
-    auth: { token },
-    transports: ['websocket'],
-    reconnection: false,
-  });
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
-
 test("a client speaking the app's events talks with the server", async (t) => {
   const s = await start();
   t.after(() => s.close());
-  const rec = await recruiter(s, 'Initech');
-  const ada = await applicant(s, 'Ada', { skills: ['Go'] });
-  const offerId = await offer(s, rec.id, ['Go']);
-  await s.api('POST', 'offers/sendJob', { token: rec.token, json: { userId: ada.id, offerId } });
-  await s.api('POST', 'offers/offerResponse', {
-    token: ada.token,
-    json: { userId: ada.id, offerId, offerStatus: 'accepted', seen: 'seen' },
-  });
-  const chat = await s.api('POST', 'chatbox/chats', {
-    token: ada.token,
-    json: { applicant: ada.id, recruiter: rec.id, offer: offerId },
-  });
-  const chatId: string = chat.body.chat._id;
-  const [adaSocket, recSocket] = [await open(s, ada.token), await open(s, rec.token)];
+  const { rec, ada, offerId, chatId } = await acceptedChat(s);
+  const [adaSocket, recSocket] = [await open<AppSocket>(s, ada.token), await open<AppSocket>(s, rec.token)];
   t.after(() => [adaSocket, recSocket].forEach((x) => x.close()));
 
   await t.test('a message arrives on the chat event with the declared fields', async () => {
@@ -81,7 +54,7 @@ test("a client speaking the app's events talks with the server", async (t) => {
   await t.test('closing and re-opening the offer reach both members at once, and nobody else', async () => {
     const bob = await applicant(s, 'Bob', { skills: ['Go'] });
     await s.api('POST', 'offers/sendJob', { token: rec.token, json: { userId: bob.id, offerId } });
-    const bobSocket = await open(s, bob.token);
+    const bobSocket = await open<AppSocket>(s, bob.token);
     t.after(() => bobSocket.close());
     const bobGot: app.OfferState[] = [];
     bobSocket.on(app.OFFER_STATE_EVENT, (state) => bobGot.push(state));

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { generateKeyPairSync } from 'node:crypto';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -7,42 +6,19 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { io as connect, type Socket } from 'socket.io-client';
-
-import { start, applicant, recruiter, offer, PASSWORD, type TestServer } from './helpers.ts';
+import { start, PASSWORD, type TestServer } from './helpers.ts';
+import { acceptedChat, open, send, serviceAccount } from './sockets.ts';
 import { SendRate, TOO_FAST } from '../src/chats.ts';
 import type { ConfigOverrides } from '../src/config.ts';
 
-type Answer = { success: true; data: { _id: string } } | { success: false; message: string; retry: boolean };
-
-function open(s: TestServer, token: string): Promise<Socket> {
-  const socket = connect(s.url, { auth: { token }, transports: ['websocket'], reconnection: false });
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
-
-const send = (socket: Socket, payload: unknown) =>
-  socket.timeout(5000).emitWithAck('message', payload) as Promise<Answer>;
-
-/** A recruiter and an applicant with an accepted offer, the chat between them and a socket each. */
-async function acceptedChat(s: TestServer) {
-  const rec = await recruiter(s, 'Initech');
-  const ada = await applicant(s, 'Ada', { skills: ['Go'] });
-  const offerId = await offer(s, rec.id, ['Go']);
-  await s.api('POST', 'offers/sendJob', { token: rec.token, json: { userId: ada.id, offerId } });
-  await s.api('POST', 'offers/offerResponse', {
-    token: ada.token,
-    json: { userId: ada.id, offerId, offerStatus: 'accepted', seen: 'seen' },
-  });
-  const body = { applicant: ada.id, recruiter: rec.id, offer: offerId };
+/** A recruiter and an applicant with an accepted offer, opened by the recruiter, and a way to load it. */
+async function recruiterChat(s: TestServer) {
+  const { rec, ada, chatId, body } = await acceptedChat(s, { openedBy: 'recruiter' });
   const load = async (token: string) => {
     const res = await s.api('POST', 'chatbox/chats', { token, json: body });
     assert.equal(res.status, 200, JSON.stringify(res.body));
     return res.body.chat as { _id: string; messages: { content: string }[] };
   };
-  const chatId = (await load(rec.token))._id;
   return { rec, ada, chatId, load };
 }
 
@@ -54,7 +30,7 @@ async function server(t: { after(fn: () => unknown): void }, config: ConfigOverr
 
 test('a sender beyond the burst is refused with the reason, others still write', async (t) => {
   const s = await server(t, { limits: { chatBurst: 5, chatMessagesPerSecond: 0.001 } });
-  const { rec, ada, chatId, load } = await acceptedChat(s);
+  const { rec, ada, chatId, load } = await recruiterChat(s);
   const [adaSocket, recSocket] = [await open(s, ada.token), await open(s, rec.token)];
   t.after(() => [adaSocket, recSocket].forEach((x) => x.close()));
   const errors: unknown[] = [];
@@ -155,17 +131,7 @@ async function fakeFcm(t: { after(fn: () => unknown): void }) {
   await once(fake, 'listening');
   const url = `http://127.0.0.1:${(fake.address() as { port: number }).port}`;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-fcm-'));
-  const account = path.join(dir, 'service-account.json');
-  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  fs.writeFileSync(
-    account,
-    JSON.stringify({
-      project_id: 'demo',
-      client_email: 'push@demo.iam.example',
-      private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
-      token_uri: `${url}/token`,
-    }),
-  );
+  const account = serviceAccount(dir, url);
   t.after(() => {
     fake.close();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -192,7 +158,7 @@ async function fakeFcm(t: { after(fn: () => unknown): void }) {
 test('pushes of a chat are coalesced until the receiver loads it', async (t) => {
   const fcm = await fakeFcm(t);
   const s = await server(t, fcm.config);
-  const { rec, ada, chatId, load } = await acceptedChat(s);
+  const { rec, ada, chatId, load } = await recruiterChat(s);
   // Ada's phone registers at login.
   const login = await s.api('POST', 'auth/login', {
     json: { email: ada.email, password: PASSWORD, role: 'applicant', registrationToken: 'ada-phone' },

@@ -1,24 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { io as connect, type Socket } from 'socket.io-client';
-
-import { start, applicant, recruiter, offer, type TestServer } from './helpers.ts';
+import { start } from './helpers.ts';
+import { acceptedChat, open, type AppSocket } from './sockets.ts';
 import * as app from '../../src/Api/chatEvents.ts';
-
-type AppSocket = Socket<app.ServerToClientEvents, app.ClientToServerEvents>;
-
-function open(s: TestServer, token: string): Promise<AppSocket> {
-  const socket: AppSocket = connect(s.url, {
-    auth: { token },
-    transports: ['websocket'],
-    reconnection: false,
-  });
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
 
 /** Resolves with the contents of the first `count` messages the socket hears on the chat's event. */
 function hear(socket: AppSocket, chatId: string, count: number): Promise<string[]> {
@@ -37,18 +22,8 @@ test('a burst emitted at once is stored, answered and broadcast in the order it 
   // The allowance takes the whole burst: only the order is under test here.
   const s = await start({ config: { limits: { chatBurst: BURST, chatMessagesPerSecond: 3 } } });
   t.after(() => s.close());
-  const rec = await recruiter(s, 'Initech');
-  const ada = await applicant(s, 'Ada', { skills: ['Go'] });
-  const offerId = await offer(s, rec.id, ['Go']);
-  await s.api('POST', 'offers/sendJob', { token: rec.token, json: { userId: ada.id, offerId } });
-  await s.api('POST', 'offers/offerResponse', {
-    token: ada.token,
-    json: { userId: ada.id, offerId, offerStatus: 'accepted', seen: 'seen' },
-  });
-  const body = { applicant: ada.id, recruiter: rec.id, offer: offerId };
-  const chatId: string = (await s.api('POST', 'chatbox/chats', { token: ada.token, json: body })).body.chat
-    ._id;
-  const [adaSocket, recSocket] = [await open(s, ada.token), await open(s, rec.token)];
+  const { rec, ada, body, chatId } = await acceptedChat(s);
+  const [adaSocket, recSocket] = [await open<AppSocket>(s, ada.token), await open<AppSocket>(s, rec.token)];
   t.after(() => [adaSocket, recSocket].forEach((x) => x.close()));
 
   const contents = Array.from({ length: BURST }, (_, index) => `Message #${index + 1}`);

@@ -10,26 +10,12 @@ import {
   type RootOperationNode,
   type UnknownRow,
 } from 'kysely';
-import { io as connect, type Socket } from 'socket.io-client';
 
-import { start, applicant, recruiter, offer, type TestServer } from './helpers.ts';
+import { start, applicant, recruiter } from './helpers.ts';
+import { chatOf, open, type AppSocket } from './sockets.ts';
 import * as app from '../../src/Api/chatEvents.ts';
 import { MAX_MESSAGE, TOO_FAST } from '../src/chats.ts';
 import { nowIso } from '../src/util.ts';
-
-type AppSocket = Socket<app.ServerToClientEvents, app.ClientToServerEvents>;
-
-function open(s: TestServer, token: string): Promise<AppSocket> {
-  const socket: AppSocket = connect(s.url, {
-    auth: { token },
-    transports: ['websocket'],
-    reconnection: false,
-  });
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
 
 /** Makes the server's writes of messages fail while it is on, as a database that went away does. */
 class FailingMessageWrites implements KyselyPlugin {
@@ -63,35 +49,19 @@ test('each refusal says whether the same message sent again can be stored', asyn
     await applicant(s, 'Gus', { skills: ['Go'] }),
     await applicant(s, 'Hal', { skills: ['Go'] }),
   ];
-  /** The chat of an applicant about a new offer, accepted unless told otherwise. */
-  const chatOf = async (user: { id: string; token: string }, accepted = true) => {
-    const offerId = await offer(s, rec.id, ['Go']);
-    await s.api('POST', 'offers/sendJob', { token: rec.token, json: { userId: user.id, offerId } });
-    if (accepted)
-      await s.api('POST', 'offers/offerResponse', {
-        token: user.token,
-        json: { userId: user.id, offerId, offerStatus: 'accepted', seen: 'seen' },
-      });
-    const res = await s.api('POST', 'chatbox/chats', {
-      token: user.token,
-      json: { applicant: user.id, recruiter: rec.id, offer: offerId },
-    });
-    assert.equal(res.status, 200, JSON.stringify(res.body));
-    return { offerId, chatId: res.body.chat._id as string };
-  };
-  const open_ = await chatOf(ada);
-  const closed = await chatOf(ada);
+  const open_ = await chatOf(s, rec, ada);
+  const closed = await chatOf(s, rec, ada);
   await s.api('PUT', `offers/offerUpdate/${closed.offerId}`, {
     token: rec.token,
     json: { offerClosed: true },
   });
-  const pending = await chatOf(bob, false);
+  const pending = await chatOf(s, rec, bob, { accepted: false });
   const sockets = {
-    ada: await open(s, ada.token),
-    bob: await open(s, bob.token),
-    eve: await open(s, eve.token),
-    gus: await open(s, gus.token),
-    hal: await open(s, hal.token),
+    ada: await open<AppSocket>(s, ada.token),
+    bob: await open<AppSocket>(s, bob.token),
+    eve: await open<AppSocket>(s, eve.token),
+    gus: await open<AppSocket>(s, gus.token),
+    hal: await open<AppSocket>(s, hal.token),
   };
   t.after(() => Object.values(sockets).forEach((socket) => socket.close()));
   /** The next "message-error" with this text; it follows the refusal's answer. */

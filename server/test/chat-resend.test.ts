@@ -1,23 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { io as connect, type Socket } from 'socket.io-client';
-
-import { start, applicant, recruiter, offer, type TestServer } from './helpers.ts';
-
-type Answer =
-  { success: true; data: Record<string, string> } | { success: false; message: string; retry: boolean };
-
-function open(s: TestServer, token: string): Promise<Socket> {
-  const socket = connect(s.url, { auth: { token }, transports: ['websocket'], reconnection: false });
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
-
-const send = (socket: Socket, payload: unknown) =>
-  socket.timeout(5000).emitWithAck('message', payload) as Promise<Answer>;
+import { start } from './helpers.ts';
+import { acceptedChat, open, send, type Answer } from './sockets.ts';
 
 const stored = (answer: Answer) => {
   assert.equal(answer.success, true, JSON.stringify(answer));
@@ -27,17 +12,7 @@ const stored = (answer: Answer) => {
 test('acknowledged messages and retries under the same client id', async (t) => {
   const s = await start();
   t.after(() => s.close());
-  const rec = await recruiter(s, 'Initech');
-  const ada = await applicant(s, 'Ada', { skills: ['Go'] });
-  const offerId = await offer(s, rec.id, ['Go']);
-  await s.api('POST', 'offers/sendJob', { token: rec.token, json: { userId: ada.id, offerId } });
-  await s.api('POST', 'offers/offerResponse', {
-    token: ada.token,
-    json: { userId: ada.id, offerId, offerStatus: 'accepted', seen: 'seen' },
-  });
-  const chatBody = { applicant: ada.id, recruiter: rec.id, offer: offerId };
-  const chatId: string = (await s.api('POST', 'chatbox/chats', { token: ada.token, json: chatBody })).body
-    .chat._id;
+  const { rec, ada, offerId, body: chatBody, chatId } = await acceptedChat(s);
   const history = async () =>
     (
       (await s.api('POST', 'chatbox/chats', { token: rec.token, json: chatBody })).body.chat.messages as {

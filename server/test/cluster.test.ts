@@ -5,21 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { EditorClient } from './editor.ts';
-import {
-  start,
-  applicant,
-  recruiter,
-  offer,
-  form,
-  png,
-  freshDatabase,
-  postgresUrl,
-  PASSWORD,
-  type TestServer,
-} from './helpers.ts';
+import { start, form, png, freshDatabase, postgresUrl, PASSWORD, type TestServer } from './helpers.ts';
+import { acceptedChat, open, send } from './sockets.ts';
 import { findPostgresBin, findRedisServer, startPostgres, startRedis } from '../scripts/services.ts';
 
 // Two instances over one PostgreSQL database and one Redis, as behind a load balancer: what one
@@ -64,17 +54,6 @@ async function sharedServices(): Promise<{ databaseUrl: string; redisUrl: string
     throw err;
   }
 }
-
-function open(s: TestServer, token: string): Promise<Socket> {
-  const socket = connect(s.url, { auth: { token }, transports: ['websocket'], reconnection: false });
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
-
-const send = (socket: Socket, payload: unknown) =>
-  socket.timeout(5000).emitWithAck('message', payload) as Promise<{ success: boolean; data?: any }>;
 
 /** The next message of a chat on a socket, or a failure after a bounded wait. */
 function next(socket: Socket, chatId: string): Promise<any> {
@@ -124,28 +103,7 @@ test(
     t.after(() => b.close());
     assert.notEqual(a.port, b.port);
 
-    const rec = await recruiter(a, 'Initech');
-    const ada = await applicant(b, 'Ada', { skills: ['Go'] });
-    const offerId = await offer(a, rec.id, ['Go']);
-    assert.equal(
-      (await a.api('POST', 'offers/sendJob', { token: rec.token, json: { userId: ada.id, offerId } })).status,
-      200,
-    );
-    assert.equal(
-      (
-        await b.api('POST', 'offers/offerResponse', {
-          token: ada.token,
-          json: { userId: ada.id, offerId, offerStatus: 'accepted', seen: 'seen' },
-        })
-      ).status,
-      200,
-    );
-    const chat = await b.api('POST', 'chatbox/chats', {
-      token: ada.token,
-      json: { applicant: ada.id, recruiter: rec.id, offer: offerId },
-    });
-    assert.equal(chat.status, 200, JSON.stringify(chat.body));
-    const chatId: string = chat.body.chat._id;
+    const { rec, ada, offerId, chatId } = await acceptedChat(a, { applicantServer: b });
 
     // The applicant's socket on one instance, the recruiter's on the other.
     const adaSocket = await open(a, ada.token);
@@ -338,17 +296,7 @@ test(
     const b = await start({ config });
     t.after(() => b.close());
 
-    const rec = await recruiter(a, 'Initech');
-    const ada = await applicant(b, 'Ada', { skills: ['Go'] });
-    const offerId = await offer(a, rec.id, ['Go']);
-    await a.api('POST', 'offers/sendJob', { token: rec.token, json: { userId: ada.id, offerId } });
-    await b.api('POST', 'offers/offerResponse', {
-      token: ada.token,
-      json: { userId: ada.id, offerId, offerStatus: 'accepted', seen: 'seen' },
-    });
-    const body = { applicant: ada.id, recruiter: rec.id, offer: offerId };
-    const chatId: string = (await b.api('POST', 'chatbox/chats', { token: ada.token, json: body })).body.chat
-      ._id;
+    const { rec, ada, body, chatId } = await acceptedChat(a, { applicantServer: b });
     const adaSocket = await open(a, ada.token);
     const recSocket = await open(b, rec.token);
     t.after(() => [adaSocket, recSocket].forEach((x) => x.close()));

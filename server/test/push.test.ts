@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { generateKeyPairSync } from 'node:crypto';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -8,6 +7,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { form } from './helpers.ts';
+import { serviceAccount } from './sockets.ts';
 import { startServer } from '../src/app.ts';
 
 test('push: registration tokens from login reach FCM v1 with an OAuth token; unregistered tokens are forgotten', async (t) => {
@@ -34,17 +34,7 @@ test('push: registration tokens from login reach FCM v1 with an OAuth token; unr
   await once(fake, 'listening');
   const fakeUrl = `http://127.0.0.1:${(fake.address() as { port: number }).port}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-push-'));
-  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const account = path.join(dataDir, 'service-account.json');
-  fs.writeFileSync(
-    account,
-    JSON.stringify({
-      project_id: 'demo',
-      client_email: 'push@demo.iam.example',
-      private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
-      token_uri: `${fakeUrl}/token`,
-    }),
-  );
+  const account = serviceAccount(dataDir, fakeUrl);
   const s = await startServer({
     host: '127.0.0.1',
     port: 0,

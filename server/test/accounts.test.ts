@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { start, applicant, form, latestCode, PASSWORD } from './helpers.ts';
+import { start, applicant, applicantSignUp, form, latestCode, PASSWORD } from './helpers.ts';
 
 test('account lifecycle: sign-up, code, verify, login, password change, sign-out', async (t) => {
   const s = await start();
@@ -12,17 +12,7 @@ test('account lifecycle: sign-up, code, verify, login, password change, sign-out
   let user: any;
 
   await t.test('sign-up stores an unconfirmed account; its login mails a code', async () => {
-    const up = await s.api('POST', 'users', {
-      form: form({
-        name: 'Nina',
-        email,
-        password: PASSWORD,
-        confirmPassword: PASSWORD,
-        role: 'applicant',
-        gender: 'Female',
-        photo: 'null',
-      }),
-    });
+    const up = await s.api('POST', 'users', { form: applicantSignUp('Nina', email) });
     assert.equal(up.status, 201);
     assert.equal(up.body.success, true);
 

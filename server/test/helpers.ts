@@ -133,6 +133,18 @@ export function form(
 
 export const png = (name = 'photo.png') => ({ data: avatarPng([10, 120, 200], 16), name, type: 'image/png' });
 
+/** The sign-up form of an applicant without a photo. */
+export const applicantSignUp = (name: string, email: string) =>
+  form({
+    name,
+    email,
+    password: PASSWORD,
+    confirmPassword: PASSWORD,
+    role: 'applicant',
+    gender: 'Female',
+    photo: 'null',
+  });
+
 /** Signs up, confirms and logs in an applicant; optionally completes the profile. */
 export async function applicant(
   s: TestServer,
@@ -140,17 +152,7 @@ export async function applicant(
   opts: { skills?: string[]; available?: boolean } = {},
 ): Promise<{ id: string; token: string; email: string }> {
   const email = `${name.toLowerCase()}@example.test`;
-  const up = await s.api('POST', 'users', {
-    form: form({
-      name,
-      email,
-      password: PASSWORD,
-      confirmPassword: PASSWORD,
-      role: 'applicant',
-      gender: 'Female',
-      photo: 'null',
-    }),
-  });
+  const up = await s.api('POST', 'users', { form: applicantSignUp(name, email) });
   assert.equal(up.status, 201, JSON.stringify(up.body));
   const v = await s.api('POST', 'users/verify', { json: { email, OTP: await latestCode(s, email) } });
   assert.equal(v.status, 200, JSON.stringify(v.body));

@@ -3,7 +3,15 @@ import { test } from 'node:test';
 
 import { clientAt, type ClientApi } from './clients.ts';
 import { EditorClient } from './editor.ts';
-import { start, applicant, form, latestCode, recruiter, PASSWORD, type TestServer } from './helpers.ts';
+import {
+  start,
+  applicant,
+  applicantSignUp,
+  latestCode,
+  recruiter,
+  PASSWORD,
+  type TestServer,
+} from './helpers.ts';
 import { MAX_KEY_LENGTH } from '../src/limits.ts';
 
 // The server listens on 127.0.0.1; requests from 127.0.0.2 and 127.0.0.3 come from two other clients.
@@ -116,17 +124,7 @@ const cases: Case[] = [
     name: 'wrong confirmation codes: the attacker is stopped, the owner confirms',
     arrange: async (_s, owner) => {
       const email = 'pending@example.test';
-      const up = await owner('POST', 'users', {
-        form: form({
-          name: 'Pia',
-          email,
-          password: PASSWORD,
-          confirmPassword: PASSWORD,
-          role: 'applicant',
-          gender: 'Female',
-          photo: 'null',
-        }),
-      });
+      const up = await owner('POST', 'users', { form: applicantSignUp('Pia', email) });
       assert.equal(up.status, 201, JSON.stringify(up.body));
       return { email };
     },

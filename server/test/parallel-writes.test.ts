@@ -4,11 +4,11 @@ import { test } from 'node:test';
 import {
   start,
   applicant,
+  applicantSignUp,
   recruiter,
   offer,
   form,
   latestCode,
-  PASSWORD,
   type TestServer,
 } from './helpers.ts';
 
@@ -29,16 +29,7 @@ interface Case {
 
 const times = (n: number, status: number) => Array.from({ length: n }, () => status);
 
-const signUpForm = (email: string) =>
-  form({
-    name: 'Ada',
-    email,
-    password: PASSWORD,
-    confirmPassword: PASSWORD,
-    role: 'applicant',
-    gender: 'Female',
-    photo: 'null',
-  });
+const signUpForm = (email: string) => applicantSignUp('Ada', email);
 
 const cases: Case[] = [
   {

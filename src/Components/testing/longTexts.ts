@@ -1,5 +1,7 @@
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import type { Offer, User } from '@/Api/types';
+
 /** What the tests read of a rendered element (the Testing Library's elements have this shape). */
 export interface RenderedNode {
   type: unknown;
@@ -21,6 +23,32 @@ export const LONG_TEXTS: [label: string, text: string][] = [
 /** A name as long as the sign-up takes (30 characters at most), and a long address. */
 export const LONG_NAME = 'Maximiliane von Hohenzollern';
 export const LONG_ADDRESS = 'Sankt Peter-Ording, Schleswig-Holstein, Deutschland';
+
+/** An applicant with the long name and address, and the other fields given. */
+export const longApplicant = (fields: Pick<User, '_id'> & Partial<User>): User => ({
+  role: 'applicant',
+  name: LONG_NAME,
+  email: 'maximiliane@example.com',
+  photo: 'null',
+  dailyRate: '450€',
+  address: LONG_ADDRESS,
+  languages: ['German'],
+  resume: 'null',
+  ...fields,
+});
+
+/** An offer whose key skills and tools both hold the text after a short entry, with the other fields given. */
+export const offerWithSkill = (text: string, fields: Partial<Offer> = {}) =>
+  ({
+    _id: 'o1',
+    jobTitle: 'Long Texts',
+    jobDiscription: 'Build the app.',
+    experience: '3+ years',
+    keySkills: ['Go', text],
+    tools: ['Teamwork', text],
+    price: 500,
+    ...fields,
+  }) as Offer;
 
 export function styleOf(node: RenderedNode): ViewStyle & TextStyle {
   return StyleSheet.flatten(node.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};

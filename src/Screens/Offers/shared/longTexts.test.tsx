@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import type { Offer, User } from '@/Api/types';
-import { expectWrapsInChip, LONG_TEXTS } from '@/Components/testing/longTexts';
+import type { User } from '@/Api/types';
+import { expectWrapsInChip, LONG_TEXTS, offerWithSkill } from '@/Components/testing/longTexts';
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
 import { dispatch } from '@/Store/store';
 import type { Reply } from '@/testing/httpServer';
@@ -15,22 +15,15 @@ const api = withTestServer();
 
 /** An offer whose key skills and tools both hold the text, after a short entry. */
 const offerWith = (text: string) =>
-  ({
-    _id: 'o1',
+  offerWithSkill(text, {
     recruiter: { _id: 'r1', role: 'recruiter', name: 'Rachel', email: 'rachel@example.com', photo: 'null' },
     companyName: 'Northwind Labs',
     location: 'Hamburg',
-    price: 500,
-    jobTitle: 'Long Texts',
-    jobDiscription: 'Build the app.',
     duration: '3 months',
-    experience: '3+ years',
-    keySkills: ['Go', text],
-    tools: ['Teamwork', text],
     offerClosed: false,
     createdAt: new Date().toISOString(),
     sendTime: new Date().toISOString(),
-  }) as Offer;
+  });
 
 describe.each(LONG_TEXTS)('an entry of %s', (_, text) => {
   test('wraps inside its chip on the offer card', () => {

@@ -1,7 +1,12 @@
 import { screen } from '@testing-library/react-native';
 
-import type { User } from '@/Api/types';
-import { expectWrapsInChip, LONG_ADDRESS, LONG_NAME, LONG_TEXTS } from '@/Components/testing/longTexts';
+import {
+  expectWrapsInChip,
+  LONG_ADDRESS,
+  LONG_NAME,
+  LONG_TEXTS,
+  longApplicant,
+} from '@/Components/testing/longTexts';
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
 import { dispatch } from '@/Store/store';
 import { renderWithApp } from '@/testing/renderWithApp';
@@ -11,18 +16,7 @@ import { Profile } from '../Profile/Profile';
 
 withTestServer();
 
-const applicant: User = {
-  _id: 'u-5',
-  role: 'applicant',
-  name: LONG_NAME,
-  email: 'maximiliane@example.com',
-  photo: 'null',
-  dailyRate: '450€',
-  address: LONG_ADDRESS,
-  languages: ['German'],
-  resume: 'null',
-  remoteFullTime: false,
-};
+const applicant = longApplicant({ _id: 'u-5', remoteFullTime: false });
 
 describe.each(LONG_TEXTS)('with a skill of %s', (_, skill) => {
   test('the own profile wraps the skill, the address and the rate in their chips and shows the whole name', () => {

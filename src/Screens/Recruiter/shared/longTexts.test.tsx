@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import type { Offer, User } from '@/Api/types';
+import type { User } from '@/Api/types';
 import { MenuHost } from '@/Components/MenuHost';
 import { contrastRatio } from '@/Components/testing/contrast';
 import {
@@ -9,6 +9,8 @@ import {
   LONG_ADDRESS,
   LONG_NAME,
   LONG_TEXTS,
+  longApplicant,
+  offerWithSkill,
   styleOf,
   type RenderedNode,
 } from '@/Components/testing/longTexts';
@@ -95,15 +97,7 @@ describe.each(LONG_TEXTS)('an entry of %s', (_, text) => {
   });
 
   test('wraps inside its chip among the key skills and the tools of the job details', async () => {
-    const offer = {
-      _id: 'o1',
-      jobTitle: 'Long Texts',
-      jobDiscription: 'Build the app.',
-      experience: '3+ years',
-      keySkills: ['Go', text],
-      tools: ['Teamwork', text],
-      price: 500,
-    } as Offer;
+    const offer = offerWithSkill(text);
     api.server.handle((request): Reply | undefined =>
       request.path === '/api/v1/offers/getOffer/o1' ? { body: { success: true, offer } } : undefined,
     );
@@ -113,18 +107,7 @@ describe.each(LONG_TEXTS)('an entry of %s', (_, text) => {
   });
 
   test('wraps inside its chip on the candidate profile, with the address and the whole name', async () => {
-    const user: User = {
-      _id: 'u1',
-      role: 'applicant',
-      name: LONG_NAME,
-      email: 'maximiliane@example.com',
-      photo: 'null',
-      dailyRate: '450€',
-      address: LONG_ADDRESS,
-      coreCompetenciesTags: ['Go', text],
-      languages: ['German'],
-      resume: 'null',
-    };
+    const user = longApplicant({ _id: 'u1', coreCompetenciesTags: ['Go', text] });
     api.server.handle((request): Reply | undefined =>
       request.path === '/api/v1/users/getUser/u1' ? { body: { success: true, user } } : undefined,
     );

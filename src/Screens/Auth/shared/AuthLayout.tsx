@@ -1,8 +1,6 @@
 import React from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { scaleHeight, scaleWidth, ScreenHeader, Theme } from '@/Components';
+import { ProfileLayout } from '../../shared/ProfileLayout';
 
 interface AuthLayoutProps {
   /** The header bar's title; the header always has its back arrow. */
@@ -14,26 +12,9 @@ interface AuthLayoutProps {
 
 /** A logged-out form: header, then content that scrolls clear of the keyboard. */
 export function AuthLayout({ headerTitle, children, footer }: AuthLayoutProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={headerTitle} />
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + scaleHeight(24) }]}
-        >
-          {children}
-          {footer !== undefined && <View style={styles.footer}>{footer}</View>}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <ProfileLayout header={{ title: headerTitle }} footer={footer}>
+      {children}
+    </ProfileLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Theme.white },
-  fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: scaleWidth(24) },
-  footer: { marginTop: 'auto', paddingTop: scaleHeight(32) },
-});

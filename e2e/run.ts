@@ -7,12 +7,14 @@
 //
 // Arguments that start with "-" go to node's test runner (with their values after "=").
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
+import { summarizeAudits } from './axeSummary.ts';
 import { exportWeb, ROOT } from '../scripts/exportWeb.ts';
 import { serveWeb } from '../scripts/webServer.ts';
+import { AUDIT_RECORD } from './support/axe.ts';
 import { findChromium } from './support/chromium.ts';
 import { freePort } from './support/ports.ts';
 
@@ -32,6 +34,7 @@ const files = readdirSync(journeys)
 if (files.length === 0) throw new Error(`no journey's file name starts with ${chosen.join(' or ')}`);
 
 const chromium = findChromium();
+rmSync(join(ROOT, AUDIT_RECORD), { force: true });
 const apiPort = await freePort();
 const serverUrl = `http://127.0.0.1:${apiPort}/`;
 const build = mkdtempSync(join(tmpdir(), 'merivant-web-'));
@@ -58,4 +61,5 @@ const child = spawn(
 );
 const code = await new Promise<number>((done) => child.once('exit', (status) => done(status ?? 1)));
 await web.close();
+console.log(summarizeAudits());
 process.exit(code);

@@ -27,7 +27,7 @@ export function summarizeAudits(file = join(ROOT, AUDIT_RECORD)): string {
     .sort(([a], [b]) => a.localeCompare(b))
     .map(([screen, { audits: count, rules }]) => {
       const found = [...rules.entries()].map(([rule, nodes]) => `${rule} ×${nodes}`).join(', ');
-      return `${screen.padEnd(28)} ${String(count).padStart(3)} views  ${found || 'none'}`;
+      return `${screen.padEnd(40)} ${String(count).padStart(3)} views  ${found || 'none'}`;
     });
   const failing = audits.filter((audit) => audit.findings.length > 0).length;
   return [

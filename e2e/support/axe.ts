@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 import type { AxeResults, ImpactValue } from 'axe-core';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -28,28 +28,40 @@ export interface Audit {
   findings: Finding[];
 }
 
-/** Runs the rules over the whole page; returns the serious and critical findings. */
-export async function auditPage(page: Page, label: string): Promise<Audit> {
-  const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.evaluate(AXE_SOURCE);
-  const results = await page.evaluate(
+async function auditFrame(frame: Frame): Promise<Finding[]> {
+  const loaded = await frame.evaluate(() => 'axe' in window);
+  if (!loaded) await frame.evaluate(AXE_SOURCE);
+  const results = await frame.evaluate(
     (tags) =>
       (
         window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }
-      ).axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] }),
+      ).axe.run(
+        document,
+        // Frames are checked one by one, each in its own page (the offer editor is another origin).
+        { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'], iframes: false },
+      ),
     RULE_TAGS,
   );
-  const findings = results.violations
+  const inFrame = frame.parentFrame() ? `${new URL(frame.url()).pathname} ` : '';
+  return results.violations
     .filter((violation) => violation.impact && BLOCKING.includes(violation.impact))
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact as ImpactValue,
       help: violation.help,
       nodes: violation.nodes.map((node) => ({
-        target: node.target.join(' '),
+        target: inFrame + node.target.join(' '),
         html: node.html.slice(0, 160),
       })),
     }));
+}
+
+/** Runs the rules over the whole page and the pages of its frames; returns the serious and critical findings. */
+export async function auditPage(page: Page, label: string): Promise<Audit> {
+  const frames = page
+    .frames()
+    .filter((frame) => frame === page.mainFrame() || frame.url().startsWith('http'));
+  const findings = (await Promise.all(frames.map(auditFrame))).flat();
   const title = await page.title();
   return { screen: `${title} ${new URL(page.url()).pathname}`, label, findings };
 }

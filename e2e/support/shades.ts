@@ -25,7 +25,7 @@ export async function drawnTexts(page: Page): Promise<DrawnText[]> {
 }
 
 async function drawnTextsIn(frame: Frame): Promise<DrawnText[]> {
-  return frame.evaluate(() => {
+  return frame.evaluate(async () => {
     type Rgb = [number, number, number];
     const canvas = document.createElement('canvas').getContext('2d');
     /** Any colour the browser resolved, as red, green, blue and alpha. */
@@ -83,7 +83,15 @@ async function drawnTextsIn(frame: Frame): Promise<DrawnText[]> {
       return [text, ground];
     };
 
-    const found: DrawnText[] = [];
+    /** How much of a layer shows through the opacity of it and its holders. */
+    const opacityOf = (element: Element) => {
+      let share = 1;
+      for (let at: Element | null = element; at; at = at.parentElement)
+        share *= Number(getComputedStyle(at).opacity);
+      return share;
+    };
+
+    const found: (DrawnText & { element: Element; opacity: number })[] = [];
     const measure = (element: Element, text: string, color: string) => {
       const painted = paint(element, color);
       if (!painted) return;
@@ -100,6 +108,8 @@ async function drawnTextsIn(frame: Frame): Promise<DrawnText[]> {
         ratio: Math.round(ratioOf(...painted) * 100) / 100,
         needed,
         html: element.outerHTML.slice(0, 160),
+        element,
+        opacity: opacityOf(element),
       });
     };
     const shown = (element: Element) => {
@@ -125,7 +135,13 @@ async function drawnTextsIn(frame: Frame): Promise<DrawnText[]> {
         .trim();
       if (own) measure(element, own, getComputedStyle(element).color);
     }
-    return found;
+    // A text fading in or out (a notice arriving or leaving) is left out while it moves: its opacity
+    // is not the same two frames later. It is measured where it rests, on other screenshots.
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    if (found.some((drawn) => drawn.ratio < drawn.needed && drawn.opacity < 1)) await frames();
+    return found
+      .filter((drawn) => !(drawn.ratio < drawn.needed && opacityOf(drawn.element) !== drawn.opacity))
+      .map(({ element: _element, opacity: _opacity, ...drawn }) => drawn);
   });
 }
 

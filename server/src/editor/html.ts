@@ -15,7 +15,7 @@ const STYLE = `
 main{max-width:640px;margin:0 auto;padding:16px}h1{font-size:1.3rem;margin:8px 0 16px}
 form{background:#fff;border-radius:14px;padding:16px;box-shadow:0 1px 4px rgba(0,0,0,.06)}
 label{display:block;font-weight:600;font-size:.9rem;margin:14px 0 6px}label:first-of-type{margin-top:0}
-input,textarea{width:100%;padding:11px 12px;border:1px solid #8f94ac;border-radius:10px;font:inherit;font-size:16px;background:#fff}
+input,textarea{width:100%;min-height:44px;padding:11px 12px;border:1px solid #8f94ac;border-radius:10px;font:inherit;font-size:16px;background:#fff}
 input:focus,textarea:focus{outline:none;border-color:#375ef2}textarea{min-height:96px;resize:vertical}
 .hint{color:#717171;font-size:.8rem;margin-top:4px}.error{color:#d92d20;font-size:.85rem;margin-top:4px}
 .banner{padding:10px 12px;border-radius:10px;margin-bottom:12px}.ok{background:#e8f7ee;color:#146c2e}.bad{background:#fdecea;color:#a8261b}

@@ -135,10 +135,18 @@ for (const pair of PALETTE_PAIRS) {
 }
 
 const changed = (Object.keys(now) as ThemeColorName[]).filter((name) => before[name] !== now[name]);
-console.log(`\nShades changed since ${against}\n`);
-console.log('| name | before | now |');
-console.log('| --- | --- | --- |');
-for (const name of changed) console.log(`| ${name} | ${before[name]} | ${now[name]} |`);
+console.log(`\nShades changed since ${against}, with each place they are drawn\n`);
+console.log('| name | before | now | where drawn | on | ratio before → now |');
+console.log('| --- | --- | --- | --- | --- | --- |');
+for (const name of changed) {
+  const pairs = PALETTE_PAIRS.filter((pair) => pair.color === name || pair.ground === name);
+  if (pairs.length === 0) console.log(`| ${name} | ${before[name]} | ${now[name]} | – | – | – |`);
+  for (const pair of pairs) {
+    const other = pair.color === name ? `on ${pair.ground}` : `under ${pair.color}`;
+    const ratios = `${figure(ratioIn(before, pair))} → ${figure(ratioIn(now, pair))} (${pair.needs})`;
+    console.log(`| ${name} | ${before[name]} | ${now[name]} | ${pair.where} | ${other} | ${ratios} |`);
+  }
+}
 
 if (withShades) {
   const names = [

@@ -133,11 +133,11 @@ test('the applicant accepts, the recruiter’s card turns to the chat, both chat
     { timeout: 15_000 },
   );
   const outlined = () => visibleStyle(page, `candidate-card-${applicant.user._id}`);
-  assert.deepEqual(await outlined(), { borderWidth: '2px', borderColor: 'rgb(65, 107, 255)' });
+  assert.deepEqual(await outlined(), { borderWidth: '2px', borderColor: 'rgb(55, 94, 242)' });
   const chatGround = await card()
     .getByRole('button', { name: 'Chat', exact: true })
     .evaluate((node) => getComputedStyle(node).backgroundColor);
-  assert.equal(chatGround, 'rgb(255, 0, 0)');
+  assert.equal(chatGround, 'rgb(238, 1, 1)');
   await journey.shot('new-message');
 
   // The recruiter closes the job from its card while the applicant's chat is open: the applicant's

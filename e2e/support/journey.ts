@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { AUDIT_RECORD, auditPage, describeFindings, recordAudit } from './axe.ts';
+import { lowContrastTexts } from './shades.ts';
+import { smallPressAreas } from './targets.ts';
 import { startBackend, type Backend } from '../../scripts/backend.ts';
 import { ROOT } from '../../scripts/exportWeb.ts';
 
@@ -23,8 +25,9 @@ export interface Journey {
   webUrl: string;
   backend: Backend;
   /**
-   * Saves a screenshot of what the page shows now, and checks it with the accessibility rules: a
-   * serious or critical finding fails the journey when E2E_AXE=enforce; otherwise it is recorded.
+   * Saves a screenshot of what the page shows now, and checks it with the accessibility rules (axe,
+   * press areas, drawn contrast): a serious or critical finding fails the journey when
+   * E2E_AXE=enforce; otherwise it is recorded.
    */
   shot(label: string): Promise<void>;
   /** The newest one-time code mailed to the address, read from the development outbox. */
@@ -78,6 +81,7 @@ export async function openJourney(name: string): Promise<Journey> {
       await page.waitForTimeout(350); // let banners and screen transitions settle
       await page.screenshot({ path: join(shots, `${String(count).padStart(2, '0')}-${label}.png`) });
       const audit = await auditPage(page, label);
+      audit.findings.push(...(await smallPressAreas(page)), ...(await lowContrastTexts(page)));
       recordAudit(join(ROOT, AUDIT_RECORD), name, audit);
       if (audit.findings.length > 0 && process.env.E2E_AXE === 'enforce') {
         throw new Error(`accessibility findings on ${audit.screen} (${label}):\n${describeFindings(audit)}`);

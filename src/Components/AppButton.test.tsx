@@ -45,6 +45,6 @@ test.each`
 test('a button without a title reads "Login" in the default colours', () => {
   render(<AppButton />);
   const button = screen.getByRole('button', { name: /login/i });
-  expect(button).toHaveStyle({ backgroundColor: 'rgba(65, 107, 255, 1)', width: '100%', borderWidth: 2 });
+  expect(button).toHaveStyle({ backgroundColor: 'rgba(55, 94, 242, 1)', width: '100%', borderWidth: 2 });
   expect(screen.getByText('Login')).toHaveStyle({ color: 'rgba(255, 255, 255, 1)' });
 });

@@ -7,14 +7,14 @@ import { InputField, type InputFieldProps } from './InputField';
 import { MenuHost } from './MenuHost';
 import { loadIconFonts } from './testing/iconFonts';
 
-const ACCENT = 'rgba(65, 107, 255, 1)';
+const ACCENT = 'rgba(55, 94, 242, 1)';
 
 beforeAll(loadIconFonts);
 
 test.each`
   value      | focused  | label                       | border
   ${''}      | ${false} | ${'rgba(36, 36, 36, 1)'}    | ${'rgba(243, 243, 243, 1)'}
-  ${'a@b.c'} | ${false} | ${'rgba(159, 159, 159, 1)'} | ${'rgba(243, 243, 243, 1)'}
+  ${'a@b.c'} | ${false} | ${'rgba(110, 110, 110, 1)'} | ${'rgba(243, 243, 243, 1)'}
   ${''}      | ${true}  | ${ACCENT}                   | ${ACCENT}
   ${'a@b.c'} | ${true}  | ${ACCENT}                   | ${ACCENT}
 `(
@@ -34,7 +34,7 @@ test('losing focus drops the focus marks', () => {
   const box = screen.getByLabelText('Password');
   fireEvent(box, 'focus');
   fireEvent(box, 'blur');
-  expect(screen.getByText('Password')).toHaveStyle({ color: 'rgba(159, 159, 159, 1)' });
+  expect(screen.getByText('Password')).toHaveStyle({ color: 'rgba(110, 110, 110, 1)' });
   expect(box).toHaveProp('secureTextEntry', true);
 });
 

@@ -9,6 +9,7 @@ import { IconType } from './IconType';
 import { Images } from './Images';
 import { heightRef, scaleHeight, scaleWidth } from './scaling';
 import { Theme } from './Theme';
+import { MIN_TOUCH_TARGET } from './touchTarget';
 
 /** A picked file, or the path of a stored resume; "null", "undefined" and "" stand for none. */
 export type ResumeDocument = FileDescription | string | null | undefined;
@@ -41,6 +42,7 @@ export const RESUME_NOTE =
 
 const doNothing = () => {};
 const GLYPH_SIZE = 24 * heightRef;
+const FILE_SIDE = 34 * heightRef;
 
 /** The resume: a card with its name, upload and delete actions, or a box that asks for one. */
 export function ResumeAttachment({
@@ -138,7 +140,14 @@ const styles = StyleSheet.create({
     borderColor: Theme.lightPurple,
     borderRadius: 12,
   },
-  lead: { flexDirection: 'row', alignItems: 'center', maxWidth: '70%' },
+  // At least 44 high to press, while it takes the file picture's height in the card.
+  lead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '70%',
+    minHeight: MIN_TOUCH_TARGET,
+    marginVertical: Math.min(0, (FILE_SIDE - MIN_TOUCH_TARGET) / 2),
+  },
   name: { flexShrink: 1, marginLeft: scaleWidth(10), fontSize: 15, fontWeight: '500', color: Theme.black },
   spinner: { marginLeft: scaleWidth(8) },
   actions: { flexDirection: 'row', alignItems: 'center' },

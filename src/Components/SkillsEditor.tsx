@@ -7,8 +7,10 @@ import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 import { IconType } from './IconType';
 import { noFocusRing } from './noFocusRing';
+import { scaleFont } from './scaling';
 import { addSkill, removeSkill } from './skillList';
 import { Theme } from './Theme';
+import { MIN_TOUCH_TARGET, textTouchTarget } from './touchTarget';
 
 export interface SkillsEditorProps {
   /** The skill names, in the order added. */
@@ -94,7 +96,8 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     backgroundColor: Theme.lightPurple,
     borderRadius: 999,
-    // As tall as a chip: a 44-point press area.
+    // As tall as a chip, and a press area at least 44 high.
+    minHeight: MIN_TOUCH_TARGET,
     paddingHorizontal: 16,
     paddingVertical: 12,
     marginTop: 8,
@@ -126,5 +129,6 @@ const styles = StyleSheet.create({
     color: Theme.black,
     ...noFocusRing,
   },
-  add: { paddingHorizontal: 20, paddingVertical: 10 },
+  // Centred in the box, with a press area 44 high.
+  add: { paddingHorizontal: 20, ...textTouchTarget(scaleFont(20)) },
 });

@@ -19,7 +19,7 @@ test.each`
       </TextLink>,
     );
     const link = screen.getByRole(found, { name: 'Sign up' });
-    expect(link).toHaveStyle({ color: 'rgba(65, 107, 255, 1)' });
+    expect(link).toHaveStyle({ color: 'rgba(55, 94, 242, 1)' });
     fireEvent.press(link);
     expect(onPress).toHaveBeenCalledTimes(1);
   },

@@ -1,11 +1,13 @@
 import { CurrencySymbols } from './CurrencySymbols';
+import { contrastRatio } from './testing/contrast';
+import { PALETTE_PAIRS } from './testing/palettePairs';
 import { resolveColor, Theme } from './Theme';
 
 test.each([
   ['black', 'rgba(36, 36, 36, 1)'],
   ['white', 'rgba(255, 255, 255, 1)'],
   ['PrimaryColor', '#212A6B'],
-  ['blue', 'rgba(65, 107, 255, 1)'],
+  ['blue', 'rgba(55, 94, 242, 1)'],
   ['red', 'red'],
   ['#9F9F9F', '#9F9F9F'],
   // Only the palette's own entries count, not what every object carries.
@@ -15,8 +17,9 @@ test.each([
   expect(resolveColor(name)).toBe(expected);
 });
 
-// The 17 names of the palette with the values the design gives them. The further shades the kit
-// keeps beside them are its own choice and are not pinned here.
+// The 17 names of the palette with their values: the design's, except that the accent, green,
+// orange and light grey are darkened (hue kept) as far as their texts need to reach 4.5:1. The
+// further shades the kit keeps beside them are its own choice and are not pinned here.
 test.each([
   ['backgroundColor', 'white'],
   ['PrimaryColor', '#212A6B'],
@@ -25,15 +28,15 @@ test.each([
   ['TextBackgroundColor', '#F4F8FF'],
   ['rippleColor', '#3AC4F4'],
   ['black', 'rgba(36, 36, 36, 1)'],
-  ['purple', 'rgba(65, 107, 255, 1)'],
+  ['purple', 'rgba(55, 94, 242, 1)'],
   ['Grey', 'rgba(100, 100, 100, 1)'],
-  ['lightGrey', 'rgba(145, 155, 155, 1)'],
+  ['lightGrey', 'rgba(111, 120, 120, 1)'],
   ['lightPurple', 'rgba(236, 238, 255, 1)'],
   ['lightOrange', 'rgba(255, 93, 57, 0.1)'],
-  ['orange', 'rgba(255, 93, 57, 1)'],
+  ['orange', 'rgba(210, 48, 0, 1)'],
   ['white', 'rgba(255, 255, 255, 1)'],
-  ['blue', 'rgba(65, 107, 255, 1)'],
-  ['success', 'rgba(71, 180, 95, 1)'],
+  ['blue', 'rgba(55, 94, 242, 1)'],
+  ['success', 'rgba(0, 130, 50, 1)'],
   ['lightGreen', 'rgba(71, 180, 95, 0.1)'],
 ] as const)('the palette entry %s is %s', (name, value) => {
   expect(Theme[name]).toBe(value);
@@ -46,4 +49,9 @@ test('the currency list holds 71 symbols, the duplicates and the Cyrillic es amo
   expect(CurrencySymbols[68].codePointAt(0)).toBe(0x441);
   const twice = CurrencySymbols.filter((s, i) => CurrencySymbols.indexOf(s) !== i);
   expect([...twice].sort()).toEqual(['L', 'Q', 'R', 'T', 'ƒ', '₩'].sort());
+});
+
+test.each(PALETTE_PAIRS)('$color on $ground ($where) reaches $needs:1', (pair) => {
+  const beneath = Theme[pair.beneath ?? 'white'];
+  expect(contrastRatio(Theme[pair.color], Theme[pair.ground], beneath)).toBeGreaterThanOrEqual(pair.needs);
 });

@@ -7,15 +7,15 @@ export const Theme = {
   TextBackgroundColor: '#F4F8FF',
   rippleColor: '#3AC4F4',
   black: 'rgba(36, 36, 36, 1)',
-  purple: 'rgba(65, 107, 255, 1)',
+  purple: 'rgba(55, 94, 242, 1)',
   Grey: 'rgba(100, 100, 100, 1)',
-  lightGrey: 'rgba(145, 155, 155, 1)',
+  lightGrey: 'rgba(111, 120, 120, 1)',
   lightPurple: 'rgba(236, 238, 255, 1)',
   lightOrange: 'rgba(255, 93, 57, 0.1)',
-  orange: 'rgba(255, 93, 57, 1)',
+  orange: 'rgba(210, 48, 0, 1)',
   white: 'rgba(255, 255, 255, 1)',
-  blue: 'rgba(65, 107, 255, 1)',
-  success: 'rgba(71, 180, 95, 1)',
+  blue: 'rgba(55, 94, 242, 1)',
+  success: 'rgba(0, 130, 50, 1)',
   lightGreen: 'rgba(71, 180, 95, 0.1)',
 
   // Shades of the controls themselves, named for where they are drawn.
@@ -24,11 +24,11 @@ export const Theme = {
   /** Border of a text box without focus: the fill's own colour, so no border shows. */
   fieldRestingBorder: 'rgba(243, 243, 243, 1)',
   /** Placeholders, and the label of a field that holds text. */
-  dimmedText: 'rgba(159, 159, 159, 1)',
+  dimmedText: 'rgba(110, 110, 110, 1)',
   /** Title of a disabled button. */
   disabledTitle: 'rgba(160, 169, 255, 1)',
   /** Track of a switch that is off. */
-  switchOffTrack: '#3e3e3e50',
+  switchOffTrack: 'rgba(62, 62, 62, 0.6)',
   switchKnob: 'rgba(243, 243, 243, 1)',
   /** Glyphs drawn without a colour of their own. */
   iconDefault: '#757575',
@@ -37,8 +37,8 @@ export const Theme = {
   /** Text of a dropdown button holding a choice. */
   dropDownText: '#100B0099',
   /** Text of a dropdown button holding no choice. */
-  dropDownPlaceholder: 'rgba(0, 0, 0, 0.5)',
-  dropDownChevron: 'grey',
+  dropDownPlaceholder: 'rgba(0, 0, 0, 0.54)',
+  dropDownChevron: '#808080',
   /** Lines between the rows of a menu. */
   menuSeparator: '#bbb',
   /** Ground of a round portrait, showing around a picture that does not fill it. */
@@ -46,19 +46,19 @@ export const Theme = {
   /** Layer behind a dialog, over the screen. */
   dialogScrim: '#00000090',
   /** The account-deletion dialog's confirmation and its faint background, its note and its "Cancel". */
-  deleteConfirmTitle: '#FF5D39',
+  deleteConfirmTitle: 'rgba(215, 53, 9, 1)',
   deleteConfirmBackground: '#FF5D390D',
-  dialogNote: '#9F9F9F',
+  dialogNote: 'rgba(118, 118, 118, 1)',
   dialogCancelTitle: '#242424',
   /** The "Delete Account" button of the profile screens. */
-  deleteAccountButton: 'red',
+  deleteAccountButton: 'rgba(238, 1, 1, 1)',
   /** Text of the other party's messages in a chat. */
   messageText: '#121212',
   /** Thin lines between the rows of a list. */
   rowDivider: 'rgba(145, 155, 155, 0.3)',
   /** Price pill, arrow and state pill of an accepted offer. */
   offerAcceptedFill: '#47B45F1A',
-  offerAcceptedText: '#47B45F',
+  offerAcceptedText: 'rgba(0, 130, 50, 1)',
   /** The same of a refused or expired offer. */
   offerDoneFill: '#F3F3F3',
   offerDoneText: '#242424',
@@ -66,11 +66,11 @@ export const Theme = {
   offerClosedText: '#646464',
   /** The refusal box of a refused offer and its row. */
   offerRefusedFill: '#FF5D390D',
-  offerRefusedText: '#FF5D39',
+  offerRefusedText: 'rgba(215, 53, 9, 1)',
   /** The card's Chat button while the other side wrote last, and the bell's count of unseen notifications. */
-  attention: 'red',
+  attention: 'rgba(238, 1, 1, 1)',
   /** The "Closed" pill of a closed job on the recruiter's job card. */
-  jobClosedText: 'rgba(255, 140, 57, 1)',
+  jobClosedText: 'rgba(176, 85, 0, 1)',
   /** Shadow under a raised panel. */
   panelShadow: 'rgba(65, 107, 255, 0.12)',
   /** Pill of a candidate whose answer is awaited. */
@@ -82,7 +82,7 @@ export const Theme = {
   /** The divider on that ground: the chevrons' grey, 3.4:1 against it. */
   candidateUnavailableDivider: '#808080',
   /** Mark of a candidate whose profile the recruiter has opened. */
-  seenMark: 'green',
+  seenMark: '#008000',
 } as const;
 
 export type ThemeColorName = keyof typeof Theme;

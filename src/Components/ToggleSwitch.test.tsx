@@ -1,6 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { heightRef, widthRef } from './scaling';
+import { Theme } from './Theme';
 import { ToggleSwitch } from './ToggleSwitch';
+import { MIN_TOUCH_TARGET } from './touchTarget';
 
 test.each([
   [true, false],
@@ -22,4 +26,20 @@ test.each([false, true])('a switch with busy %s is announced so, and takes press
 
   fireEvent.press(toggle);
   expect(onPress).toHaveBeenCalledTimes(busy ? 0 : 1);
+});
+
+test('the switch is pressed in at least 44 × 44 around its track, which keeps its size', () => {
+  render(<ToggleSwitch value onPress={jest.fn()} accessibilityLabel="Remote" />);
+  const toggle = screen.getByRole('switch', { name: 'Remote' });
+  const area = StyleSheet.flatten(toggle.props.style);
+  expect(area.width).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
+  expect(area.height).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
+  const track = StyleSheet.flatten(screen.getByTestId('toggle-track').props.style);
+  expect(track).toMatchObject({
+    width: 45 * widthRef,
+    height: 25 * heightRef,
+    backgroundColor: Theme.purple,
+  });
+  // The layout keeps the track's height for it.
+  expect(area.height + 2 * area.marginVertical).toBeCloseTo(25 * heightRef);
 });

@@ -5,6 +5,7 @@ import { LayoutAnimate } from '@/Api/layoutAnimate';
 
 import { heightRef, widthRef } from './scaling';
 import { Theme } from './Theme';
+import { touchTargetAround } from './touchTarget';
 
 export interface ToggleSwitchProps {
   value: boolean;
@@ -30,6 +31,7 @@ export function ToggleSwitch({
   testID,
 }: ToggleSwitchProps) {
   const knob = 0.6 * height * widthRef;
+  const [trackWidth, trackHeight] = [width * widthRef, height * heightRef];
   return (
     <Pressable
       testID={testID}
@@ -44,18 +46,23 @@ export function ToggleSwitch({
         LayoutAnimate();
         onPress?.(!value);
       }}
-      style={[
-        styles.track,
-        {
-          height: height * heightRef,
-          width: width * widthRef,
-          backgroundColor: value ? Theme.purple : Theme.switchOffTrack,
-          alignItems: value ? 'flex-end' : 'flex-start',
-        },
-        busy && styles.busy,
-      ]}
+      // The press area is at least 44 square around the track, which keeps its place.
+      style={[touchTargetAround(trackWidth, trackHeight), busy && styles.busy]}
     >
-      <View style={[styles.knob, { width: knob, height: knob, borderRadius: knob / 2 }]} />
+      <View
+        testID="toggle-track"
+        style={[
+          styles.track,
+          {
+            height: trackHeight,
+            width: trackWidth,
+            backgroundColor: value ? Theme.purple : Theme.switchOffTrack,
+            alignItems: value ? 'flex-end' : 'flex-start',
+          },
+        ]}
+      >
+        <View style={[styles.knob, { width: knob, height: knob, borderRadius: knob / 2 }]} />
+      </View>
     </Pressable>
   );
 }

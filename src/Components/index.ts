@@ -38,5 +38,5 @@ export {
   type EmptyStateProps,
 } from './AppList';
 export { LoadState, type LoadStateProps } from './LoadState';
-export { MIN_TOUCH_TARGET, touchTargetAround } from './touchTarget';
+export { MIN_TOUCH_TARGET, textTouchTarget, touchTargetAround } from './touchTarget';
 export { DeleteAccountModel, type DeleteAccountModelProps } from './DeleteAccountModel';

@@ -8,18 +8,20 @@ export function esc(value: unknown): string {
   );
 }
 
+// The app's accent, and greys and borders that reach 4.5:1 (texts) and 3:1 (field borders) on the
+// page's grounds; every control is at least 44 high.
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#f6f7fb;color:#242424}
 main{max-width:640px;margin:0 auto;padding:16px}h1{font-size:1.3rem;margin:8px 0 16px}
 form{background:#fff;border-radius:14px;padding:16px;box-shadow:0 1px 4px rgba(0,0,0,.06)}
 label{display:block;font-weight:600;font-size:.9rem;margin:14px 0 6px}label:first-of-type{margin-top:0}
-input,textarea{width:100%;padding:11px 12px;border:1px solid #d6dbf5;border-radius:10px;font:inherit;font-size:16px;background:#fff}
-input:focus,textarea:focus{outline:none;border-color:#416bff}textarea{min-height:96px;resize:vertical}
-.hint{color:#737373;font-size:.8rem;margin-top:4px}.error{color:#d92d20;font-size:.85rem;margin-top:4px}
+input,textarea{width:100%;min-height:44px;padding:11px 12px;border:1px solid #8f94ac;border-radius:10px;font:inherit;font-size:16px;background:#fff}
+input:focus,textarea:focus{outline:none;border-color:#375ef2}textarea{min-height:96px;resize:vertical}
+.hint{color:#717171;font-size:.8rem;margin-top:4px}.error{color:#d92d20;font-size:.85rem;margin-top:4px}
 .banner{padding:10px 12px;border-radius:10px;margin-bottom:12px}.ok{background:#e8f7ee;color:#146c2e}.bad{background:#fdecea;color:#a8261b}
-button{margin-top:18px;width:100%;padding:13px;border:0;border-radius:10px;background:#416bff;color:#fff;font-size:1rem;font-weight:600}
-.link{background:none;color:#416bff;width:auto;padding:0;margin:0;font-weight:500}.top{display:flex;justify-content:space-between;align-items:center}
-.muted{color:#737373;font-size:.85rem}`;
+button{margin-top:18px;width:100%;padding:13px;border:0;border-radius:10px;background:#375ef2;color:#fff;font-size:1rem;font-weight:600}
+.link{background:none;color:#375ef2;width:auto;min-height:44px;padding:0;margin:0;font-weight:500}.top{display:flex;justify-content:space-between;align-items:center}
+.muted{color:#717171;font-size:.85rem}`;
 
 export function page(title: string, body: string): string {
   return `<!doctype html>

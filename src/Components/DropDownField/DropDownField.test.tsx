@@ -66,9 +66,9 @@ test('every row holding the value is drawn as chosen; disabled rows cannot be pi
   const rows = screen.getAllByRole('menuitem');
 
   expect(rows.map((row) => row.props.accessibilityState.selected)).toEqual([true, false, true, false]);
-  expect(rows[2]).toHaveStyle({ backgroundColor: 'rgba(65, 107, 255, 1)' });
+  expect(rows[2]).toHaveStyle({ backgroundColor: 'rgba(55, 94, 242, 1)' });
   expect(screen.getByText('Lempira')).toHaveStyle({ color: 'rgba(255, 255, 255, 1)' });
-  expect(screen.getByText('Euro')).toHaveStyle({ color: 'rgba(65, 107, 255, 1)' });
+  expect(screen.getByText('Euro')).toHaveStyle({ color: 'rgba(55, 94, 242, 1)' });
 
   fireEvent.press(screen.getByRole('menuitem', { name: 'Rand' }));
   expect(onPick).not.toHaveBeenCalled();

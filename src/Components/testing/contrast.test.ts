@@ -13,6 +13,16 @@ test.each<[string, string, number]>([
   expect(contrastRatio(color, ground)).toBeCloseTo(ratio, 1);
 });
 
+// A translucent ground shows what lies beneath it: green at 10 % over white draws as #edf8ef.
+test.each<[string, string, string, number]>([
+  ['#47B45F', '#47B45F1A', '#ffffff', 2.41],
+  ['#47B45F', '#edf8ef', '#000000', 2.41],
+  ['#ffffff', '#00000080', '#ffffff', 4.0],
+  ['#ffffff', '#00000080', '#000000', 21],
+])('%s on %s over %s: %s:1', (color, ground, beneath, ratio) => {
+  expect(contrastRatio(color, ground, beneath)).toBeCloseTo(ratio, 1);
+});
+
 test.each(['grey', 'rgb(1, 2)', '#12345'])('%j is refused', (color) => {
   expect(() => channelsOf(color)).toThrow('not a colour this check reads');
 });

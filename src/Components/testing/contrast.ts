@@ -22,11 +22,19 @@ function luminance([red, green, blue]: number[]): number {
   return 0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
 }
 
-/** The WCAG contrast ratio of a colour drawn on an opaque ground (1 to 21). */
-export function contrastRatio(color: string, ground: string): number {
-  const under = channelsOf(ground);
+/** A colour drawn over an opaque one, as red, green and blue (0–255). */
+function blend(color: string, under: number[]): number[] {
   const [red, green, blue, alpha] = channelsOf(color);
-  const drawn = [red, green, blue].map((value, index) => value * alpha + under[index] * (1 - alpha));
+  return [red, green, blue].map((value, index) => value * alpha + under[index] * (1 - alpha));
+}
+
+/**
+ * The WCAG contrast ratio of a colour drawn on a ground (1 to 21). A translucent ground is first
+ * blended over `beneath`, the opaque colour under it (white unless told).
+ */
+export function contrastRatio(color: string, ground: string, beneath = '#ffffff'): number {
+  const under = blend(ground, blend(beneath, [255, 255, 255]));
+  const drawn = blend(color, under);
   const [light, dark] = [luminance(drawn), luminance(under)].sort((a, b) => b - a);
   return (light + 0.05) / (dark + 0.05);
 }

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/Components/AppIcon';
 import { IconType } from '@/Components/IconType';
 import { heightRef } from '@/Components/scaling';
 import { Theme } from '@/Components/Theme';
+import { touchTargetAround } from '@/Components/touchTarget';
 import type { Logger } from '@/Core/log';
 import { pickPhoto } from '@/Platform/photoPicker';
 import type { FileDescription } from '@/Platform/types';
@@ -60,10 +61,9 @@ export function EditablePortrait({ photo, choice, badge }: EditablePortraitProps
         accessibilityRole="button"
         accessibilityLabel="Change photo"
         onPress={choice.choose}
-        hitSlop={12}
-        style={[styles.button, { backgroundColor: ground }]}
+        style={styles.button}
       >
-        {glyph}
+        <View style={[styles.badge, { backgroundColor: ground }]}>{glyph}</View>
       </Pressable>
     </Portrait>
   );
@@ -71,11 +71,15 @@ export function EditablePortrait({ photo, choice, badge }: EditablePortraitProps
 
 const BUTTON = 23;
 
+// The press area is a clear square of at least 44 around the round badge, centred on it.
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     right: 4 * heightRef,
     bottom: 4 * heightRef,
+    ...touchTargetAround(BUTTON * heightRef),
+  },
+  badge: {
     width: BUTTON * heightRef,
     height: BUTTON * heightRef,
     borderRadius: (BUTTON / 2) * heightRef,

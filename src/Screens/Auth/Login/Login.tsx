@@ -4,7 +4,17 @@ import { StyleSheet } from 'react-native';
 import { call } from '@/Api/call';
 import type { LoginRequest } from '@/Api/types';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
-import { AppButton, AppText, EmailField, FlexView, PasswordField, scaleHeight, TextLink } from '@/Components';
+import {
+  AppButton,
+  AppText,
+  EmailField,
+  FlexView,
+  PasswordField,
+  scaleFont,
+  scaleHeight,
+  TextLink,
+  textTouchTarget,
+} from '@/Components';
 import { showValidationNotice } from '@/Core/notices';
 import { useServiceAction } from '@/Screens/shared/useServiceAction';
 import { LOGIN, type LoginResult } from '@/Store/actions';
@@ -92,9 +102,16 @@ export function Login() {
   );
 }
 
+// The links take a line and a little space above and below it, and are pressed in 44 points around it.
+const LINK_LINE = scaleFont(16);
+const LINK_ROOM = LINK_LINE + 2 * scaleHeight(4);
+
 const styles = StyleSheet.create({
-  forgotLink: { alignSelf: 'flex-end', marginTop: scaleHeight(12), paddingVertical: scaleHeight(4) },
+  forgotLink: {
+    alignSelf: 'flex-end',
+    ...textTouchTarget(LINK_LINE, LINK_ROOM, { marginTop: scaleHeight(12) }),
+  },
   loginButton: { marginTop: scaleHeight(28) },
   signupLine: { width: '100%', marginTop: scaleHeight(20) },
-  signupLink: { marginLeft: 4, paddingVertical: scaleHeight(4), fontWeight: '600' },
+  signupLink: { marginLeft: 4, ...textTouchTarget(LINK_LINE, LINK_ROOM), fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ import { AppText } from '@/Components/AppText';
 import { FieldLabel } from '@/Components/FieldLabel';
 import { TextEntry } from '@/Components/TextEntry';
 import { Theme } from '@/Components/Theme';
+import { MIN_TOUCH_TARGET } from '@/Components/touchTarget';
 
 import { FIELD_FILL, phoneFieldStyles } from './phoneFieldLayout';
 
@@ -86,6 +87,7 @@ export default function PhoneField({ onChangeNumber, title = 'Phone Number' }: P
           modalType={Platform.OS === 'web' ? 'popup' : 'bottomSheet'}
           hiddenCountries={HIDDEN_COUNTRIES}
           showAlphabetFilter
+          countrySelectStyle={pickerStyles}
           onSelect={(country) => {
             setPicking(false);
             update({ country, typed: '' });
@@ -98,6 +100,18 @@ export default function PhoneField({ onChangeNumber, title = 'Phone Number' }: P
     </View>
   );
 }
+
+// The picker's calling codes in the palette's dimmed grey (the picker's own is too faint on its
+// rows), and its letters pressable in 44 points.
+const pickerStyles = StyleSheet.create({
+  callingCode: { color: Theme.dimmedText },
+  alphabetLetter: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
+    marginVertical: 0,
+  },
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

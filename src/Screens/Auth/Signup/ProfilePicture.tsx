@@ -7,6 +7,7 @@ import { IconType } from '@/Components/IconType';
 import { Images } from '@/Components/Images';
 import { heightRef } from '@/Components/scaling';
 import { Theme } from '@/Components/Theme';
+import { touchTargetAround } from '@/Components/touchTarget';
 import type { FileDescription } from '@/Platform/types';
 
 const SIZE = 120;
@@ -33,10 +34,11 @@ export function ProfilePicture({ picture, onPick }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Pick a photo"
         onPress={onPick}
-        hitSlop={8}
         style={styles.button}
       >
-        <AppIcon type={IconType.AntDesign} name="plus" size={18} color={Theme.white} />
+        <View style={styles.badge}>
+          <AppIcon type={IconType.AntDesign} name="plus" size={18} color={Theme.white} />
+        </View>
       </Pressable>
     </View>
   );
@@ -49,10 +51,14 @@ const styles = StyleSheet.create({
     height: SIZE * heightRef,
     marginTop: 24 * heightRef,
   },
+  // The press area is a clear square of at least 44 around the round badge, centred on it.
   button: {
     position: 'absolute',
     right: 0,
     bottom: 0,
+    ...touchTargetAround(BUTTON_SIZE * heightRef),
+  },
+  badge: {
     width: BUTTON_SIZE * heightRef,
     height: BUTTON_SIZE * heightRef,
     borderRadius: (BUTTON_SIZE / 2) * heightRef,

@@ -378,7 +378,7 @@ test('the chats of all listed offers are asked at once, joined by offer id and s
       .sort((a, b) => a.offer.localeCompare(b.offer)),
   ).toEqual(['o1', 'o2', 'o3', 'o4'].map((id) => ({ applicant: 'a1', recruiter: `rec-${id}`, offer: id })));
   expect(screen.getByTestId('offer-card-o3')).toHaveStyle({ borderColor: Theme.purple });
-  expect(card('o3').getByRole('button', { name: 'Chat' })).toHaveStyle({ backgroundColor: 'red' });
+  expect(card('o3').getByRole('button', { name: 'Chat' })).toHaveStyle({ backgroundColor: Theme.attention });
   expect(screen.getByTestId('offer-card-o2')).toHaveStyle({ borderColor: Theme.lightPurple });
   expect(card('o2').getByRole('button', { name: 'Chat' })).toHaveStyle({ backgroundColor: Theme.blue });
   expect(card('o4').getByText('Not Available')).toBeOnTheScreen();

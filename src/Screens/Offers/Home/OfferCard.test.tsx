@@ -55,7 +55,7 @@ interface Colors {
   text: string;
 }
 const PENDING: Colors = { fill: Theme.lightPurple, text: Theme.blue };
-const ACCEPTED: Colors = { fill: '#47B45F1A', text: '#47B45F' };
+const ACCEPTED: Colors = { fill: '#47B45F1A', text: 'rgba(0, 130, 50, 1)' };
 const GREY: Colors = { fill: '#F3F3F3', text: '#242424' };
 
 describe('the card by its state', () => {
@@ -152,7 +152,7 @@ test('the accepted card’s Chat turns red while the other side wrote last', () 
   const { rerender } = render(<OfferCard entry={entry({ status: 'accepted' })} />);
   expect(screen.getByRole('button', { name: 'Chat' })).toHaveStyle({ backgroundColor: Theme.blue });
   rerender(<OfferCard entry={entry({ status: 'accepted', newMessage: true })} />);
-  expect(screen.getByRole('button', { name: 'Chat' })).toHaveStyle({ backgroundColor: 'red' });
+  expect(screen.getByRole('button', { name: 'Chat' })).toHaveStyle({ backgroundColor: Theme.attention });
 });
 
 test.each([

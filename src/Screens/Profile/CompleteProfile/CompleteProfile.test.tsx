@@ -316,7 +316,7 @@ test('the row and the switch both flip the full-time-remote wish', () => {
   expect(switchIs(false)).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Full Time Remote'));
   expect(switchIs(true)).toBeOnTheScreen();
-  expect(row()).toHaveStyle({ borderColor: 'rgba(65, 107, 255, 1)' });
+  expect(row()).toHaveStyle({ borderColor: 'rgba(55, 94, 242, 1)' });
   fireEvent.press(switchIs(true));
   expect(switchIs(false)).toBeOnTheScreen();
   expect(row()).toHaveStyle({ borderColor: 'rgba(236, 238, 255, 1)' });

@@ -9,7 +9,7 @@ import { AppText } from '@/Components/AppText';
 import { IconType } from '@/Components/IconType';
 import { heightRef, scaleHeight, scaleWidth } from '@/Components/scaling';
 import { Theme } from '@/Components/Theme';
-import { touchTargetAround } from '@/Components/touchTarget';
+import { MIN_TOUCH_TARGET, touchTargetAround } from '@/Components/touchTarget';
 
 import { userPhoto } from '../../shared/userPhoto';
 
@@ -260,6 +260,11 @@ const styles = StyleSheet.create({
   faces: { flexDirection: 'row' },
   overlap: { marginLeft: -FACE_SIDE / 3 },
   menu: { borderRadius: 12, paddingVertical: 4, width: scaleWidth(200) },
-  menuRow: { paddingHorizontal: scaleWidth(12), paddingVertical: scaleHeight(10) },
+  menuRow: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: scaleWidth(12),
+    paddingVertical: scaleHeight(10),
+  },
   menuRowContent: { flexDirection: 'row', alignItems: 'center', gap: scaleWidth(10) },
 });

@@ -251,7 +251,7 @@ test('a candidate whose chat has a new message moves to the front of the section
   );
   const order = screen.queryAllByTestId(/^candidate-card-/).map((node) => node.props.testID);
   expect(order).toEqual(['candidate-card-R', 'candidate-card-P', 'candidate-card-Q']);
-  expect(card('R').getByRole('button', { name: 'Chat' })).toHaveStyle({ backgroundColor: 'red' });
+  expect(card('R').getByRole('button', { name: 'Chat' })).toHaveStyle({ backgroundColor: Theme.attention });
   expect(card('P').getByRole('button', { name: 'Chat' })).toHaveStyle({ backgroundColor: Theme.purple });
   expect(screen.getByTestId('candidate-card-P')).toHaveStyle({
     borderColor: Theme.lightPurple,

@@ -21,6 +21,7 @@ import { LoadState } from '@/Components/LoadState';
 import { scaleHeight, scaleWidth } from '@/Components/scaling';
 import { ScreenHeader } from '@/Components/ScreenHeader';
 import { Theme } from '@/Components/Theme';
+import { MIN_TOUCH_TARGET } from '@/Components/touchTarget';
 import { createLogger } from '@/Core/log';
 import { showSnackbar, showSuccessNotice } from '@/Core/notices';
 import { getStoreHandle } from '@/Store/store';
@@ -308,7 +309,8 @@ export function JobCandidates() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.white },
   tabs: { flexDirection: 'row', marginTop: scaleHeight(8) },
-  tab: { flex: 1, alignItems: 'center' },
+  // At least 44 high to press; the label and its line keep to the bottom.
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: MIN_TOUCH_TARGET },
   tabLabel: { paddingVertical: scaleHeight(10) },
   tabLine: { alignSelf: 'stretch', height: 2 },
   fill: { flex: 1 },

@@ -7,6 +7,7 @@ import { AppText } from '@/Components/AppText';
 import { IconType } from '@/Components/IconType';
 import { scaleHeight, scaleWidth } from '@/Components/scaling';
 import { Theme } from '@/Components/Theme';
+import { MIN_TOUCH_TARGET } from '@/Components/touchTarget';
 
 import { pendingLabel } from './candidateStatus';
 
@@ -72,7 +73,7 @@ export function CandidateStatus({ status, createdAt, refusedReason, otherLabel, 
           <AppIcon
             type={IconType.MaterialIcons}
             name={unfolded ? 'arrow-drop-up' : 'arrow-drop-down'}
-            size={24}
+            size={ARROW_SIZE}
             color={Theme.offerRefusedText}
           />
         </Pressable>
@@ -91,6 +92,8 @@ export function CandidateStatus({ status, createdAt, refusedReason, otherLabel, 
   );
 }
 
+const ARROW_SIZE = 24;
+
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
@@ -108,6 +111,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleWidth(12),
     paddingVertical: scaleHeight(6),
   },
-  refusalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // At least 44 high to press, while it takes the arrow's height in the box.
+  refusalRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: MIN_TOUCH_TARGET,
+    marginVertical: (ARROW_SIZE - MIN_TOUCH_TARGET) / 2,
+  },
   reason: { marginTop: scaleHeight(4), paddingBottom: scaleHeight(4) },
 });

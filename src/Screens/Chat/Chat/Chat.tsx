@@ -18,6 +18,7 @@ import { AppImage } from '@/Components/AppImage';
 import { AppText } from '@/Components/AppText';
 import { IconType } from '@/Components/IconType';
 import { heightRef, scaleFont, scaleHeight, scaleWidth } from '@/Components/scaling';
+import { useScreenTitleRef } from '@/Components/screenTitle';
 import { TextEntry } from '@/Components/TextEntry';
 import { Theme } from '@/Components/Theme';
 import { MIN_TOUCH_TARGET } from '@/Components/touchTarget';
@@ -43,6 +44,8 @@ export const NEAR_MESSAGE_LIMIT = MAX_MESSAGE_LENGTH - 200;
 function ChatHeader({ other }: { other: User | undefined }) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const titleRef = useScreenTitleRef();
+  const name = other?.name ?? '';
   return (
     <View style={{ paddingTop: insets.top }}>
       <View style={styles.header}>
@@ -63,6 +66,8 @@ function ChatHeader({ other }: { other: User | undefined }) {
           testID="chat-portrait"
         />
         <AppText
+          // The title takes the focus once it names someone.
+          ref={name !== '' ? titleRef : undefined}
           accessibilityRole="header"
           typography="h4"
           color="black"
@@ -70,7 +75,7 @@ function ChatHeader({ other }: { other: User | undefined }) {
           numberOfLines={1}
           style={styles.name}
         >
-          {other?.name ?? ''}
+          {name}
         </AppText>
       </View>
       <View style={styles.divider} />

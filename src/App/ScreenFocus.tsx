@@ -1,0 +1,63 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+
+import { ScreenTitleContext, type ScreenTitleRegistry } from '@/Components/screenTitle';
+import { screenReader } from '@/Platform/screenReader';
+
+interface ScreenFocusProps {
+  navigation: Pick<NativeStackNavigationProp<ParamListBase>, 'addListener'>;
+  children: ReactNode;
+}
+
+const nextFrame = (work: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(work) : setTimeout(work, 0);
+
+/**
+ * Each time its screen comes to the top of the stack (opened, or returned to), moves the focus to
+ * the screen's title, so that keyboard and screen reader users start on the new screen and hear its
+ * name. A title drawn only later (once the screen's data is in) takes the focus when it appears,
+ * unless the user has put it elsewhere meanwhile.
+ */
+export function ScreenFocus({ navigation, children }: ScreenFocusProps) {
+  const titles = useRef<object[]>([]);
+  const waiting = useRef(false);
+
+  const focusTitle = useCallback(() => {
+    const [title] = titles.current;
+    if (!title) return;
+    waiting.current = false;
+    screenReader.focus(title);
+  }, []);
+
+  const register: ScreenTitleRegistry = useCallback(
+    (title) => {
+      if (!title) return undefined;
+      titles.current.push(title);
+      if (waiting.current && screenReader.focusIsFree()) nextFrame(focusTitle);
+      return () => {
+        titles.current = titles.current.filter((known) => known !== title);
+      };
+    },
+    [focusTitle],
+  );
+
+  useEffect(() => {
+    const stopFocus = navigation.addListener('focus', () => {
+      waiting.current = true;
+      // After the screen is drawn on top (in a browser, shown instead of hidden).
+      nextFrame(() => {
+        if (waiting.current) focusTitle();
+      });
+    });
+    const stopBlur = navigation.addListener('blur', () => {
+      waiting.current = false;
+    });
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation, focusTitle]);
+
+  return <ScreenTitleContext.Provider value={register}>{children}</ScreenTitleContext.Provider>;
+}

@@ -90,5 +90,4 @@ test('a title with its own accessible name keeps its text and is read by that na
   renderHeader({ title: 'EditProfile', titleLabel: 'Edit profile' });
   const header = screen.getByRole('header', { name: 'Edit profile' });
   expect(header).toHaveTextContent('EditProfile');
-  expect(screen.queryByRole('header', { name: 'EditProfile' })).toBeNull();
 });

@@ -66,7 +66,12 @@ export function AppButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator testID="app-button-spinner" size="small" color={contentColor} />
+        <ActivityIndicator
+          testID="app-button-spinner"
+          size="small"
+          color={contentColor}
+          accessibilityLabel={`${title}: in progress`}
+        />
       ) : (
         <Text style={[styles.title, { color: contentColor }]}>{title}</Text>
       )}

@@ -8,6 +8,7 @@ import { AppText } from './AppText';
 import { IconType } from './IconType';
 import { noFocusRing } from './noFocusRing';
 import { addSkill, removeSkill } from './skillList';
+import { submitKeepsFocus } from './submitKeepsFocus';
 import { Theme } from './Theme';
 
 export interface SkillsEditorProps {
@@ -65,6 +66,9 @@ export function SkillsEditor({ skills, setSkills }: SkillsEditorProps) {
           accessibilityLabel="Skills"
           value={entry}
           onChangeText={changeEntry}
+          // Enter adds the skill and keeps the focus here, for the next one.
+          onSubmitEditing={add}
+          {...submitKeepsFocus}
           placeholder="Type Name"
           placeholderTextColor={Theme.dimmedText}
           onFocus={() => setFocused(true)}

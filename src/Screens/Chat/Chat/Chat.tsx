@@ -19,6 +19,7 @@ import { AppText } from '@/Components/AppText';
 import { IconType } from '@/Components/IconType';
 import { heightRef, scaleFont, scaleHeight, scaleWidth } from '@/Components/scaling';
 import { useScreenTitleRef } from '@/Components/screenTitle';
+import { submitKeepsFocus } from '@/Components/submitKeepsFocus';
 import { TextEntry } from '@/Components/TextEntry';
 import { Theme } from '@/Components/Theme';
 import { MIN_TOUCH_TARGET } from '@/Components/touchTarget';
@@ -37,6 +38,8 @@ const RECRUITER_UNAVAILABLE_TEXT = 'Applicant is unavailable.';
 const PORTRAIT_SIZE = 40;
 const SEND_SIZE = 46;
 const SEND_SIDE = Math.max(MIN_TOUCH_TARGET, SEND_SIZE * heightRef);
+/** The composer's border, drawn only while it has the focus; the text keeps its place inside it. */
+const FIELD_BORDER = 2;
 
 /** From this many characters on the composer counts them against the server's limit. */
 export const NEAR_MESSAGE_LIMIT = MAX_MESSAGE_LENGTH - 200;
@@ -95,6 +98,7 @@ interface ComposerProps {
  */
 function Composer({ canSend, onSend }: ComposerProps) {
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const send = () => {
     if (onSend(text)) setText('');
   };
@@ -119,9 +123,13 @@ function Composer({ canSend, onSend }: ComposerProps) {
           onChangeText={setText}
           maxLength={MAX_MESSAGE_LENGTH}
           placeholder="Type a Message Here"
+          // Enter sends and the focus stays, for the next message.
           onSubmitEditing={send}
-          submitBehavior="submit"
-          style={styles.field}
+          {...submitKeepsFocus}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          // The box marks the focus with its border, as the other text fields do.
+          style={[styles.field, { borderColor: focused ? Theme.purple : 'transparent' }]}
         />
         <Pressable
           accessibilityRole="button"
@@ -232,6 +240,11 @@ export function Chat() {
             onScroll={onScroll}
             contentContainerStyle={styles.listContent}
             keyboardShouldPersistTaps="handled"
+            // The conversation as a log: screen readers say the messages that arrive. The list
+            // takes the focus, so that it scrolls by keyboard too.
+            role="log"
+            aria-label="Messages"
+            tabIndex={0}
           />
         )}
       </View>
@@ -273,7 +286,8 @@ const styles = StyleSheet.create({
     flex: 1,
     height: SEND_SIDE,
     borderRadius: SEND_SIDE / 2,
-    paddingHorizontal: scaleWidth(18),
+    borderWidth: FIELD_BORDER,
+    paddingHorizontal: scaleWidth(18) - FIELD_BORDER,
     backgroundColor: Theme.fieldFill,
     fontSize: scaleFont(14),
   },

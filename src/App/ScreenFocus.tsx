@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 
 import { ScreenTitleContext, type ScreenTitleRegistry } from '@/Components/screenTitle';
 import { screenReader } from '@/Platform/screenReader';
@@ -30,15 +30,16 @@ export function ScreenFocus({ navigation, children }: ScreenFocusProps) {
     screenReader.focus(title);
   }, []);
 
-  const register: ScreenTitleRegistry = useCallback(
-    (title) => {
-      if (!title) return undefined;
-      titles.current.push(title);
-      if (waiting.current && screenReader.focusIsFree()) nextFrame(focusTitle);
-      return () => {
+  const registry: ScreenTitleRegistry = useMemo(
+    () => ({
+      add(title) {
+        titles.current.push(title);
+        if (waiting.current && screenReader.focusIsFree()) nextFrame(focusTitle);
+      },
+      remove(title) {
         titles.current = titles.current.filter((known) => known !== title);
-      };
-    },
+      },
+    }),
     [focusTitle],
   );
 
@@ -59,5 +60,5 @@ export function ScreenFocus({ navigation, children }: ScreenFocusProps) {
     };
   }, [navigation, focusTitle]);
 
-  return <ScreenTitleContext.Provider value={register}>{children}</ScreenTitleContext.Provider>;
+  return <ScreenTitleContext.Provider value={registry}>{children}</ScreenTitleContext.Provider>;
 }

@@ -272,6 +272,14 @@ test('the applicant accepts an offer and writes in its chat by keyboard', async 
   await page.keyboard.press('Enter');
   await screenTitle('Keyboard Lead', "the offer's details");
   await journey.shot('offer-details-title-focused');
+  // The refusal's screen, opened and left again.
+  await tabTo(button(journey, 'Refuse'), 'Refuse');
+  await page.keyboard.press('Enter');
+  await screenTitle('Refuse', 'the refusal');
+  await journey.shot('refuse-title-focused');
+  await tabTo(button(journey, 'Go back'), 'the back arrow', 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await screenTitle('Keyboard Lead', "the offer's details again");
   await tabTo(button(journey, 'Accept'), 'Accept');
   await page.keyboard.press('Enter');
   // The answer sent, the app returns to the home: the focus is on its title.

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { isValidElement, type ReactNode } from 'react';
+import { isValidElement, useEffect, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppButton } from '@/Components/AppButton';
+import { ScreenHeader } from '@/Components/ScreenHeader';
+import { useOptionalNavigation } from '@/Components/useOptionalNavigation';
 import { reader, resetFakeScreenReader } from '@/Platform/testing/fakeScreenReader';
 import { TEST_METRICS } from '@/testing/renderWithApp';
 
@@ -51,4 +54,40 @@ test('the focus goes to the title of each screen opened, and back to the one ret
     expect(lastFocused()).toEqual(expected);
   }
   expect(reader.focused).toHaveLength(steps.length + 1);
+});
+
+// A screen whose title comes with its data, as an offer's details do.
+let deliverTitle: (title: string) => void = () => {};
+function LateTitle() {
+  const [title, setTitle] = useState('');
+  useEffect(() => {
+    deliverTitle = setTitle;
+  }, []);
+  return <ScreenHeader title={title} />;
+}
+
+function First() {
+  const navigation = useOptionalNavigation();
+  return (
+    <>
+      <ScreenHeader title="First" backEnabled={false} />
+      <AppButton title="Next" onPress={() => navigation?.navigate('Login', { user: 'applicant' })} />
+    </>
+  );
+}
+
+test('a title drawn only once its data is in takes the focus when it appears', async () => {
+  render(
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <RouteSet screens={{ OnBoarding: First, Login: LateTitle }} initialRoute="OnBoarding" />
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(lastFocused()).toEqual({ role: 'header', text: 'First' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Next' })));
+  expect(await screen.findByRole('button', { name: 'Go back' })).toBeOnTheScreen();
+  expect(reader.focused).toHaveLength(1);
+
+  await act(async () => deliverTitle('Arrived later'));
+  await waitFor(() => expect(lastFocused()).toEqual({ role: 'header', text: 'Arrived later' }));
+  expect(reader.focused).toHaveLength(2);
 });

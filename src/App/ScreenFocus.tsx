@@ -22,6 +22,8 @@ const nextFrame = (work: () => void) =>
 export function ScreenFocus({ navigation, children }: ScreenFocusProps) {
   const titles = useRef<object[]>([]);
   const waiting = useRef(false);
+  // The screen is on top of the stack.
+  const shown = useRef(false);
 
   const focusTitle = useCallback(() => {
     const [title] = titles.current;
@@ -45,6 +47,7 @@ export function ScreenFocus({ navigation, children }: ScreenFocusProps) {
 
   useEffect(() => {
     const stopFocus = navigation.addListener('focus', () => {
+      shown.current = true;
       waiting.current = true;
       // After the screen is drawn on top (in a browser, shown instead of hidden).
       nextFrame(() => {
@@ -52,11 +55,18 @@ export function ScreenFocus({ navigation, children }: ScreenFocusProps) {
       });
     });
     const stopBlur = navigation.addListener('blur', () => {
+      shown.current = false;
       waiting.current = false;
+    });
+    // On a device the screen slides in after its focus event, and the screen reader settles on the
+    // new window when the slide ends: the title takes its focus again then.
+    const stopTransition = navigation.addListener('transitionEnd', (event) => {
+      if (!event.data.closing && shown.current) focusTitle();
     });
     return () => {
       stopFocus();
       stopBlur();
+      stopTransition();
     };
   }, [navigation, focusTitle]);
 

@@ -11,7 +11,11 @@ export const screenReader: ScreenReader = {
   focus(target) {
     const element = target as HTMLElement;
     if (typeof element.focus !== 'function') return;
-    if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+    if (!element.hasAttribute('tabindex')) {
+      // Focusable from the script only, and drawn as before: a heading is nothing to press.
+      element.setAttribute('tabindex', '-1');
+      element.style.outline = 'none';
+    }
     element.focus({ preventScroll: true });
   },
   focusIsFree() {

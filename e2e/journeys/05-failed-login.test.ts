@@ -16,6 +16,12 @@ async function expectOneErrorNotice(message: string) {
   const banner = text(journey, message);
   await shown(banner);
   assert.equal(await banner.count(), 1, `one notice "${message}"`);
+  // Screen readers are told at once: the assertive live region holds the error while it shows.
+  const said = await journey.page
+    .locator('[aria-live="assertive"]')
+    .evaluateAll((regions) => regions.map((region) => region.textContent ?? '').join(''));
+  assert.equal(said, `Error: ${message}`);
+  assert.equal(await journey.page.locator('[aria-live="polite"]').textContent(), '');
   await journey.shot(message.replace(/\W+/g, '-').toLowerCase());
   await gone(banner);
 }

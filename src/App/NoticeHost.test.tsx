@@ -1,8 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
-import { showSnackbar, type NoticeInput } from '@/Core/notices';
+import { noticeDuration, showSnackbar, type NoticeInput } from '@/Core/notices';
+import { reader, resetFakeScreenReader } from '@/Platform/testing/fakeScreenReader';
 
 import { NoticeHost } from './NoticeHost';
+
+jest.mock('@/Platform/screenReader', () => jest.requireActual('@/Platform/testing/fakeScreenReader'));
 
 // The Jest set-up ends every animation at once; here the banner's animations take their length.
 jest.mock('react-native/Libraries/Animated/AnimatedExports', () =>
@@ -108,5 +111,95 @@ describe.each([
     expect(screen.getByText(notice.body!)).toBeOnTheScreen();
     advance(50 + SLIDE + 50);
     expect(screen.queryByText(notice.body!)).toBeNull();
+  });
+});
+
+describe('screen readers', () => {
+  beforeEach(resetFakeScreenReader);
+
+  const region = (politeness: 'polite' | 'assertive') =>
+    screen.getByTestId(`notice-live-${politeness}`, { includeHiddenElements: true });
+  const regionText = (politeness: 'polite' | 'assertive') =>
+    within(region(politeness))
+      .queryAllByText(/./, { includeHiddenElements: true })
+      .map((node) => node.props.children);
+
+  test('both live regions are in place and empty before any notice', () => {
+    render(<NoticeHost />);
+    expect(region('polite').props['aria-live']).toBe('polite');
+    expect(region('assertive').props['aria-live']).toBe('assertive');
+    expect(regionText('polite')).toEqual([]);
+    expect(regionText('assertive')).toEqual([]);
+  });
+
+  describe.each([
+    ['an error', validation, 'assertive', 'Error: OTP is Required'],
+    ['a confirmation', verified, 'polite', 'Success: OTP Verify Successfully'],
+    ['a push message', push, 'polite', 'New offer: A recruiter sent you an offer'],
+    [
+      'a notice without a header',
+      { type: 'info', header: '', body: 'You have 3 potential matches for your job post.' },
+      'polite',
+      'You have 3 potential matches for your job post.',
+    ],
+  ] as const)('%s', (_case, notice: NoticeInput, politeness, said) => {
+    const other = politeness === 'polite' ? 'assertive' : 'polite';
+
+    test(`lands in the ${politeness} region after it, while its banner shows`, () => {
+      render(<NoticeHost />);
+      raise(notice);
+      // The region exists before the text: the text comes a step later.
+      expect(regionText(politeness)).toEqual([]);
+      advance(0);
+      expect(regionText(politeness)).toEqual([said]);
+      expect(regionText(other)).toEqual([]);
+
+      advance(
+        SLIDE + noticeDuration({ header: '', interval: 1000, ...notice, body: notice.body! }) + SLIDE + 50,
+      );
+      expect(screen.queryByText(notice.body!)).toBeNull();
+      expect(regionText(politeness)).toEqual([]);
+    });
+
+    test('is announced on the device, once, and the regions stay hidden there', () => {
+      render(<NoticeHost />);
+      raise(notice);
+      advance(0);
+      expect(reader.announcements).toEqual([said]);
+      expect(region(politeness).props.importantForAccessibility).toBe('no-hide-descendants');
+      expect(within(region(politeness)).queryByText(said)).toBeNull();
+    });
+  });
+
+  test('a second notice replaces the first in the regions, and the same notice again is a new node', () => {
+    render(<NoticeHost />);
+    raise(validation);
+    advance(0);
+    const first = within(region('assertive')).getByText('Error: OTP is Required', {
+      includeHiddenElements: true,
+    });
+    advance(1300);
+    raise({ ...validation });
+    advance(0);
+    const again = within(region('assertive')).getByText('Error: OTP is Required', {
+      includeHiddenElements: true,
+    });
+    expect(again).not.toBe(first);
+    raise(signedIn);
+    advance(0);
+    expect(regionText('assertive')).toEqual([]);
+    expect(regionText('polite')).toEqual(['Success: Sign-in Successful']);
+    expect(reader.announcements).toEqual([
+      'Error: OTP is Required',
+      'Error: OTP is Required',
+      'Success: Sign-in Successful',
+    ]);
+  });
+
+  test('the banner is no focus stop', () => {
+    render(<NoticeHost />);
+    raise(validation);
+    const banner = screen.getByTestId('notice-banner');
+    expect(banner.props.focusable).toBe(false);
   });
 });

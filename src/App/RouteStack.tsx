@@ -4,6 +4,7 @@ import { useCallback, useEffect, type ComponentType, type ReactElement } from 'r
 
 import { preloadScreens } from './lazyScreen';
 import { routeKey, routeParamsFit, type RouteName } from './routes';
+import { ScreenFocus } from './ScreenFocus';
 import { createStackNavigator } from './stackNavigator';
 
 const Stack = createStackNavigator();
@@ -46,7 +47,7 @@ export function RouteStack<Name extends RouteName>({ screens, initialRoute }: Pr
   const screenLayout = useCallback(
     ({ route, navigation, children }: Omit<GateProps, 'fallback'>) => (
       <ParamsGate route={route} navigation={navigation} fallback={initialRoute}>
-        {children}
+        <ScreenFocus navigation={navigation}>{children}</ScreenFocus>
       </ParamsGate>
     ),
     [initialRoute],

@@ -34,6 +34,11 @@ test.each`
       expect(screen.queryByTestId('app-button-spinner')).toBeNull();
     } else {
       expect(screen.getByTestId('app-button-spinner')).toHaveProp('color', content);
+      // A busy indicator has a name of its own.
+      expect(screen.getByTestId('app-button-spinner')).toHaveProp(
+        'accessibilityLabel',
+        expect.stringMatching(/: in progress$/),
+      );
       expect(screen.queryByText('Save')).toBeNull();
     }
 

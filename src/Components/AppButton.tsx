@@ -1,13 +1,16 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
+  type View,
   type DimensionValue,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { screenReader } from '@/Platform/screenReader';
 
 import { fontRef, heightRef } from './scaling';
 import { Theme } from './Theme';
@@ -46,8 +49,21 @@ export function AppButton({
 }: AppButtonProps) {
   const inactive = disabled || loading;
   const contentColor = disabled ? disableTitleColor : titleColor;
+  // A browser drops the focus of a button while it is disabled, as a busy one is: the focus would
+  // be left on nothing after every press that sends. That loss comes while React draws the busy
+  // state, when it passes on no blur, so the button still counts itself focused: once no longer
+  // busy it takes the focus back, unless the focus has gone elsewhere meanwhile (a new screen's title).
+  const button = useRef<View>(null);
+  const focused = useRef(false);
+  useEffect(() => {
+    if (!loading && focused.current && button.current && screenReader.focusIsFree())
+      screenReader.focus(button.current);
+  }, [loading]);
   return (
     <Pressable
+      ref={button}
+      onFocus={() => (focused.current = true)}
+      onBlur={() => (focused.current = false)}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
@@ -66,7 +82,12 @@ export function AppButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator testID="app-button-spinner" size="small" color={contentColor} />
+        <ActivityIndicator
+          testID="app-button-spinner"
+          size="small"
+          color={contentColor}
+          accessibilityLabel={`${title}: in progress`}
+        />
       ) : (
         <Text style={[styles.title, { color: contentColor }]}>{title}</Text>
       )}

@@ -27,6 +27,7 @@ export interface AppTextProps extends Omit<TextProps, 'style'> {
   textAlignVertical?: TextStyle['textAlignVertical'];
   style?: StyleProp<TextStyle>;
   children?: React.ReactNode;
+  ref?: React.Ref<Text>;
 }
 
 export function AppText({

@@ -50,12 +50,16 @@ test.each`
   ${''}                | ${'navigation'} | ${[]}                    | ${false}
   ${'German'}          | ${'save'}       | ${['German']}            | ${true}
 `(
-  'a language field holding "$value" in $mode mode opens the language screen',
+  'a language field holding "$value" in $mode mode opens the language screen when pressed, not when focused',
   ({ value, mode, languages, save }) => {
     const app = renderWithApp(() => <LanguageField value={value} {...{ [mode]: true }} />, {
       route: 'Profile',
     });
-    fireEvent(screen.getByLabelText('Languages'), 'focus');
+    const field = screen.getByLabelText('Languages');
+    expect(field).toHaveProp('showSoftInputOnFocus', false);
+    fireEvent(field, 'focus');
+    expect(app.navigations).toEqual([]);
+    fireEvent.press(field);
     expect(app.navigations).toEqual([{ name: 'SelectLanguages', params: { languages, save } }]);
   },
 );

@@ -1,5 +1,6 @@
 import React, { useEffect, useEffectEvent, useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -21,6 +22,7 @@ import { heightRef } from './scaling';
 import { Theme } from './Theme';
 import { touchTargetAround } from './touchTarget';
 import { useOptionalNavigation } from './useOptionalNavigation';
+import { pressOnKeys, type KeyPress } from './webKeys';
 
 type PassedTextInputProps = Omit<
   TextInputProps,
@@ -63,6 +65,12 @@ export interface InputFieldProps extends PassedTextInputProps {
   navigation?: boolean;
   /** Language entry: the language screen saves the result itself. */
   save?: boolean;
+  /**
+   * Makes the field a choice that opens elsewhere instead of taking typed text: a tap, or Enter or
+   * Space while it has the focus, calls it. Focus alone (Tab) opens nothing. A language field opens
+   * the language screen by itself.
+   */
+  onOpen?: () => void;
   inputStyle?: StyleProp<TextStyle>;
 }
 
@@ -77,6 +85,15 @@ const doNothing = () => {};
 /** The language list held by a language-entry field's text. */
 export function languagesOf(text: string): string[] {
   return text === '' ? [] : text.split(', ');
+}
+
+/**
+ * In a browser a field's box takes a click and its own keys: React Native's TextInput gives it the
+ * key events as onKeyPress (the browser's own event) and passes a click on.
+ */
+function webOpenProps(open: () => void, onKeys: (event: KeyPress) => void): Partial<TextInputProps> {
+  if (Platform.OS !== 'web') return {};
+  return { onKeyPress: (event) => onKeys(event as unknown as KeyPress), ...{ onClick: open } };
 }
 
 function defaultEyeLabel(iconName: string, title: string): string {
@@ -104,6 +121,7 @@ export function InputField({
   onSelectCurrency = doNothing,
   navigation = false,
   save = false,
+  onOpen,
   inputStyle,
   onFocus,
   onBlur,
@@ -119,12 +137,12 @@ export function InputField({
     if (currency) reportChoice(choice);
   }, [currency, choice]);
 
-  const gainFocus = () => {
-    if (navigation || save) {
-      nav?.navigate(SELECT_LANGUAGES_ROUTE, { languages: languagesOf(value), save });
-    }
-    setFocused(true);
-  };
+  const languageField = navigation || save;
+  const openLanguages = () => nav?.navigate(SELECT_LANGUAGES_ROUTE, { languages: languagesOf(value), save });
+  const open = onOpen ?? (languageField ? openLanguages : undefined);
+  const opensElsewhere = open !== undefined;
+  // Enter or Space in the box, in a browser (a device's field takes a tap).
+  const openOnKeys = open && pressOnKeys(() => open());
 
   return (
     <View style={styles.field}>
@@ -132,19 +150,23 @@ export function InputField({
       <View style={styles.boxArea}>
         <TextInput
           accessibilityLabel={title}
-          // A language field opens the language screen instead of taking typed text.
-          showSoftInputOnFocus={!(navigation || save)}
+          // A field that opens elsewhere takes no typed text and shows no keyboard.
+          showSoftInputOnFocus={!opensElsewhere}
           {...rest}
+          {...(open && { onPress: open })}
+          {...(openOnKeys && webOpenProps(open, openOnKeys))}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
           placeholderTextColor={Theme.dimmedText}
           keyboardType={KeyboardType}
-          editable={editable}
+          // In a browser such a field is read-only; a device shows it no keyboard instead, and its tap
+          // still reaches onPress.
+          editable={editable && !(opensElsewhere && Platform.OS === 'web')}
           maxLength={maxLength}
           secureTextEntry={secure}
           onFocus={(e) => {
-            gainFocus();
+            setFocused(true);
             onFocus?.(e);
           }}
           onBlur={(e) => {
@@ -157,7 +179,7 @@ export function InputField({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={eyeAccessibilityLabel ?? defaultEyeLabel(iconName, title)}
-            onPress={onPressEye ?? gainFocus}
+            onPress={onPressEye ?? open ?? (() => setFocused(true))}
             style={styles.eye}
           >
             <AppIcon type={IconType.Feather} name={iconName} size={20} color={Theme.purple} />

@@ -74,6 +74,8 @@ test.each`
     expect(onOpenDocument).toHaveBeenCalledTimes(opens ? 1 : 0);
     expect(screen.queryAllByRole('button', { name: 'cv.pdf' })).toHaveLength(opens ? 1 : 0);
     expect(screen.queryByTestId('resume-busy') !== null).toBe(spinner);
+    if (spinner)
+      expect(screen.getByTestId('resume-busy')).toHaveProp('accessibilityLabel', 'Opening the resume');
   },
 );
 

@@ -75,6 +75,7 @@ export function ResumeAttachment({
             {loading && (
               <ActivityIndicator
                 testID="resume-busy"
+                accessibilityLabel="Opening the resume"
                 size="small"
                 color={Theme.purple}
                 style={styles.spinner}

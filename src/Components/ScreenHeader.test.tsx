@@ -85,3 +85,9 @@ test.each`
   // The glyph keeps its place: the larger area reaches out beyond it evenly.
   expect(margin).toBeLessThan(0);
 });
+
+test('a title with its own accessible name keeps its text and is read by that name', () => {
+  renderHeader({ title: 'EditProfile', titleLabel: 'Edit profile' });
+  const header = screen.getByRole('header', { name: 'Edit profile' });
+  expect(header).toHaveTextContent('EditProfile');
+});

@@ -6,11 +6,14 @@ import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 import { IconType } from './IconType';
 import { fontRef, heightRef } from './scaling';
+import { useScreenTitleRef } from './screenTitle';
 import { Theme } from './Theme';
 import { useOptionalNavigation } from './useOptionalNavigation';
 
 export interface ScreenHeaderProps {
   title?: string;
+  /** What screen readers call the title, when it differs from the text shown. */
+  titleLabel?: string;
   backEnabled?: boolean;
   /** Shows one action at the right end: delete with deleteIcon, edit otherwise. */
   enableIcon?: boolean;
@@ -25,6 +28,7 @@ const doNothing = () => {};
 
 export function ScreenHeader({
   title = '',
+  titleLabel,
   backEnabled = true,
   enableIcon = false,
   deleteIcon = false,
@@ -34,6 +38,7 @@ export function ScreenHeader({
 }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
   const navigation = useOptionalNavigation();
+  const titleRef = useScreenTitleRef();
   const goBack = () => {
     if (navigation?.canGoBack()) navigation.goBack();
   };
@@ -54,7 +59,9 @@ export function ScreenHeader({
           )}
           {title !== '' && (
             <AppText
+              ref={titleRef}
               accessibilityRole="header"
+              accessibilityLabel={titleLabel}
               numberOfLines={1}
               ellipsizeMode="tail"
               textAlign="left"

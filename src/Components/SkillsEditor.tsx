@@ -9,6 +9,7 @@ import { IconType } from './IconType';
 import { noFocusRing } from './noFocusRing';
 import { scaleFont } from './scaling';
 import { addSkill, removeSkill } from './skillList';
+import { submitKeepsFocus } from './submitKeepsFocus';
 import { Theme } from './Theme';
 import { MIN_TOUCH_TARGET, textTouchTarget } from './touchTarget';
 
@@ -67,6 +68,9 @@ export function SkillsEditor({ skills, setSkills }: SkillsEditorProps) {
           accessibilityLabel="Skills"
           value={entry}
           onChangeText={changeEntry}
+          // Enter adds the skill and keeps the focus here, for the next one.
+          onSubmitEditing={add}
+          {...submitKeepsFocus}
           placeholder="Type Name"
           placeholderTextColor={Theme.dimmedText}
           onFocus={() => setFocused(true)}

@@ -11,6 +11,7 @@ import { AppText } from '@/Components/AppText';
 import { FlexView } from '@/Components/FlexView';
 import { Images } from '@/Components/Images';
 import { scaleHeight, scaleWidth } from '@/Components/scaling';
+import { useScreenTitleRef } from '@/Components/screenTitle';
 import { Theme } from '@/Components/Theme';
 
 const INTRODUCTION =
@@ -20,6 +21,7 @@ const INTRODUCTION =
 export function OnBoarding() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const titleRef = useScreenTitleRef();
   return (
     <ScrollView
       style={styles.screen}
@@ -29,7 +31,14 @@ export function OnBoarding() {
       <AppImage source={Images.OnBoarding} width="100%" height={467} accessibilityIgnoresInvertColors />
       <View style={styles.body}>
         <AppImage source={Images.Logo} size={60} accessibilityLabel="Merivant logo" />
-        <AppText accessibilityRole="header" color="black" fontSize={26} textAlign="left" style={styles.title}>
+        <AppText
+          ref={titleRef}
+          accessibilityRole="header"
+          color="black"
+          fontSize={26}
+          textAlign="left"
+          style={styles.title}
+        >
           Welcome to{' '}
           <AppText color="purple" fontSize={26} bold>
             Merivant

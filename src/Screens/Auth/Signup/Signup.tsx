@@ -5,6 +5,7 @@ import { useRouteParams } from '@/App/navigation';
 import { AppText } from '@/Components/AppText';
 import { heightRef, widthRef } from '@/Components/scaling';
 import { ScreenHeader } from '@/Components/ScreenHeader';
+import { useScreenTitleRef } from '@/Components/screenTitle';
 import { Theme } from '@/Components/Theme';
 import { createLogger } from '@/Core/log';
 
@@ -21,12 +22,13 @@ export function Signup() {
   const role = String(user ?? '');
   const photo = usePhotoChoice(log);
   const picture = photo.picked;
+  const titleRef = useScreenTitleRef();
 
   return (
     <View style={styles.screen}>
       <ScreenHeader />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <AppText typography="h2" color="black" textAlign="left">
+        <AppText ref={titleRef} accessibilityRole="header" typography="h2" color="black" textAlign="left">
           Sign up
         </AppText>
         <ProfilePicture picture={picture} onPick={photo.choose} />

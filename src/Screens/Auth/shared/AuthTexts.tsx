@@ -2,11 +2,20 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppText, scaleHeight } from '@/Components';
+import { useScreenTitleRef } from '@/Components/screenTitle';
 
 /** The large title at the top of a logged-out form. */
 export function AuthTitle({ children }: { children: React.ReactNode }) {
+  const titleRef = useScreenTitleRef();
   return (
-    <AppText accessibilityRole="header" typography="h2" color="black" textAlign="left" style={styles.title}>
+    <AppText
+      ref={titleRef}
+      accessibilityRole="header"
+      typography="h2"
+      color="black"
+      textAlign="left"
+      style={styles.title}
+    >
       {children}
     </AppText>
   );

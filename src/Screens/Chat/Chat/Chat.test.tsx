@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   MAX_MESSAGE_LENGTH,
@@ -7,6 +8,7 @@ import {
   type ChatMessageAnswer,
 } from '@/Api/chatEvents';
 import { chatSocket } from '@/Api/chatSocket';
+import { Theme } from '@/Components/Theme';
 import { messageTime } from '@/Core/time';
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
 import { dispatch } from '@/Store/store';
@@ -233,6 +235,31 @@ test('a trimmed message is sent with a client id and shows as sending until the 
   expect(screen.getAllByText('Hi Rita')).toHaveLength(1);
   expect(screen.queryByText('Not sent')).toBeNull();
   expect(chat.server.messages).toHaveLength(1);
+});
+
+test('Enter sends and leaves the focus in the box, which marks its focus; the messages are a log', async () => {
+  await openLiveChat();
+  chat.server.answerMessages((message) => stored(message.content, 'm-enter'));
+  const entry = screen.getByLabelText('Message');
+  const border = () => StyleSheet.flatten(screen.getByLabelText('Message').props.style).borderColor;
+  expect(border()).toBe('transparent');
+  fireEvent(entry, 'focus');
+  expect(border()).toBe(Theme.purple);
+
+  // Sending neither blurs the box (devices) nor lets the browser take its focus away.
+  expect(entry).toHaveProp('submitBehavior', 'submit');
+  expect(entry).toHaveProp('blurOnSubmit', false);
+  fireEvent.changeText(entry, 'Sent by Enter');
+  fireEvent(entry, 'submitEditing');
+  await eventually(() => expect(chat.server.messages).toHaveLength(1));
+  expect(screen.getByLabelText('Message')).toHaveDisplayValue('');
+  expect(border()).toBe(Theme.purple);
+
+  fireEvent(screen.getByLabelText('Message'), 'blur');
+  expect(border()).toBe('transparent');
+  const log = screen.getByLabelText('Messages');
+  expect(log).toHaveProp('role', 'log');
+  expect(within(log).getByText('Sent by Enter')).toBeOnTheScreen();
 });
 
 test('a refused message shows "Not sent" and a tap sends it again under the same client id', async () => {

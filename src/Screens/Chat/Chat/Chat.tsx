@@ -18,6 +18,8 @@ import { AppImage } from '@/Components/AppImage';
 import { AppText } from '@/Components/AppText';
 import { IconType } from '@/Components/IconType';
 import { heightRef, scaleFont, scaleHeight, scaleWidth } from '@/Components/scaling';
+import { useScreenTitleRef } from '@/Components/screenTitle';
+import { submitKeepsFocus } from '@/Components/submitKeepsFocus';
 import { TextEntry } from '@/Components/TextEntry';
 import { Theme } from '@/Components/Theme';
 import { MIN_TOUCH_TARGET } from '@/Components/touchTarget';
@@ -36,6 +38,8 @@ const RECRUITER_UNAVAILABLE_TEXT = 'Applicant is unavailable.';
 const PORTRAIT_SIZE = 40;
 const SEND_SIZE = 46;
 const SEND_SIDE = Math.max(MIN_TOUCH_TARGET, SEND_SIZE * heightRef);
+/** The composer's border, drawn only while it has the focus; the text keeps its place inside it. */
+const FIELD_BORDER = 2;
 
 /** From this many characters on the composer counts them against the server's limit. */
 export const NEAR_MESSAGE_LIMIT = MAX_MESSAGE_LENGTH - 200;
@@ -43,6 +47,8 @@ export const NEAR_MESSAGE_LIMIT = MAX_MESSAGE_LENGTH - 200;
 function ChatHeader({ other }: { other: User | undefined }) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const titleRef = useScreenTitleRef();
+  const name = other?.name ?? '';
   return (
     <View style={{ paddingTop: insets.top }}>
       <View style={styles.header}>
@@ -63,6 +69,8 @@ function ChatHeader({ other }: { other: User | undefined }) {
           testID="chat-portrait"
         />
         <AppText
+          // The title takes the focus once it names someone.
+          ref={name !== '' ? titleRef : undefined}
           accessibilityRole="header"
           typography="h4"
           color="black"
@@ -70,7 +78,7 @@ function ChatHeader({ other }: { other: User | undefined }) {
           numberOfLines={1}
           style={styles.name}
         >
-          {other?.name ?? ''}
+          {name}
         </AppText>
       </View>
       <View style={styles.divider} />
@@ -90,6 +98,7 @@ interface ComposerProps {
  */
 function Composer({ canSend, onSend }: ComposerProps) {
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const send = () => {
     if (onSend(text)) setText('');
   };
@@ -114,9 +123,13 @@ function Composer({ canSend, onSend }: ComposerProps) {
           onChangeText={setText}
           maxLength={MAX_MESSAGE_LENGTH}
           placeholder="Type a Message Here"
+          // Enter sends and the focus stays, for the next message.
           onSubmitEditing={send}
-          submitBehavior="submit"
-          style={styles.field}
+          {...submitKeepsFocus}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          // The box marks the focus with its border, as the other text fields do.
+          style={[styles.field, { borderColor: focused ? Theme.purple : 'transparent' }]}
         />
         <Pressable
           accessibilityRole="button"
@@ -227,6 +240,11 @@ export function Chat() {
             onScroll={onScroll}
             contentContainerStyle={styles.listContent}
             keyboardShouldPersistTaps="handled"
+            // The conversation as a log: screen readers say the messages that arrive. The list
+            // takes the focus, so that it scrolls by keyboard too.
+            role="log"
+            aria-label="Messages"
+            tabIndex={0}
           />
         )}
       </View>
@@ -268,7 +286,8 @@ const styles = StyleSheet.create({
     flex: 1,
     height: SEND_SIDE,
     borderRadius: SEND_SIDE / 2,
-    paddingHorizontal: scaleWidth(18),
+    borderWidth: FIELD_BORDER,
+    paddingHorizontal: scaleWidth(18) - FIELD_BORDER,
     backgroundColor: Theme.fieldFill,
     fontSize: scaleFont(14),
   },

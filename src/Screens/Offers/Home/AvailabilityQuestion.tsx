@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/Components/AppButton';
 import { AppImage } from '@/Components/AppImage';
@@ -28,7 +28,9 @@ export function AvailabilityQuestion({ visible, onAnswer, sending, onDismiss }: 
       transparent
       statusBarTranslucent
       navigationBarTranslucent
-      animationType="fade"
+      // react-native-web names the page layer a dialog only once its fade has ended, marked modal
+      // all along: in a browser the question shows at once.
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
       visible={visible}
       onRequestClose={onDismiss}
     >

@@ -10,6 +10,7 @@ import { AppIcon } from '@/Components/AppIcon';
 import { AppText } from '@/Components/AppText';
 import { IconType } from '@/Components/IconType';
 import { scaleHeight, scaleWidth } from '@/Components/scaling';
+import { useScreenTitleRef } from '@/Components/screenTitle';
 import { Theme } from '@/Components/Theme';
 import { MIN_TOUCH_TARGET } from '@/Components/touchTarget';
 import { GET_All_Notifications } from '@/Store/actions';
@@ -45,6 +46,7 @@ export function HomeHeader({
   const insets = useSafeAreaInsets();
   const [questionVisible, setQuestionVisible] = useState(false);
   const [unseen, setUnseen] = useState(0);
+  const titleRef = useScreenTitleRef();
 
   useImperativeHandle(AvailableRef, () => ({ setModalVisible: setQuestionVisible }), []);
 
@@ -80,6 +82,7 @@ export function HomeHeader({
     <View style={{ paddingTop: insets.top }}>
       <View style={styles.row}>
         <AppText
+          ref={titleRef}
           accessibilityRole="header"
           typography="h2"
           color="black"

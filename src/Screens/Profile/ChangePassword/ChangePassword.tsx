@@ -37,7 +37,7 @@ export function ChangePassword() {
 
   return (
     <ProfileLayout
-      header={{ title: 'ChangePassword' }}
+      header={{ title: 'ChangePassword', titleLabel: 'Change password' }}
       footer={<AppButton title="Change Password" onPress={change} />}
     >
       <PasswordField

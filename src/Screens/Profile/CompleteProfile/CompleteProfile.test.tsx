@@ -252,7 +252,9 @@ test('the languages come back from the language screen, empty entries dropped, t
   expect(screen.getByLabelText('Languages')).toHaveProp('value', 'French, German');
   fireEvent.changeText(screen.getByLabelText('Address'), 'Paris');
 
-  await act(async () => fireEvent(screen.getByLabelText('Languages'), 'focus'));
+  fireEvent(screen.getByLabelText('Languages'), 'focus');
+  expect(app.currentRoute().name).not.toBe('SelectLanguages');
+  await act(async () => fireEvent.press(screen.getByLabelText('Languages')));
   expect(await screen.findByText('Select Languages')).toBeOnTheScreen();
   expect(app.currentRoute()).toEqual({
     name: 'SelectLanguages',

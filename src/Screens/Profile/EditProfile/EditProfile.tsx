@@ -59,6 +59,7 @@ export function EditProfile() {
     <ProfileLayout
       header={{
         title: 'EditProfile',
+        titleLabel: 'Edit profile',
         enableIcon: true,
         deleteIcon: true,
         onPressDelete: deletion.openDialog,

@@ -70,7 +70,9 @@ test.each([
   async (_, languages, text) => {
     const app = openProfile({ languages });
     expect(screen.getByLabelText('Languages')).toHaveProp('value', text);
-    await act(async () => fireEvent(screen.getByLabelText('Languages'), 'focus'));
+    fireEvent(screen.getByLabelText('Languages'), 'focus');
+    expect(app.currentRoute().name).not.toBe('SelectLanguages');
+    await act(async () => fireEvent.press(screen.getByLabelText('Languages')));
 
     expect(app.currentRoute()).toEqual({ name: 'SelectLanguages', params: { languages, save: true } });
   },

@@ -117,8 +117,7 @@ export function Profile() {
         value={languages.length > 0 ? languages.join(', ') : 'No languages available'}
         // The field's own language mode would hand its text back as the list, and "No languages
         // available" is no language: the screen opens the language screen with the record's list.
-        showSoftInputOnFocus={false}
-        onFocus={openLanguages}
+        onOpen={openLanguages}
         eye
         iconName="arrow-right"
         onPressEye={openLanguages}

@@ -119,7 +119,8 @@ export function CandidateProfile() {
   return (
     <View testID="candidate-profile" style={styles.screen}>
       <ScreenHeader title="Candidate Profile" />
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* The profile may hold no control at all: the list itself takes the focus, to scroll by keys. */}
+      <ScrollView contentContainerStyle={styles.body} tabIndex={0}>
         <AppImage
           testID="candidate-photo"
           source={userPhoto(profile?.photo)}
@@ -181,7 +182,12 @@ export function CandidateProfile() {
                 {storedFileName(resume)}
               </AppText>
               {downloading.inFlight ? (
-                <ActivityIndicator testID="resume-downloading" size="small" color={Theme.purple} />
+                <ActivityIndicator
+                  testID="resume-downloading"
+                  size="small"
+                  color={Theme.purple}
+                  accessibilityLabel="Downloading the resume"
+                />
               ) : (
                 <AppIcon type={IconType.Feather} name="download" size={20} color={Theme.purple} />
               )}

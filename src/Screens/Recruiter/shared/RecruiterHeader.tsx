@@ -7,6 +7,7 @@ import { succeeded } from '@/Api/completion';
 import { useAppNavigation } from '@/App/navigation';
 import { AppText } from '@/Components/AppText';
 import { fontRef, scaleWidth } from '@/Components/scaling';
+import { useScreenTitleRef } from '@/Components/screenTitle';
 import { Theme } from '@/Components/Theme';
 import { GET_All_Notifications } from '@/Store/actions';
 import { useAuth } from '@/Store/store';
@@ -29,6 +30,7 @@ export function RecruiterHeader({ title = '', onPressAvatar }: RecruiterHeaderPr
   const userId = useAuth((auth) => auth.user?._id);
   const photo = useAuth((auth) => auth.user?.photo);
   const [unseen, setUnseen] = useState(0);
+  const titleRef = useScreenTitleRef();
 
   useFocusEffect(
     useCallback(() => {
@@ -43,6 +45,7 @@ export function RecruiterHeader({ title = '', onPressAvatar }: RecruiterHeaderPr
     <View style={{ paddingTop: insets.top }}>
       <View style={styles.row}>
         <AppText
+          ref={titleRef}
           accessibilityRole="header"
           typography="h2"
           color="black"

@@ -5,6 +5,7 @@ import { LayoutAnimate } from '@/Api/layoutAnimate';
 
 import { heightRef, widthRef } from './scaling';
 import { Theme } from './Theme';
+import { keyDownProps, pressOnSpace } from './webKeys';
 
 export interface ToggleSwitchProps {
   value: boolean;
@@ -30,6 +31,10 @@ export function ToggleSwitch({
   testID,
 }: ToggleSwitchProps) {
   const knob = 0.6 * height * widthRef;
+  const toggle = () => {
+    LayoutAnimate();
+    onPress?.(!value);
+  };
   return (
     <Pressable
       testID={testID}
@@ -40,10 +45,9 @@ export function ToggleSwitch({
       aria-checked={value}
       aria-busy={busy}
       disabled={busy}
-      onPress={() => {
-        LayoutAnimate();
-        onPress?.(!value);
-      }}
+      onPress={toggle}
+      // Enter presses it in a browser; Space as well, as on a native switch.
+      {...keyDownProps(busy ? undefined : pressOnSpace(toggle))}
       style={[
         styles.track,
         {

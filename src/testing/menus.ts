@@ -22,6 +22,12 @@ function measureButtons(): void {
   );
 }
 
+/** The entries of the open pop-up menus: a card's actions (menu items), a field's choices (options). */
+export function menuEntries(name?: string | RegExp) {
+  const named = name === undefined ? {} : { name };
+  return [...screen.queryAllByRole('menuitem', named), ...screen.queryAllByRole('option', named)];
+}
+
 /**
  * Opens the pop-up menu behind the button named `button` (a dropdown field's list of choices, a
  * card's options), presses its first entry named `entry`, and waits until the menu has closed: no
@@ -35,10 +41,14 @@ export async function pickFromMenu(button: string | RegExp, entry: string | RegE
   await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
   // The opened entries are placed once laid out.
   await act(async () => layOut());
-  const entries = await screen.findAllByRole('menuitem', { name: entry });
+  const entries = await waitFor(() => {
+    const found = menuEntries(entry);
+    expect(found.length).toBeGreaterThan(0);
+    return found;
+  });
   await act(async () => fireEvent.press(entries[0]));
   await waitFor(() => {
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(menuEntries()).toHaveLength(0);
     expect(screen.queryAllByRole('button', { expanded: true })).toHaveLength(0);
   });
 }

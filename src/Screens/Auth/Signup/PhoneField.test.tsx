@@ -114,7 +114,7 @@ test('the title and the border take the accent colour while focused', () => {
 
 function openPicker() {
   render(<PhoneField onChangeNumber={() => {}} />);
-  fireEvent.press(screen.getByLabelText('Select a country'));
+  fireEvent.press(screen.getByRole('button', { name: 'Select a country, +1' }));
 }
 
 test.each([
@@ -139,12 +139,12 @@ test('a country picked in the list clears the digits and sets the calling code o
   const onChangeNumber = jest.fn();
   render(<PhoneField onChangeNumber={onChangeNumber} />);
   fireEvent.changeText(screen.getByLabelText('Phone Number'), '7672251234');
-  fireEvent.press(screen.getByLabelText('Select a country'));
+  fireEvent.press(screen.getByLabelText('Select a country, +1'));
   fireEvent.changeText(screen.getByTestId('countrySelectSearchInput'), 'France');
   fireEvent.press(screen.getAllByTestId('countrySelectItem')[0]!);
   expect(screen.getByLabelText('Phone Number')).toHaveDisplayValue('');
   expect(onChangeNumber).toHaveBeenLastCalledWith('');
-  expect(screen.getByLabelText('Select a country')).toHaveTextContent(/🇫🇷.*\+33/);
+  expect(screen.getByLabelText('Select a country, +33')).toHaveTextContent(/🇫🇷.*\+33/);
 
   fireEvent.changeText(screen.getByLabelText('Phone Number'), '6 12 34 56 78');
   expect(onChangeNumber).toHaveBeenLastCalledWith('+33612345678');

@@ -28,6 +28,11 @@ export function internationalForm(country: ICountry | null | undefined, typed: s
   return `${country.idd.root}${digits}`;
 }
 
+/** The country button's name: what it does, then the calling code it shows. */
+export function countryButtonName(country: ICountry | null | undefined): string {
+  return country ? `Select a country, ${country.idd.root}` : 'Select a country';
+}
+
 interface Entry {
   typed: string;
   country: ICountry | undefined;
@@ -60,7 +65,8 @@ export default function PhoneField({ onChangeNumber, title = 'Phone Number' }: P
       <View testID="phone-box" style={[phoneFieldStyles.box, styles.row, focused && styles.focusedBox]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Select a country"
+          // The name carries the calling code the button shows, so that it can be named as seen.
+          accessibilityLabel={countryButtonName(entry.country)}
           onPress={() => setPicking(true)}
           style={styles.country}
         >

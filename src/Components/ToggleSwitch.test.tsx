@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { inBrowser, keyPress } from './testing/inBrowser';
 import { ToggleSwitch } from './ToggleSwitch';
 
 test.each([
@@ -22,4 +23,30 @@ test.each([false, true])('a switch with busy %s is announced so, and takes press
 
   fireEvent.press(toggle);
   expect(onPress).toHaveBeenCalledTimes(busy ? 0 : 1);
+});
+
+describe('in a browser', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each`
+    key           | busy     | repeat   | reports   | prevented
+    ${' '}        | ${false} | ${false} | ${[true]} | ${true}
+    ${'Spacebar'} | ${false} | ${false} | ${[true]} | ${true}
+    ${' '}        | ${false} | ${true}  | ${[]}     | ${true}
+    ${' '}        | ${true}  | ${false} | ${[]}     | ${false}
+    ${'a'}        | ${false} | ${false} | ${[]}     | ${false}
+  `(
+    'the key "$key" (busy $busy, held $repeat) reports $reports',
+    ({ key, busy, repeat, reports, prevented }) => {
+      inBrowser();
+      const onPress = jest.fn();
+      render(<ToggleSwitch value={false} busy={busy} onPress={onPress} accessibilityLabel="Remote" />);
+      const event = keyPress(key, repeat);
+      fireEvent(screen.getByRole('switch', { name: 'Remote' }), 'keyDown', event);
+
+      expect(onPress.mock.calls.map(([value]) => value)).toEqual(reports);
+      // Space would scroll the page.
+      expect(event.preventDefault).toHaveBeenCalledTimes(prevented ? 1 : 0);
+    },
+  );
 });

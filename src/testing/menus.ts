@@ -28,6 +28,16 @@ export function menuEntries(name?: string | RegExp) {
   return [...screen.queryAllByRole('menuitem', named), ...screen.queryAllByRole('option', named)];
 }
 
+/** Presses the button named `button` and lays out the pop-up menu it opens (see pickFromMenu). */
+export async function openMenu(button: string | RegExp): Promise<void> {
+  measureButtons();
+  layOut();
+  // The menu opens a promise after the press, once its button is measured.
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+  // The opened entries are placed once laid out.
+  await act(async () => layOut());
+}
+
 /**
  * Opens the pop-up menu behind the button named `button` (a dropdown field's list of choices, a
  * card's options), presses its first entry named `entry`, and waits until the menu has closed: no
@@ -35,12 +45,7 @@ export function menuEntries(name?: string | RegExp) {
  * host (MenuHost, which the app's screens have, or a field's own).
  */
 export async function pickFromMenu(button: string | RegExp, entry: string | RegExp): Promise<void> {
-  measureButtons();
-  layOut();
-  // The menu opens a promise after the press, once its button is measured.
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
-  // The opened entries are placed once laid out.
-  await act(async () => layOut());
+  await openMenu(button);
   const entries = await waitFor(() => {
     const found = menuEntries(entry);
     expect(found.length).toBeGreaterThan(0);

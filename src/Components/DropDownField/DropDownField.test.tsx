@@ -8,6 +8,7 @@ import { buttonTextOf, scrollOffsetOf } from './choice';
 import { DropDownField } from './DropDownField';
 import { DropDownList, initialFocusOf, nextRowOf, ROW_HEIGHT } from './DropDownList';
 import { loadIconFonts } from '../testing/iconFonts';
+import { inBrowser, keyPress } from '../testing/inBrowser';
 
 const items = [
   { label: 'Lek', value: 'L' },
@@ -129,4 +130,23 @@ test.each`
   ${0} | ${'End'}       | ${[3]}   | ${2}
 `('$key from row $from with rows $disabled disabled leads to row $row', ({ from, key, disabled, row }) => {
   expect(nextRowOf(items.length, disabled, from, key)).toBe(row);
+});
+
+describe('in a browser', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the rows are the options of a named list box; Space picks the row, a disabled one not', () => {
+    inBrowser();
+    const onPick = jest.fn();
+    render(
+      <DropDownList items={items} value="€" disabled={[3]} onPick={onPick} accessibilityLabel="Currency" />,
+    );
+    expect(screen.getByTestId('dropdown-list')).toHaveProp('role', 'listbox');
+    expect(screen.getByTestId('dropdown-list')).toHaveProp('aria-label', 'Currency');
+    expect(screen.getByRole('option', { name: 'Euro', selected: true })).toBeOnTheScreen();
+
+    fireEvent(screen.getByRole('option', { name: 'Rand' }), 'keyDown', keyPress(' '));
+    fireEvent(screen.getByRole('option', { name: 'Lek' }), 'keyDown', keyPress(' '));
+    expect(onPick.mock.calls).toEqual([[items[0], 0]]);
+  });
 });

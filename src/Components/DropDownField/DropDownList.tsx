@@ -46,7 +46,7 @@ export function nextRowOf(count: number, disabled: readonly number[], from: numb
  * Browsers announce the rows as the options of a list box. React Native's roles (those devices know)
  * have no list box: on a device the rows are announced with their selected state.
  */
-const LIST_ROLE = Platform.OS === 'web' ? ('listbox' as Role) : undefined;
+const listRole = (): Role | undefined => (Platform.OS === 'web' ? ('listbox' as Role) : undefined);
 
 const NAVIGATION_KEYS = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
 
@@ -85,7 +85,7 @@ export function DropDownList({
     <FlatList
       ref={list}
       testID="dropdown-list"
-      role={LIST_ROLE}
+      role={listRole()}
       aria-label={accessibilityLabel}
       data={items}
       keyExtractor={(_, index) => String(index)}

@@ -37,7 +37,10 @@ test('a recruiter signs up with a phone number, confirms the code and logs in', 
   await button(journey, 'Select a country, +1').click();
   await page.getByTestId('countrySelectSearchInput').fill('Germany');
   await journey.shot('country-picker');
+  // A country is named by what it shows: its calling code, then its name.
+  await shown(page.getByRole('listitem').getByRole('button', { name: '+49 Germany' }));
   await page.getByTestId('countrySelectItem').filter({ hasText: 'Germany' }).first().click();
+  await shown(button(journey, 'Select a country, +49'));
   await field(journey, 'Phone Number').fill('1512 3456789');
   await journey.shot('phone-number');
   await field(journey, 'Country').fill('Germany');

@@ -20,6 +20,14 @@ jest.mock('react-native-country-select/lib/utils/getTranslation', () => {
   return { translations: englishTexts(source) };
 });
 
+// So do the picker's rows and letter index: the app's own.
+jest.mock('react-native-country-select/lib/components/CountryItem', () =>
+  jest.requireActual('./countryPickerRows'),
+);
+jest.mock('react-native-country-select/lib/components/AlphabeticFilter', () =>
+  jest.requireActual('./countryPickerRows'),
+);
+
 // The picker's sheet waits for the device's safe-area insets, which only a device reports.
 jest.mock(
   'react-native-safe-area-context',
@@ -148,4 +156,17 @@ test('a country picked in the list clears the digits and sets the calling code o
 
   fireEvent.changeText(screen.getByLabelText('Phone Number'), '6 12 34 56 78');
   expect(onChangeNumber).toHaveBeenLastCalledWith('+33612345678');
+});
+
+test('a country of the list is a list entry named by what it shows; its calling code is in the kit’s grey', () => {
+  openPicker();
+  fireEvent.changeText(screen.getByTestId('countrySelectSearchInput'), 'Germ');
+  const item = screen.getByRole('button', { name: 'Germany' });
+  expect(item).not.toHaveProp('accessibilityLabel');
+  expect(item).toHaveTextContent('🇩🇪+49Germany');
+  let entry = item.parent;
+  while (entry && entry.props.role !== 'listitem') entry = entry.parent;
+  expect(entry).not.toBeNull();
+  expect(within(item).getByText('+49')).toHaveStyle({ color: Theme.Grey });
+  expect(screen.getByRole('button', { name: 'Letter G' })).toBeOnTheScreen();
 });

@@ -21,6 +21,9 @@ const MAX_TYPED = 20;
 /** Territories without a telephone service of their own. */
 const HIDDEN_COUNTRIES: ICountry['cca2'][] = ['HM', 'AQ'];
 
+/** The picker's calling codes in the kit's grey, which stands out from its white enough to read. */
+const PICKER_STYLE = { callingCode: { color: Theme.Grey } };
+
 /** A plus sign, the country's calling code, then the typed digits, without spaces. */
 export function internationalForm(country: ICountry | null | undefined, typed: string): string {
   const digits = typed.replace(/\D/g, '');
@@ -92,6 +95,7 @@ export default function PhoneField({ onChangeNumber, title = 'Phone Number' }: P
           modalType={Platform.OS === 'web' ? 'popup' : 'bottomSheet'}
           hiddenCountries={HIDDEN_COUNTRIES}
           showAlphabetFilter
+          countrySelectStyle={PICKER_STYLE}
           onSelect={(country) => {
             setPicking(false);
             update({ country, typed: '' });

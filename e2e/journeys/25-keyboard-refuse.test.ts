@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { applicantWithProfile, uniqueEmail } from '../support/accounts.ts';
+import { applicantWithProfile, storedUser, uniqueEmail } from '../support/accounts.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
 import {
   focusedElement,
@@ -11,6 +11,7 @@ import {
   pressButton,
   tabTo,
 } from '../support/keyboard.ts';
+import { remoteSwitch } from '../support/profile.ts';
 import { recruiterAccount, setAvailable } from '../support/recruiting.ts';
 import { button, field, notice, text } from '../support/screens.ts';
 import { gone, shown } from '../support/wait.ts';
@@ -118,4 +119,52 @@ test('the applicant refuses an offer with the keyboard alone, choosing the reaso
   assert.equal(await card(TITLE).getByText('Low Salary', { exact: true }).count(), 0);
   await page.keyboard.press('Enter');
   await shown(card(TITLE).getByText('Low Salary', { exact: true }));
+});
+
+test('the applicant’s switch and language rows take Space as they take Enter', async () => {
+  const { page } = journey;
+  const email = uniqueEmail('keys.space');
+  const applicant = await applicantWithProfile(journey, email);
+  await setAvailable(journey, applicant, true);
+
+  await logInByKeyboard(journey, 'Applicant', email);
+  await gone(notice(journey, 'Sign-in Successful'));
+  await pressButton(journey, 'Profile');
+  await shown(text(journey, 'Full Time Remote'));
+
+  // From the bottom of the profile up: the switch comes before the language field does.
+  const remote = remoteSwitch(journey);
+  await tabTo(journey, remote, 'the remote switch', 'Shift+Tab');
+  assert.equal(await remote.getAttribute('aria-checked'), 'false');
+  await page.keyboard.press('Space');
+  await shown(page.locator('[role="switch"][aria-checked="true"]'));
+  await gone(page.locator('[role="switch"][aria-busy="true"]'));
+  assert.equal((await storedUser(journey, applicant)).remoteFullTime, true);
+  await page.keyboard.press('Enter');
+  await shown(page.locator('[role="switch"][aria-checked="false"]'));
+  await gone(page.locator('[role="switch"][aria-busy="true"]'));
+  assert.equal((await storedUser(journey, applicant)).remoteFullTime, false);
+
+  await tabTo(journey, button(journey, 'Choose languages'), '"Choose languages"', 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await shown(text(journey, 'Select Languages'));
+  const german = page.getByRole('checkbox', { name: 'German', exact: true }).filter({ visible: true });
+  await tabTo(journey, german, 'the row "German"');
+  for (const checked of ['true', 'false', 'true']) {
+    await page.keyboard.press('Space');
+    assert.equal(await german.getAttribute('aria-checked'), checked);
+  }
+  await journey.shot('language-ticked-by-keyboard');
+  await pressButton(journey, 'Done');
+  await shown(text(journey, 'Full Time Remote'));
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('input')].some(
+        (input) =>
+          input.getAttribute('aria-label') === 'Languages' && input.value === 'English, French, German',
+      ),
+    undefined,
+    { timeout: 15_000 },
+  );
+  assert.deepEqual((await storedUser(journey, applicant)).languages, ['English', 'French', 'German']);
 });

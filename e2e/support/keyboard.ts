@@ -25,7 +25,7 @@ export async function tabTo(journey: Journey, locator: Locator, label: string, k
   assert.fail(`${key} never reached ${label}`);
 }
 
-/** What has the focus now: its role, its name and its checked state. */
+/** What has the focus now: its role and its name. */
 export function focusedElement(journey: Journey) {
   return journey.page.evaluate(() => {
     const element = document.activeElement;

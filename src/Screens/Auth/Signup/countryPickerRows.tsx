@@ -144,11 +144,12 @@ export const AlphabeticFilter: React.FC<AlphabeticFilterProps> = ({
     return letters;
   }, [listed, allCountriesStartIndex]);
 
+  // The letter goes to the top of the index, as the library places it.
   const scrollToLetter = (letter: string) => {
     const at = alphabet.indexOf(letter);
     if (at >= 0)
       scroll.current?.scrollTo({
-        y: Math.max(0, at * ALPHABET_ITEM_SIZE - ALPHABET_ITEM_SIZE / 2 + ALPHABET_VERTICAL_PADDING),
+        y: at * ALPHABET_ITEM_SIZE + ALPHABET_VERTICAL_PADDING,
         animated: true,
       });
   };

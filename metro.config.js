@@ -30,9 +30,11 @@ const cutDown = new Map([
 // The picker's country rows and letter index are the app's own, drawn as the library draws them but
 // named by what they show and held by their lists as list entries (countryPickerRows.tsx).
 const pickerRows = path.join(__dirname, 'src/Screens/Auth/Signup/countryPickerRows.tsx');
-for (const part of ['CountryItem', 'AlphabeticFilter'])
+for (const component of ['CountryItem', 'AlphabeticFilter'])
   cutDown.set(
-    require.resolve(`react-native-country-select/lib/components/${part}/index.tsx`, { paths: [__dirname] }),
+    require.resolve(`react-native-country-select/lib/components/${component}/index.tsx`, {
+      paths: [__dirname],
+    }),
     pickerRows,
   );
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -47,7 +47,7 @@ export async function focusLandsOn(journey: Journey, role: string, name: string)
 }
 
 /**
- * The elements the Tab key can reach now: focusable, shown and not inside an inert part of the
+ * The elements the Tab key can reach now: focusable, shown and not inside an inert region of the
  * page, each as its role and name.
  */
 export function tabStops(journey: Journey) {

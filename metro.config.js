@@ -27,6 +27,16 @@ const cutDown = new Map([
   [phoneCountries.libraryTable(__dirname), phoneCountries.writePhoneCountries(__dirname)],
   [phoneCountries.libraryTexts(__dirname), phoneCountries.writePickerTexts(__dirname)],
 ]);
+// The picker's country rows and letter index are the app's own, drawn as the library draws them but
+// named by what they show and held by their lists as list entries (countryPickerRows.tsx).
+const pickerRows = path.join(__dirname, 'src/Screens/Auth/Signup/countryPickerRows.tsx');
+for (const component of ['CountryItem', 'AlphabeticFilter'])
+  cutDown.set(
+    require.resolve(`react-native-country-select/lib/components/${component}/index.tsx`, {
+      paths: [__dirname],
+    }),
+    pickerRows,
+  );
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-popup-menu') return { type: 'sourceFile', filePath: popupMenuSource };
   const resolution = context.resolveRequest(context, moduleName, platform);

@@ -45,7 +45,7 @@ test('an applicant signs up with a photo, confirms the mailed code and stays log
   await field(journey, 'Name').fill('Jordan Lee');
   await field(journey, 'Email').fill(email);
   await field(journey, /^Gender choice/).click();
-  await page.getByRole('menuitem', { name: 'Female', exact: true }).click();
+  await page.getByRole('option', { name: 'Female', exact: true }).click();
   await field(journey, 'Password').fill(PASSWORD);
   await field(journey, 'Confirm Password').fill(PASSWORD);
   await journey.shot('signup-filled');

@@ -34,10 +34,13 @@ test('a recruiter signs up with a phone number, confirms the code and logs in', 
 
   await field(journey, 'Company Name').fill('Harbor Robotics');
   await field(journey, 'Your Name').fill('Mara Weiss');
-  await field(journey, 'Select a country').click();
+  await button(journey, 'Select a country, +1').click();
   await page.getByTestId('countrySelectSearchInput').fill('Germany');
   await journey.shot('country-picker');
+  // A country is named by what it shows: its calling code, then its name.
+  await shown(page.getByRole('listitem').getByRole('button', { name: '+49 Germany' }));
   await page.getByTestId('countrySelectItem').filter({ hasText: 'Germany' }).first().click();
+  await shown(button(journey, 'Select a country, +49'));
   await field(journey, 'Phone Number').fill('1512 3456789');
   await journey.shot('phone-number');
   await field(journey, 'Country').fill('Germany');
@@ -45,7 +48,7 @@ test('a recruiter signs up with a phone number, confirms the code and logs in', 
   await field(journey, 'Company ID').fill('12345678901234');
   await field(journey, 'Company Description').fill('We build harbour cranes that steer themselves.');
   await field(journey, /^Gender choice/).click();
-  await page.getByRole('menuitem', { name: 'Male', exact: true }).click();
+  await page.getByRole('option', { name: 'Male', exact: true }).click();
   await field(journey, 'Password').fill(PASSWORD);
   await field(journey, 'Confirm Password').fill(PASSWORD);
   await journey.shot('signup-filled');

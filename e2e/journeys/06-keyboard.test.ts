@@ -45,11 +45,11 @@ function focusedElement() {
   });
 }
 
-/** Waits until the focus is on the menu entry of that name. */
-async function menuItemFocused(name: string): Promise<void> {
+/** Waits until the focus is on the list's option of that name. */
+async function optionFocused(name: string): Promise<void> {
   await journey.page.waitForFunction(
     (wanted) =>
-      document.activeElement?.getAttribute('role') === 'menuitem' &&
+      document.activeElement?.getAttribute('role') === 'option' &&
       document.activeElement.getAttribute('aria-label') === wanted,
     name,
   );
@@ -109,18 +109,22 @@ test('the logged-out screens work with the keyboard alone', async () => {
   await tabTo(gender, 'the gender choice');
   assert.equal(await gender.getAttribute('aria-expanded'), 'false');
   await page.keyboard.press('Enter');
-  await shown(page.getByRole('menuitem', { name: 'Male', exact: true }));
+  await shown(page.getByRole('option', { name: 'Male', exact: true }));
   // The menu draws its rows once to measure them and again in place; the focus lands on the rows
   // that stay.
-  await menuItemFocused('Male');
+  await optionFocused('Male');
   assert.equal(await gender.getAttribute('aria-expanded'), 'true');
+  assert.equal(await gender.getAttribute('aria-haspopup'), 'listbox');
+  // The choices are the options of a named list box; the chosen one is announced selected.
+  await shown(page.getByRole('listbox', { name: 'Gender' }).getByRole('option', { name: 'Male' }));
+  assert.equal(await page.getByRole('option', { selected: true }).count(), 0);
 
   await page.keyboard.press('ArrowDown');
-  assert.deepEqual(await focusedElement(), { role: 'menuitem', name: 'Female' });
+  assert.deepEqual(await focusedElement(), { role: 'option', name: 'Female' });
   await journey.shot('gender-menu-open');
 
   await page.keyboard.press('Escape');
-  await gone(page.getByRole('menuitem', { name: 'Male', exact: true }));
+  await gone(page.getByRole('option', { name: 'Male', exact: true }));
   await page.waitForFunction(
     () => document.activeElement?.getAttribute('aria-label') === 'Gender choice: Select',
   );
@@ -130,10 +134,10 @@ test('the logged-out screens work with the keyboard alone', async () => {
 
   // Enter on a row picks it, and the focus again returns to the button.
   await page.keyboard.press('Enter');
-  await shown(page.getByRole('menuitem', { name: 'Others', exact: true }));
-  await menuItemFocused('Male');
+  await shown(page.getByRole('option', { name: 'Others', exact: true }));
+  await optionFocused('Male');
   await page.keyboard.press('End');
-  assert.deepEqual(await focusedElement(), { role: 'menuitem', name: 'Others' });
+  assert.deepEqual(await focusedElement(), { role: 'option', name: 'Others' });
   await page.keyboard.press('Enter');
   const chosen = button(journey, 'Gender choice: Others');
   await shown(chosen);

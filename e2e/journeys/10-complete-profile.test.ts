@@ -92,7 +92,7 @@ test('a new applicant completes the profile from the home prompt', async () => {
 
   await field(journey, 'Daily rate').fill('250');
   await field(journey, /^Daily rate choice/).click();
-  await page.getByRole('menuitem', { name: '$', exact: true }).click();
+  await page.getByRole('option', { name: '$', exact: true }).click();
   await shown(field(journey, 'Daily rate choice: $'));
   await field(journey, 'Address').fill('Lisbon');
   await gone(text(journey, 'Skill already added'));

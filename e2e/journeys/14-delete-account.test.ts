@@ -28,10 +28,17 @@ test('deleting the account from the profile logs out without a sign-out request'
     if (request.url().startsWith(journey.apiUrl)) sent.push(`${request.method()} ${request.url()}`);
   });
 
-  // A tap beside the card closes the dialog and deletes nothing.
+  // A tap beside the card, or Escape, closes the dialog and deletes nothing.
   await button(journey, 'Delete Account').click();
   await shown(text(journey, NOTE));
   await journey.shot('delete-dialog');
+  // The backdrop is for taps only: the keyboard skips it, and Escape closes the dialog.
+  const backdrop = page.getByTestId('delete-account-layer').filter({ visible: true });
+  assert.equal(await backdrop.getAttribute('tabindex'), '-1');
+  await page.keyboard.press('Escape');
+  await gone(text(journey, NOTE));
+  await button(journey, 'Delete Account').click();
+  await shown(text(journey, NOTE));
   await page.mouse.click(20, 20);
   await gone(text(journey, NOTE));
 

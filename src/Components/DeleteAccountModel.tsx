@@ -43,6 +43,11 @@ export function DeleteAccountModel({
     <Modal statusBarTranslucent navigationBarTranslucent {...modal} onRequestClose={onTouchCancel}>
       <Pressable
         accessibilityLabel="Close the dialog"
+        // For taps beside the card only: the keyboard and the screen reader close with its buttons,
+        // Escape or the system back action.
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
         onPress={onTouchCancel}
         style={styles.layer}
         testID="delete-account-layer"

@@ -192,6 +192,7 @@ export function InputField({
               value={choice}
               setValue={(picked) => setChoice(picked)}
               accessibilityLabel={`${title} choice: ${choice || 'Select'}`}
+              listLabel={`${title} choice`}
               btnStyle={styles.choiceButton}
             />
           </View>

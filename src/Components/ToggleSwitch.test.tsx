@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { heightRef, widthRef } from './scaling';
+import { inBrowser, keyPress } from './testing/inBrowser';
 import { Theme } from './Theme';
 import { ToggleSwitch } from './ToggleSwitch';
 import { MIN_TOUCH_TARGET } from './touchTarget';
@@ -42,4 +43,30 @@ test('the switch is pressed in at least 44 × 44 around its track, which keeps i
   });
   // The layout keeps the track's height for it.
   expect(area.height + 2 * area.marginVertical).toBeCloseTo(25 * heightRef);
+});
+
+describe('in a browser', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each`
+    key           | busy     | repeat   | reports   | prevented
+    ${' '}        | ${false} | ${false} | ${[true]} | ${true}
+    ${'Spacebar'} | ${false} | ${false} | ${[true]} | ${true}
+    ${' '}        | ${false} | ${true}  | ${[]}     | ${true}
+    ${' '}        | ${true}  | ${false} | ${[]}     | ${false}
+    ${'a'}        | ${false} | ${false} | ${[]}     | ${false}
+  `(
+    'the key "$key" (busy $busy, held $repeat) reports $reports',
+    ({ key, busy, repeat, reports, prevented }) => {
+      inBrowser();
+      const onPress = jest.fn();
+      render(<ToggleSwitch value={false} busy={busy} onPress={onPress} accessibilityLabel="Remote" />);
+      const event = keyPress(key, repeat);
+      fireEvent(screen.getByRole('switch', { name: 'Remote' }), 'keyDown', event);
+
+      expect(onPress.mock.calls.map(([value]) => value)).toEqual(reports);
+      // Space would scroll the page.
+      expect(event.preventDefault).toHaveBeenCalledTimes(prevented ? 1 : 0);
+    },
+  );
 });

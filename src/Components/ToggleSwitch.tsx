@@ -6,6 +6,7 @@ import { LayoutAnimate } from '@/Api/layoutAnimate';
 import { heightRef, widthRef } from './scaling';
 import { Theme } from './Theme';
 import { touchTargetAround } from './touchTarget';
+import { keyDownProps, pressOnSpace } from './webKeys';
 
 export interface ToggleSwitchProps {
   value: boolean;
@@ -32,6 +33,10 @@ export function ToggleSwitch({
 }: ToggleSwitchProps) {
   const knob = 0.6 * height * widthRef;
   const [trackWidth, trackHeight] = [width * widthRef, height * heightRef];
+  const toggle = () => {
+    LayoutAnimate();
+    onPress?.(!value);
+  };
   return (
     <Pressable
       testID={testID}
@@ -42,10 +47,9 @@ export function ToggleSwitch({
       aria-checked={value}
       aria-busy={busy}
       disabled={busy}
-      onPress={() => {
-        LayoutAnimate();
-        onPress?.(!value);
-      }}
+      onPress={toggle}
+      // Enter presses it in a browser; Space as well, as on a native switch.
+      {...keyDownProps(busy ? undefined : pressOnSpace(toggle))}
       // The press area is at least 44 square around the track, which keeps its place.
       style={[touchTargetAround(trackWidth, trackHeight), busy && styles.busy]}
     >

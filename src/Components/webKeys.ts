@@ -31,6 +31,20 @@ export function pressOnKeys(onPress: (event: KeyPress) => void): (event: KeyPres
 }
 
 /**
+ * A key handler that presses on Space, for checkboxes, switches and radios: browsers press those
+ * (drawn as plain elements with the role) on Enter through the Pressable, but leave Space alone.
+ * Space is kept from scrolling the page, a held key presses once.
+ */
+export function pressOnSpace(onPress: () => void): (event: KeyPress) => void {
+  return (event) => {
+    if (!isSpace(event.key)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (!event.repeat) onPress();
+  };
+}
+
+/**
  * A key handler as props for a Text or Pressable, in the browser only: React Native's own prop
  * types do not list key events, and devices have none to give.
  */

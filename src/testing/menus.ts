@@ -22,6 +22,22 @@ function measureButtons(): void {
   );
 }
 
+/** The entries of the open pop-up menus: a card's actions (menu items), a field's choices (options). */
+export function menuEntries(name?: string | RegExp) {
+  const named = name === undefined ? {} : { name };
+  return [...screen.queryAllByRole('menuitem', named), ...screen.queryAllByRole('option', named)];
+}
+
+/** Presses the button named `button` and lays out the pop-up menu it opens (see pickFromMenu). */
+export async function openMenu(button: string | RegExp): Promise<void> {
+  measureButtons();
+  layOut();
+  // The menu opens a promise after the press, once its button is measured.
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+  // The opened entries are placed once laid out.
+  await act(async () => layOut());
+}
+
 /**
  * Opens the pop-up menu behind the button named `button` (a dropdown field's list of choices, a
  * card's options), presses its first entry named `entry`, and waits until the menu has closed: no
@@ -29,16 +45,15 @@ function measureButtons(): void {
  * host (MenuHost, which the app's screens have, or a field's own).
  */
 export async function pickFromMenu(button: string | RegExp, entry: string | RegExp): Promise<void> {
-  measureButtons();
-  layOut();
-  // The menu opens a promise after the press, once its button is measured.
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
-  // The opened entries are placed once laid out.
-  await act(async () => layOut());
-  const entries = await screen.findAllByRole('menuitem', { name: entry });
+  await openMenu(button);
+  const entries = await waitFor(() => {
+    const found = menuEntries(entry);
+    expect(found.length).toBeGreaterThan(0);
+    return found;
+  });
   await act(async () => fireEvent.press(entries[0]));
   await waitFor(() => {
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(menuEntries()).toHaveLength(0);
     expect(screen.queryAllByRole('button', { expanded: true })).toHaveLength(0);
   });
 }

@@ -8,6 +8,7 @@ import { buttonTextOf, scrollOffsetOf } from './choice';
 import { DropDownField } from './DropDownField';
 import { DropDownList, initialFocusOf, nextRowOf, ROW_HEIGHT } from './DropDownList';
 import { loadIconFonts } from '../testing/iconFonts';
+import { inBrowser, keyPress } from '../testing/inBrowser';
 
 const items = [
   { label: 'Lek', value: 'L' },
@@ -63,28 +64,30 @@ test('once laid out, the list scrolls to the first chosen row', () => {
 test('every row holding the value is drawn as chosen; disabled rows cannot be picked', () => {
   const onPick = jest.fn();
   render(<DropDownList items={items} value="L" disabled={[3]} onPick={onPick} />);
-  const rows = screen.getAllByRole('menuitem');
+  const rows = screen.getAllByRole('option');
 
   expect(rows.map((row) => row.props.accessibilityState.selected)).toEqual([true, false, true, false]);
   expect(rows[2]).toHaveStyle({ backgroundColor: 'rgba(55, 94, 242, 1)' });
   expect(screen.getByText('Lempira')).toHaveStyle({ color: 'rgba(255, 255, 255, 1)' });
   expect(screen.getByText('Euro')).toHaveStyle({ color: 'rgba(55, 94, 242, 1)' });
 
-  fireEvent.press(screen.getByRole('menuitem', { name: 'Rand' }));
+  fireEvent.press(screen.getByRole('option', { name: 'Rand' }));
   expect(onPick).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByRole('menuitem', { name: 'Lempira' }));
+  fireEvent.press(screen.getByRole('option', { name: 'Lempira' }));
   expect(onPick).toHaveBeenCalledWith(items[2], 2);
 });
 
 // Under Jest the menu's options never get their measured place, so only the opening is checked here.
-test('pressing the button opens the menu', async () => {
+test('pressing the button opens the menu, and the screen behind it leaves the screen reader’s reach', async () => {
   render(
     <MenuHost>
       <DropDownField items={items} value="€" />
     </MenuHost>,
   );
   fireEvent.press(screen.getByRole('button', { name: 'Euro', expanded: false }));
-  expect(await screen.findByRole('button', { name: 'Euro', expanded: true })).toBeOnTheScreen();
+  const opened = await screen.findByRole('button', { expanded: true, includeHiddenElements: true });
+  expect(opened.props.accessibilityLabel).toBe('Euro');
+  expect(screen.queryByRole('button', { name: 'Euro' })).toBeNull();
 });
 
 test('picking a row closes the menu: the button reports it is no longer expanded', async () => {
@@ -99,7 +102,7 @@ test('picking a row closes the menu: the button reports it is no longer expanded
 
   expect(setValue).toHaveBeenCalledWith('R', 3);
   expect(screen.getByRole('button', { name: 'Euro', expanded: false })).toBeOnTheScreen();
-  expect(screen.queryByRole('menuitem')).toBeNull();
+  expect(screen.queryByRole('option')).toBeNull();
 });
 
 test.each`
@@ -127,4 +130,23 @@ test.each`
   ${0} | ${'End'}       | ${[3]}   | ${2}
 `('$key from row $from with rows $disabled disabled leads to row $row', ({ from, key, disabled, row }) => {
   expect(nextRowOf(items.length, disabled, from, key)).toBe(row);
+});
+
+describe('in a browser', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the rows are the options of a named list box; Space picks the row, a disabled one not', () => {
+    inBrowser();
+    const onPick = jest.fn();
+    render(
+      <DropDownList items={items} value="€" disabled={[3]} onPick={onPick} accessibilityLabel="Currency" />,
+    );
+    expect(screen.getByTestId('dropdown-list')).toHaveProp('role', 'listbox');
+    expect(screen.getByTestId('dropdown-list')).toHaveProp('aria-label', 'Currency');
+    expect(screen.getByRole('option', { name: 'Euro', selected: true })).toBeOnTheScreen();
+
+    fireEvent(screen.getByRole('option', { name: 'Rand' }), 'keyDown', keyPress(' '));
+    fireEvent(screen.getByRole('option', { name: 'Lek' }), 'keyDown', keyPress(' '));
+    expect(onPick.mock.calls).toEqual([[items[0], 0]]);
+  });
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -24,6 +24,7 @@ import {
 
 import { AppIcon } from '../AppIcon';
 import { IconType } from '../IconType';
+import { MENU_OPTIONS_ID, useCloseKeys, useMenuLayer } from '../menuLayer';
 import { fontRef, heightRef, widthRef } from '../scaling';
 import { Theme } from '../Theme';
 import { moveFocus } from '../webKeys';
@@ -49,6 +50,8 @@ export interface DropDownFieldProps {
   style?: StyleProp<ViewStyle>;
   btnStyle?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** The name of the list of choices, for screen readers; the label, else the button's name. */
+  listLabel?: string;
   testID?: string;
 }
 
@@ -81,20 +84,6 @@ function TriggerPressable({ triggerRef, ...rest }: TriggerPressableProps) {
       {...rest}
     />
   );
-}
-
-/** While a menu is open in a browser: Escape closes it, and so does Tab, which would leave it. */
-function useCloseKeys(open: boolean, close: () => void) {
-  useEffect(() => {
-    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' && event.key !== 'Tab') return;
-      event.preventDefault();
-      close();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open, close]);
 }
 
 /**
@@ -135,6 +124,7 @@ function DropDownMenu({
   style,
   btnStyle,
   accessibilityLabel,
+  listLabel,
   testID,
 }: DropDownFieldProps) {
   const [width, setWidth] = useState(0);
@@ -144,6 +134,7 @@ function DropDownMenu({
   const trigger = useRef<View>(null);
   const [closeMenu] = useState(() => () => menu.current?.close());
   useCloseKeys(open, closeMenu);
+  const reportOpen = useMenuLayer();
 
   const text = buttonTextOf(items, value, placeholder);
   const [rotate] = useState(() => angle.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }));
@@ -157,12 +148,15 @@ function DropDownMenu({
       {label !== undefined && <Text style={[styles.label, { fontWeight: labelWeight }]}>{label}</Text>}
       <Menu
         ref={menu}
+        rendererProps={{ testID: MENU_OPTIONS_ID }}
         onOpen={() => {
           setOpen(true);
+          reportOpen(true);
           turnChevron(angle, 1);
         }}
         onClose={() => {
           setOpen(false);
+          reportOpen(false);
           turnChevron(angle, 0);
           moveFocus(trigger.current);
         }}
@@ -173,7 +167,7 @@ function DropDownMenu({
           customStyles={{
             TriggerTouchableComponent: TriggerPressable,
             // aria-expanded, not accessibilityState: browsers get only the former.
-            triggerTouchable: { triggerRef: trigger, 'aria-expanded': open },
+            triggerTouchable: { triggerRef: trigger, 'aria-haspopup': 'listbox', 'aria-expanded': open },
           }}
         >
           <View style={[styles.button, btnStyle]}>
@@ -201,6 +195,7 @@ function DropDownMenu({
             items={items}
             value={value}
             disabled={disabled}
+            accessibilityLabel={listLabel ?? label ?? accessibilityLabel ?? text}
             focusOnLayout
             onPick={(item, index) => {
               menu.current?.close();

@@ -1,6 +1,7 @@
 import React, { useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, type View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, type Role, type View } from 'react-native';
 
+import { keepBackdropOutOfTabOrder } from '../menuLayer';
 import { heightRef } from '../scaling';
 import { Theme } from '../Theme';
 import { isPressKey, keyDownProps, moveFocus, type KeyPress } from '../webKeys';
@@ -14,6 +15,8 @@ export interface DropDownListProps {
   value: string | undefined;
   disabled?: readonly number[];
   onPick: (item: ChoiceItem, index: number) => void;
+  /** The name of the list, for screen readers: what is chosen in it. */
+  accessibilityLabel?: string;
   /** Once laid out, the focus moves to the first chosen row (the first row that can be picked when none is). */
   focusOnLayout?: boolean;
 }
@@ -39,17 +42,25 @@ export function nextRowOf(count: number, disabled: readonly number[], from: numb
   return -1;
 }
 
+/**
+ * Browsers announce the rows as the options of a list box. React Native's roles (those devices know)
+ * have no list box: on a device the rows are announced with their selected state.
+ */
+const listRole = (): Role | undefined => (Platform.OS === 'web' ? ('listbox' as Role) : undefined);
+
 const NAVIGATION_KEYS = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
 
 /**
- * The menu's rows; once laid out it scrolls so that the first chosen row is at the top. In a browser
- * the arrow keys, Home and End move between the rows and Enter or Space picks one.
+ * The menu's rows, a list of options of which the chosen ones are announced selected; once laid out
+ * it scrolls so that the first chosen row is at the top. In a browser the arrow keys, Home and End
+ * move between the rows and Enter or Space picks one.
  */
 export function DropDownList({
   items,
   value,
   disabled = [],
   onPick,
+  accessibilityLabel,
   focusOnLayout = false,
 }: DropDownListProps) {
   const list = useRef<FlatList<ChoiceItem>>(null);
@@ -63,7 +74,7 @@ export function DropDownList({
       if (next >= 0) moveFocus(rows.current[next], true);
       return;
     }
-    // Enter is the Pressable's own; Space it leaves to rows with the role button.
+    // Enter is the Pressable's own; Space it leaves to controls with the role button.
     if (isPressKey(event.key) && event.key !== 'Enter') {
       event.preventDefault();
       if (!event.repeat && !disabled.includes(index)) onPick(items[index], index);
@@ -74,6 +85,8 @@ export function DropDownList({
     <FlatList
       ref={list}
       testID="dropdown-list"
+      role={listRole()}
+      aria-label={accessibilityLabel}
       data={items}
       keyExtractor={(_, index) => String(index)}
       style={{ maxHeight: VISIBLE_ROWS * ROW_HEIGHT }}
@@ -85,6 +98,7 @@ export function DropDownList({
         if (offset > 0) list.current?.scrollToOffset({ offset, animated: true });
         if (focusOnLayout && !focused.current) {
           focused.current = true;
+          keepBackdropOutOfTabOrder(rows.current[0] ?? null);
           moveFocus(rows.current[initialFocusOf(items, value, disabled)]);
         }
       }}
@@ -96,11 +110,12 @@ export function DropDownList({
             ref={(node) => {
               rows.current[index] = node;
             }}
-            accessibilityRole="menuitem"
+            role="option"
             accessibilityLabel={item.label}
             accessibilityState={{ selected: chosen, disabled: blocked }}
             // Browsers take the chosen mark only from aria-selected.
             aria-selected={chosen}
+            aria-disabled={blocked}
             disabled={blocked}
             onPress={() => onPick(item, index)}
             {...keyDownProps(onRowKey(index))}

@@ -20,6 +20,14 @@ jest.mock('react-native-country-select/lib/utils/getTranslation', () => {
   return { translations: englishTexts(source) };
 });
 
+// So do the picker's rows and letter index: the app's own.
+jest.mock('react-native-country-select/lib/components/CountryItem', () =>
+  jest.requireActual('./countryPickerRows'),
+);
+jest.mock('react-native-country-select/lib/components/AlphabeticFilter', () =>
+  jest.requireActual('./countryPickerRows'),
+);
+
 // The picker's sheet waits for the device's safe-area insets, which only a device reports.
 jest.mock(
   'react-native-safe-area-context',
@@ -114,7 +122,7 @@ test('the title and the border take the accent colour while focused', () => {
 
 function openPicker() {
   render(<PhoneField onChangeNumber={() => {}} />);
-  fireEvent.press(screen.getByLabelText('Select a country'));
+  fireEvent.press(screen.getByRole('button', { name: 'Select a country, +1' }));
 }
 
 test.each([
@@ -139,13 +147,26 @@ test('a country picked in the list clears the digits and sets the calling code o
   const onChangeNumber = jest.fn();
   render(<PhoneField onChangeNumber={onChangeNumber} />);
   fireEvent.changeText(screen.getByLabelText('Phone Number'), '7672251234');
-  fireEvent.press(screen.getByLabelText('Select a country'));
+  fireEvent.press(screen.getByLabelText('Select a country, +1'));
   fireEvent.changeText(screen.getByTestId('countrySelectSearchInput'), 'France');
   fireEvent.press(screen.getAllByTestId('countrySelectItem')[0]!);
   expect(screen.getByLabelText('Phone Number')).toHaveDisplayValue('');
   expect(onChangeNumber).toHaveBeenLastCalledWith('');
-  expect(screen.getByLabelText('Select a country')).toHaveTextContent(/🇫🇷.*\+33/);
+  expect(screen.getByLabelText('Select a country, +33')).toHaveTextContent(/🇫🇷.*\+33/);
 
   fireEvent.changeText(screen.getByLabelText('Phone Number'), '6 12 34 56 78');
   expect(onChangeNumber).toHaveBeenLastCalledWith('+33612345678');
+});
+
+test('a country of the list is a list entry named by what it shows; its calling code is in the kit’s grey', () => {
+  openPicker();
+  fireEvent.changeText(screen.getByTestId('countrySelectSearchInput'), 'Germ');
+  const item = screen.getByRole('button', { name: 'Germany' });
+  expect(item).not.toHaveProp('accessibilityLabel');
+  expect(item).toHaveTextContent('🇩🇪+49Germany');
+  let entry = item.parent;
+  while (entry && entry.props.role !== 'listitem') entry = entry.parent;
+  expect(entry).not.toBeNull();
+  expect(within(item).getByText('+49')).toHaveStyle({ color: Theme.Grey });
+  expect(screen.getByRole('button', { name: 'Letter G' })).toBeOnTheScreen();
 });

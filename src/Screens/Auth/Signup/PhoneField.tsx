@@ -22,11 +22,17 @@ const MAX_TYPED = 20;
 /** Territories without a telephone service of their own. */
 const HIDDEN_COUNTRIES: ICountry['cca2'][] = ['HM', 'AQ'];
 
+/** The picker's calling codes in the kit's grey, which stands out from its white enough to read. */
 /** A plus sign, the country's calling code, then the typed digits, without spaces. */
 export function internationalForm(country: ICountry | null | undefined, typed: string): string {
   const digits = typed.replace(/\D/g, '');
   if (digits === '' || !country) return '';
   return `${country.idd.root}${digits}`;
+}
+
+/** The country button's name: what it does, then the calling code it shows. */
+export function countryButtonName(country: ICountry | null | undefined): string {
+  return country ? `Select a country, ${country.idd.root}` : 'Select a country';
 }
 
 interface Entry {
@@ -61,7 +67,8 @@ export default function PhoneField({ onChangeNumber, title = 'Phone Number' }: P
       <View testID="phone-box" style={[phoneFieldStyles.box, styles.row, focused && styles.focusedBox]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Select a country"
+          // The name carries the calling code the button shows, so that it can be named as seen.
+          accessibilityLabel={countryButtonName(entry.country)}
           onPress={() => setPicking(true)}
           style={styles.country}
         >

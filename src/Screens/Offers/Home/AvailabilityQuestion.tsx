@@ -36,6 +36,11 @@ export function AvailabilityQuestion({ visible, onAnswer, sending, onDismiss }: 
     >
       <Pressable
         accessibilityLabel="Close the question"
+        // For taps beside the card only: the keyboard and the screen reader close with its buttons,
+        // Escape or the system back action.
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
         onPress={onDismiss}
         style={styles.layer}
         testID="availability-layer"

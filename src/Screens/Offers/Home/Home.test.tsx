@@ -720,6 +720,9 @@ describe('the availability question', () => {
   it('a tap beside the panel closes it without a request; a failed "No" closes it too', async () => {
     const app = await openLoaded(completed({ statusChangeTime: YESTERDAY_LATE }));
     await advance(2000);
+    // For taps only: neither a Tab stop nor a screen-reader stop.
+    expect(screen.getByTestId('availability-layer')).toHaveProp('tabIndex', -1);
+    expect(screen.getByTestId('availability-layer')).toHaveProp('accessible', false);
     fireEvent.press(screen.getByTestId('availability-layer'));
     expect(questionShown()).toBe(false);
     expect(requestsTo(STATUS)).toEqual([]);

@@ -120,6 +120,20 @@ test('the offer as it arrives: header, company, description, conditions, skills 
     '500/day',
   ])
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  // The sections' titles are headings, for screen readers to jump between.
+  for (const heading of [
+    'Company Description',
+    'Job Description',
+    'Location',
+    'Duration',
+    'Context',
+    'Mission Goals',
+    'Key Skills',
+    'Experience',
+    'Tools (Soft Skills)',
+    'Target Price',
+  ])
+    expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
   expect(screen.getAllByText('Paris (hybrid)')).toHaveLength(2);
   expect(screen.getByTestId('offer-details-photo')).toHaveProp('source', Images.Avatar);
 });

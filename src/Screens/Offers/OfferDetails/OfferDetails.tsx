@@ -43,7 +43,13 @@ export function detailsState(timeLeft: number, offerStatus: string | undefined):
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
-      <AppText typography="h4" color="black" textAlign="left" style={styles.heading}>
+      <AppText
+        accessibilityRole="header"
+        typography="h4"
+        color="black"
+        textAlign="left"
+        style={styles.heading}
+      >
         {title}
       </AppText>
       {children}
@@ -180,7 +186,13 @@ export function OfferDetails() {
         </Section>
 
         <View style={styles.priceRow}>
-          <AppText typography="h4" color="black" textAlign="left" style={styles.heading}>
+          <AppText
+            accessibilityRole="header"
+            typography="h4"
+            color="black"
+            textAlign="left"
+            style={styles.heading}
+          >
             Target Price
           </AppText>
           <Pill testID="offer-details-price" text={`${offer?.price ?? ''}/day`} colors={colors} />

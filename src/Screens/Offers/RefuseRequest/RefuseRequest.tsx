@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { call } from '@/Api/call';
@@ -8,6 +8,7 @@ import { UPDATE_OFFER_STATUS } from '@/Api/Offers';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
 import { AppButton } from '@/Components/AppButton';
 import { AppText } from '@/Components/AppText';
+import { RadioGroup } from '@/Components/RadioGroup';
 import { scaleFont, scaleHeight, scaleWidth } from '@/Components/scaling';
 import { ScreenHeader } from '@/Components/ScreenHeader';
 import { TextEntry } from '@/Components/TextEntry';
@@ -34,34 +35,6 @@ const INTRO =
 export function reasonSent(selected: string | undefined, ownText: string): string {
   if (selected === undefined) return '';
   return selected === OTHER ? ownText : selected;
-}
-
-function ReasonRow({
-  reason,
-  selected,
-  onSelect,
-}: {
-  reason: string;
-  selected: boolean;
-  onSelect: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={reason}
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
-      onPress={onSelect}
-      style={styles.row}
-    >
-      <View style={[styles.ring, { borderColor: selected ? Theme.purple : Theme.lightGrey }]}>
-        {selected && <View style={styles.dot} />}
-      </View>
-      <AppText typography="p" color="black" textAlign="left" style={styles.rowText}>
-        {reason}
-      </AppText>
-    </Pressable>
-  );
 }
 
 /** The applicant refuses an offer and says why: one of the fixed reasons, or an own one. */
@@ -102,16 +75,13 @@ export function RefuseRequest() {
           <AppText typography="p" color="Grey" textAlign="left" style={styles.intro}>
             {INTRO}
           </AppText>
-          <View accessibilityRole="radiogroup" role="radiogroup" aria-label="Reason" style={styles.reasons}>
-            {REASONS.map((reason) => (
-              <ReasonRow
-                key={reason}
-                reason={reason}
-                selected={selected === reason}
-                onSelect={() => setSelected(reason)}
-              />
-            ))}
-          </View>
+          <RadioGroup
+            label="Reason"
+            options={REASONS}
+            value={selected}
+            onChange={setSelected}
+            style={styles.reasons}
+          />
           {selected === OTHER && (
             <TextEntry
               label="Write your reason"
@@ -146,25 +116,12 @@ export function RefuseRequest() {
   );
 }
 
-const RING = 22;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.white },
   fill: { flex: 1 },
   content: { paddingHorizontal: scaleWidth(24), paddingVertical: scaleHeight(20) },
   intro: { marginTop: scaleHeight(10), lineHeight: scaleHeight(22) },
   reasons: { marginTop: scaleHeight(16) },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  ring: {
-    width: RING,
-    height: RING,
-    borderRadius: RING / 2,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: RING / 2, height: RING / 2, borderRadius: RING / 4, backgroundColor: Theme.purple },
-  rowText: { marginLeft: scaleWidth(12), flexShrink: 1 },
   field: {
     marginTop: scaleHeight(8),
     height: 56,

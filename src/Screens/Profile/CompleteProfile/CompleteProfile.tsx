@@ -89,7 +89,7 @@ export function CompleteProfile() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + scaleHeight(24) }]}
         >
-          <AppText typography="h3" color="black" textAlign="left">
+          <AppText accessibilityRole="header" typography="h3" color="black" textAlign="left">
             Professional Info
           </AppText>
           <SkillsEditor skills={skills} setSkills={setSkills} />
@@ -117,7 +117,13 @@ export function CompleteProfile() {
             onPress={pickResume}
             onPressDelete={() => setResume(null)}
           />
-          <AppText typography="h3" color="black" textAlign="left" style={styles.otherHeading}>
+          <AppText
+            accessibilityRole="header"
+            typography="h3"
+            color="black"
+            textAlign="left"
+            style={styles.otherHeading}
+          >
             Other
           </AppText>
           <Pressable

@@ -51,6 +51,7 @@ const sentParts = () =>
 
 test('an untouched save sends the record part by part, with the stored photo path as text, and closes', async () => {
   const app = openEditor();
+  expect(screen.getByRole('header', { name: 'Professional Info' })).toBeOnTheScreen();
   expect(screen.getByLabelText('Daily Rate')).toHaveProp('value', '450');
   await pressSave();
 

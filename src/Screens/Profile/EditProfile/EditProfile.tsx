@@ -84,7 +84,13 @@ export function EditProfile() {
         autoCapitalize="none"
       />
 
-      <AppText typography="h3" color="black" textAlign="left" style={styles.heading}>
+      <AppText
+        accessibilityRole="header"
+        typography="h3"
+        color="black"
+        textAlign="left"
+        style={styles.heading}
+      >
         Professional Info
       </AppText>
       <SkillsEditor

@@ -60,6 +60,8 @@ test('the stored record is shown: avatar for a "null" photo, rate per day, addre
     expect(screen.getByText(shown)).toBeOnTheScreen();
   expect(screen.getByLabelText('Languages')).toHaveProp('value', 'French, German');
   expect(screen.getByRole('switch', { name: 'Full Time Remote' })).not.toBeChecked();
+  for (const heading of ['Skills', 'Other'])
+    expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
 });
 
 test.each([

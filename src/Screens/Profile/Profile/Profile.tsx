@@ -95,7 +95,13 @@ export function Profile() {
         <Chip title={user.address ?? ''} />
       </View>
 
-      <AppText typography="h3" color="black" textAlign="left" style={styles.heading}>
+      <AppText
+        accessibilityRole="header"
+        typography="h3"
+        color="black"
+        textAlign="left"
+        style={styles.heading}
+      >
         Skills
       </AppText>
       {skills.length > 0 && (
@@ -134,7 +140,13 @@ export function Profile() {
         onOpenDocument={openResume}
       />
 
-      <AppText typography="h3" color="black" textAlign="left" style={styles.heading}>
+      <AppText
+        accessibilityRole="header"
+        typography="h3"
+        color="black"
+        textAlign="left"
+        style={styles.heading}
+      >
         Other
       </AppText>
       <View style={[styles.option, { borderColor: user.remoteFullTime ? Theme.purple : Theme.lightPurple }]}>

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppRoutes } from '@/App/routes';
 import { AppText } from '@/Components/AppText';
+import { inBrowser, keyPress } from '@/Components/testing/inBrowser';
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
 import { authStore, dispatch } from '@/Store/store';
 import { renderWithApp, type AppRender } from '@/testing/renderWithApp';
@@ -152,4 +153,18 @@ test('languages handed in later replace the selection; an empty list leaves it',
   expect(ticked()).toEqual(['French', 'Greek']);
   fireEvent.press(screen.getByText('hand in two'));
   expect(ticked()).toEqual(['Thai', 'Malay']);
+});
+
+describe('in a browser', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('Space on a row ticks it and Space again unticks it, as a press does', () => {
+    inBrowser();
+    open([]);
+    const row = () => screen.getByRole('checkbox', { name: 'Greek' });
+    fireEvent(row(), 'keyDown', keyPress(' '));
+    expect(ticked()).toEqual(['Greek']);
+    fireEvent(row(), 'keyDown', keyPress(' '));
+    expect(ticked()).toEqual([]);
+  });
 });

@@ -16,6 +16,7 @@ import { fontRef, scaleHeight, scaleWidth } from '@/Components/scaling';
 import { ScreenHeader } from '@/Components/ScreenHeader';
 import { TextEntry } from '@/Components/TextEntry';
 import { Theme } from '@/Components/Theme';
+import { keyDownProps, pressOnSpace } from '@/Components/webKeys';
 import { showErrorNotice } from '@/Core/notices';
 import { useAuth } from '@/Store/store';
 
@@ -39,6 +40,8 @@ function LanguageRow({ name, selected, onPress }: RowProps) {
       // Browsers take the state only from aria-checked.
       aria-checked={selected}
       onPress={onPress}
+      // Enter ticks it in a browser; Space as well, as on a native checkbox.
+      {...keyDownProps(pressOnSpace(onPress))}
       style={[styles.row, { borderColor: selected ? Theme.purple : Theme.fieldFill }]}
     >
       <AppText typography="h4" color={selected ? 'black' : 'Grey'} textAlign="left" style={styles.rowName}>

@@ -96,6 +96,8 @@ test('opening sends the profile request and the seen report at once, and shows t
   expect(screen.getByText('Portuguese')).toBeOnTheScreen();
   expect(screen.getByText('final.pdf')).toBeOnTheScreen();
   expect(screen.getByText('Full Time Remote')).toBeOnTheScreen();
+  for (const heading of ['Skills', 'Resume', 'Languages'])
+    expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
   expect(screen.queryByText('Available for New Jobs')).toBeNull();
   expect(screen.getByTestId('candidate-photo')).toHaveProp('source', {
     uri: `${ENV.resourceURL}uploads/7-face.png`,

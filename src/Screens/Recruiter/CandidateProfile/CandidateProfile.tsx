@@ -40,7 +40,7 @@ const hasResume = (resume: string | null | undefined): resume is string =>
 
 function Heading({ children }: { children: string }) {
   return (
-    <AppText typography="h4" color="black" textAlign="left" style={styles.heading}>
+    <AppText accessibilityRole="header" typography="h4" color="black" textAlign="left" style={styles.heading}>
       {children}
     </AppText>
   );

@@ -205,11 +205,15 @@ test('a failed action raises the error and does not load the list again', async 
 });
 
 test.each([
-  ['the arrow', 'Candidates for Title o1', 6],
-  ['the title area', 'Title o1, Posted 3 hour ago', 0],
-])('%s opens the candidates with the job', async (_, label, matchingProfile) => {
+  ['the arrow', () => screen.getByRole('button', { name: 'Candidates for Title o1' }), 6],
+  [
+    'the title area, named by its title and age',
+    () => within(screen.getByRole('button', { name: 'Title o1' })).getByText('Posted 3 hour ago'),
+    0,
+  ],
+])('%s opens the candidates with the job', async (_, control, matchingProfile) => {
   const app = await openJobs();
-  fireEvent.press(screen.getByLabelText(label));
+  fireEvent.press(control());
   expect(app.currentRoute()).toEqual({
     name: 'JobCandidates',
     params: {

@@ -1,15 +1,14 @@
 import React, { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/App/navigation';
+import { ActionMenu, type ActionMenuEntry } from '@/Components/ActionMenu';
 import { AppIcon, type IconGlyph } from '@/Components/AppIcon';
 import { AppImage } from '@/Components/AppImage';
 import { AppText } from '@/Components/AppText';
 import { IconType } from '@/Components/IconType';
 import { heightRef, scaleHeight, scaleWidth } from '@/Components/scaling';
 import { Theme } from '@/Components/Theme';
-import { MIN_TOUCH_TARGET, touchTargetAround } from '@/Components/touchTarget';
 
 import { userPhoto } from '../../shared/userPhoto';
 
@@ -37,30 +36,7 @@ const NO_MATCH = 'No Matching Profile';
 const FACE_SIZE = 26;
 const FACE_SIDE = FACE_SIZE * heightRef;
 const DOTS_SIDE = 24;
-
-interface MenuEntry {
-  label: string;
-  icon: IconGlyph;
-  action: () => void;
-}
-
-function MenuRow({ entry, onSelect }: { entry: MenuEntry; onSelect: () => void }) {
-  return (
-    <MenuOption
-      onSelect={onSelect}
-      customStyles={{ optionWrapper: styles.menuRow }}
-      accessibilityRole="menuitem"
-      accessibilityLabel={entry.label}
-    >
-      <View style={styles.menuRowContent}>
-        <AppIcon {...entry.icon} size={18} color={Theme.black} />
-        <AppText typography="h5" color="black" textAlign="left">
-          {entry.label}
-        </AppText>
-      </View>
-    </MenuOption>
-  );
-}
+const DOTS: IconGlyph = { type: IconType.MaterialCommunityIcons, name: 'dots-vertical' };
 
 /** One job opening of the recruiter's company, with its menu (close or re-open, edit, delete). */
 export const JobCard = memo(function JobCard({
@@ -82,27 +58,28 @@ export const JobCard = memo(function JobCard({
   offerId,
 }: JobCardProps) {
   const navigation = useAppNavigation();
-  const entries: MenuEntry[] = [
+  const entries: ActionMenuEntry[] = [
     offerClosed
       ? {
           label: 'Re-open this Job',
           icon: { type: IconType.MaterialCommunityIcons, name: 'sync' },
-          action: onPressOpenOffer,
+          onSelect: onPressOpenOffer,
         }
       : {
           label: 'Close this Job',
           icon: { type: IconType.MaterialCommunityIcons, name: 'check-all' },
-          action: onPressCloseOffer,
+          onSelect: onPressCloseOffer,
         },
     {
       label: 'Edit offer',
       icon: { type: IconType.MaterialCommunityIcons, name: 'pencil' },
-      action: () => navigation.navigate('CreateOfferWebView', { edit: true, offerId }),
+      onSelect: () => navigation.navigate('CreateOfferWebView', { edit: true, offerId }),
+      leavesScreen: true,
     },
     {
       label: 'Delete',
       icon: { type: IconType.MaterialCommunityIcons, name: 'delete' },
-      action: onPressDeleteOffer,
+      onSelect: onPressDeleteOffer,
     },
   ];
 
@@ -121,50 +98,18 @@ export const JobCard = memo(function JobCard({
             </View>
           )}
         </View>
-        <Menu>
-          <MenuTrigger
-            accessibilityRole="button"
-            accessibilityLabel={`Options for ${title}`}
-            disabled={changing}
-            customStyles={{
-              triggerWrapper: touchTargetAround(DOTS_SIDE),
-              // What the pressable of the trigger announces (browsers read aria-busy).
-              triggerTouchable: {
-                accessibilityState: { busy: changing, disabled: changing },
-                'aria-busy': changing,
-                disabled: changing,
-              },
-            }}
-          >
-            {changing ? (
-              <ActivityIndicator testID="job-card-busy" size="small" color={Theme.purple} />
-            ) : (
-              <AppIcon
-                type={IconType.MaterialCommunityIcons}
-                name="dots-vertical"
-                size={DOTS_SIDE}
-                color={Theme.black}
-              />
-            )}
-          </MenuTrigger>
-          <MenuOptions customStyles={{ optionsContainer: styles.menu }}>
-            {entries.map((entry) => (
-              <MenuRow
-                key={entry.label}
-                entry={entry}
-                // The menu closes itself once the entry's action has run.
-                onSelect={entry.action}
-              />
-            ))}
-          </MenuOptions>
-        </Menu>
+        <ActionMenu
+          label={`Options for ${title}`}
+          entries={entries}
+          icon={DOTS}
+          iconSize={DOTS_SIDE}
+          busy={changing}
+          busyTestID="job-card-busy"
+        />
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${title}, ${timeStamp}`}
-        onPress={onPressDetail}
-      >
+      {/* Named by what it shows, the title and the age, as screen readers read them out. */}
+      <Pressable accessibilityRole="button" onPress={onPressDetail}>
         <AppText typography="h3" color="black" textAlign="left" style={styles.title}>
           {title}
         </AppText>
@@ -259,12 +204,4 @@ const styles = StyleSheet.create({
   matches: { flexDirection: 'row', alignItems: 'center', gap: scaleWidth(8), flexShrink: 1 },
   faces: { flexDirection: 'row' },
   overlap: { marginLeft: -FACE_SIDE / 3 },
-  menu: { borderRadius: 12, paddingVertical: 4, width: scaleWidth(200) },
-  menuRow: {
-    minHeight: MIN_TOUCH_TARGET,
-    justifyContent: 'center',
-    paddingHorizontal: scaleWidth(12),
-    paddingVertical: scaleHeight(10),
-  },
-  menuRowContent: { flexDirection: 'row', alignItems: 'center', gap: scaleWidth(10) },
 });

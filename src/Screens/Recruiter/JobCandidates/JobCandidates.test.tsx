@@ -197,6 +197,8 @@ test('with no card count the screen opens on the job details, raises no notice a
   expect(screen.getByRole('tab', { name: 'Job Details' })).toBeSelected();
   await waitFor(() => expect(screen.getByText('Build the app')).toBeOnTheScreen());
   expect(screen.getByText('400/day')).toBeOnTheScreen();
+  for (const heading of ['Job Description', 'Experience'])
+    expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
   expect(api.server.requests.map((request) => request.path)).toEqual([PATHS.details]);
   expect(app.notices).toEqual([]);
 

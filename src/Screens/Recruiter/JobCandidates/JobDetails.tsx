@@ -16,7 +16,7 @@ const isSet = (value: unknown): boolean =>
 function Field({ heading, value, style }: { heading: string; value?: unknown; style?: object }) {
   return (
     <View style={[styles.field, style]}>
-      <AppText typography="small" color="Grey" textAlign="left">
+      <AppText accessibilityRole="header" typography="small" color="Grey" textAlign="left">
         {heading}
       </AppText>
       <AppText typography="p" color="black" textAlign="left" style={styles.value}>
@@ -29,7 +29,7 @@ function Field({ heading, value, style }: { heading: string; value?: unknown; st
 function Chips({ heading, values }: { heading: string; values: readonly string[] }) {
   return (
     <View style={styles.field}>
-      <AppText typography="small" color="Grey" textAlign="left">
+      <AppText accessibilityRole="header" typography="small" color="Grey" textAlign="left">
         {heading}
       </AppText>
       <View style={styles.chips}>

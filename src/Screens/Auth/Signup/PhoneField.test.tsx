@@ -158,7 +158,7 @@ test('a country picked in the list clears the digits and sets the calling code o
   expect(onChangeNumber).toHaveBeenLastCalledWith('+33612345678');
 });
 
-test('a country of the list is a list entry named by what it shows; its calling code is in the kit’s grey', () => {
+test('a country of the list is a list entry named by what it shows; its calling code is in the dimmed grey of the kit', () => {
   openPicker();
   fireEvent.changeText(screen.getByTestId('countrySelectSearchInput'), 'Germ');
   const item = screen.getByRole('button', { name: 'Germany' });
@@ -167,6 +167,6 @@ test('a country of the list is a list entry named by what it shows; its calling 
   let entry = item.parent;
   while (entry && entry.props.role !== 'listitem') entry = entry.parent;
   expect(entry).not.toBeNull();
-  expect(within(item).getByText('+49')).toHaveStyle({ color: Theme.Grey });
+  expect(within(item).getByText('+49')).toHaveStyle({ color: Theme.dimmedText });
   expect(screen.getByRole('button', { name: 'Letter G' })).toBeOnTheScreen();
 });

@@ -56,8 +56,39 @@ async function auditFrame(frame: Frame): Promise<Finding[]> {
     }));
 }
 
+/**
+ * Waits until nothing on the page moves or fades (a notice sliding in or out would be measured
+ * half-transparent): the opacity and transform of every element stay the same over a few frames.
+ * Gives up after about two seconds of frames, leaving the rules to measure what shows then.
+ */
+function untilStill(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const pose = () =>
+          Array.from(document.querySelectorAll<HTMLElement>('[style]'), (element) => {
+            const style = getComputedStyle(element);
+            return `${style.opacity} ${style.transform}`;
+          }).join('|');
+        let last = pose();
+        let still = 0;
+        let frames = 0;
+        const step = () => {
+          const now = pose();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          frames += 1;
+          if (still >= 3 || frames > 120) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
 /** Runs the rules over the whole page and the pages of its frames; returns the serious and critical findings. */
 export async function auditPage(page: Page, label: string): Promise<Audit> {
+  await untilStill(page);
   const frames = page
     .frames()
     .filter((frame) => frame === page.mainFrame() || frame.url().startsWith('http'));

@@ -26,8 +26,8 @@ export interface Journey {
   backend: Backend;
   /**
    * Saves a screenshot of what the page shows now, and checks it with the accessibility rules (axe,
-   * press areas, drawn contrast): a serious or critical finding fails the journey when
-   * E2E_AXE=enforce; otherwise it is recorded.
+   * press areas, drawn contrast): a serious or critical finding fails the journey; with
+   * E2E_AXE=report it is only recorded, for the summary after the run.
    */
   shot(label: string): Promise<void>;
   /** The newest one-time code mailed to the address, read from the development outbox. */
@@ -83,7 +83,7 @@ export async function openJourney(name: string): Promise<Journey> {
       const audit = await auditPage(page, label);
       audit.findings.push(...(await smallPressAreas(page)), ...(await lowContrastTexts(page)));
       recordAudit(join(ROOT, AUDIT_RECORD), name, audit);
-      if (audit.findings.length > 0 && process.env.E2E_AXE === 'enforce') {
+      if (audit.findings.length > 0 && process.env.E2E_AXE !== 'report') {
         throw new Error(`accessibility findings on ${audit.screen} (${label}):\n${describeFindings(audit)}`);
       }
     },

@@ -194,6 +194,8 @@ export const AlphabeticFilter: React.FC<AlphabeticFilterProps> = ({
             <View
               key={letter}
               role="listitem"
+              // No country starts with it: an inactive entry, drawn faint.
+              aria-disabled
               style={[
                 styles.alphabetLetter,
                 styles.alphabetLetterDisabled,

@@ -116,6 +116,14 @@ test('an emptied form is refused rule by rule, in order', async () => {
   const before = await storedUser(journey, login);
   assert.equal(before.address, 'Ste Marguerite, Paris');
 
+  // The currency list names its choices and marks the chosen one; choosing it again keeps the euro.
+  await button(journey, 'Daily Rate choice: €').click();
+  const currencies = journey.page.getByRole('listbox', { name: 'Daily Rate' });
+  await shown(currencies.getByRole('option', { name: '€', selected: true }));
+  await journey.shot('currency-list');
+  await currencies.getByRole('option', { name: '€' }).click();
+  await gone(currencies);
+
   await saveChanges();
   await shown(notice(journey, 'User Updated Success'));
   await shown(text(journey, 'Full Time Remote'));

@@ -10,6 +10,7 @@ const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+const CONTRAST_RULE = 'color-contrast';
 /** Findings of these weights fail a journey. */
 const BLOCKING: readonly ImpactValue[] = ['serious', 'critical'];
 
@@ -28,19 +29,23 @@ export interface Audit {
   findings: Finding[];
 }
 
-async function auditFrame(frame: Frame): Promise<Finding[]> {
+/** The rules `runOnly` names (tags, or rule ids) over one frame's page. */
+async function auditFrame(
+  frame: Frame,
+  runOnly: { type: 'tag' | 'rule'; values: string[] },
+): Promise<Finding[]> {
   const loaded = await frame.evaluate(() => 'axe' in window);
   if (!loaded) await frame.evaluate(AXE_SOURCE);
   const results = await frame.evaluate(
-    (tags) =>
+    (only) =>
       (
         window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }
       ).axe.run(
         document,
         // Frames are checked one by one, each in its own page (the offer editor is another origin).
-        { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'], iframes: false },
+        { runOnly: only, resultTypes: ['violations'], iframes: false },
       ),
-    RULE_TAGS,
+    runOnly,
   );
   const inFrame = frame.parentFrame() ? `${new URL(frame.url()).pathname} ` : '';
   return results.violations
@@ -88,11 +93,27 @@ function untilStill(page: Page): Promise<void> {
 
 /** Runs the rules over the whole page and the pages of its frames; returns the serious and critical findings. */
 export async function auditPage(page: Page, label: string): Promise<Audit> {
-  await untilStill(page);
   const frames = page
     .frames()
     .filter((frame) => frame === page.mainFrame() || frame.url().startsWith('http'));
-  const findings = (await Promise.all(frames.map(auditFrame))).flat();
+  const run = async (runOnly: { type: 'tag' | 'rule'; values: string[] }) => {
+    await untilStill(page);
+    return (await Promise.all(frames.map((frame) => auditFrame(frame, runOnly)))).flat();
+  };
+  let findings = await run({ type: 'tag', values: RULE_TAGS });
+  // A notice can start to fade while the rules run, and a fading text measures faint: a contrast
+  // finding counts only when it is found again once the page is still.
+  if (findings.some((finding) => finding.rule === CONTRAST_RULE)) {
+    const again = await run({ type: 'rule', values: [CONTRAST_RULE] });
+    const lasting = new Set(again.flatMap((finding) => finding.nodes.map((node) => node.target)));
+    findings = findings
+      .map((finding) =>
+        finding.rule === CONTRAST_RULE
+          ? { ...finding, nodes: finding.nodes.filter((node) => lasting.has(node.target)) }
+          : finding,
+      )
+      .filter((finding) => finding.nodes.length > 0);
+  }
   const title = await page.title();
   return { screen: `${title} ${new URL(page.url()).pathname}`, label, findings };
 }

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -53,6 +54,8 @@ export interface StartOptions extends ConfigOverrides {
 }
 
 const MB = 1024 * 1024;
+/** Answers below this many bytes are sent as they are: compressing them gains next to nothing. */
+export const COMPRESS_THRESHOLD = 1024;
 /** How long a shutdown waits for the requests in flight. */
 const DRAIN_MS = 8000;
 /** How long a readiness check waits for the database or Redis. */
@@ -116,6 +119,12 @@ function installErrorHandling(app: FastifyInstance, config: Config): void {
             ? 'Unsupported content type.'
             : 'The request could not be read.';
       return reply.code(status).send({ success: false, message });
+    }
+    // A client that leaves while its answer is being compressed ends the answer's stream early:
+    // nothing failed on this side.
+    if (err.code === 'ERR_STREAM_PREMATURE_CLOSE') {
+      req.log.info('client left before the answer was sent');
+      return reply.code(500).send({ success: false, message: 'Something went wrong on the server.' });
     }
     req.log.error(
       { err: { message: err.message, stack: config.production ? undefined : err.stack } },
@@ -215,6 +224,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     credentials: false,
     maxAge: 600,
   });
+  // Answers above a small size go compressed to clients that accept it (Accept-Encoding): brotli
+  // at the plugin's quality 4, else gzip or deflate; big ones are compressed off the main thread.
+  // The chat's socket messages are not HTTP answers and stay as they are.
+  await app.register(compress, { threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip', 'deflate'] });
   await app.register(multipart, {
     limits: {
       fileSize: 10 * MB + 1,

@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { requireAuth, requireRole, requireSelf } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
+import { jsonWithList, sendJsonText } from '../http/json.ts';
 import { bodyOf, field, IdParams, type Api } from '../http/schemas.ts';
 import { bool, id, reqStr, str } from '../http/validate.ts';
 import {
@@ -32,9 +33,11 @@ const SeenBody = Type.Object({ userId: field(), offerId: field() });
 const ClosedBody = Type.Object({ offerClosed: field() });
 
 export function offerRoutes(app: Api, ctx: AppContext): void {
-  app.get('/offers/allOffers', async (req) => {
+  // Long lists: their text is made a slice at a time (see jsonWithList).
+  app.get('/offers/allOffers', async (req, reply) => {
     const auth = requireRole(req, 'recruiter');
-    return { success: true, offersWithResponses: await companyOffersWithMatches(ctx, auth.user) };
+    const listing = await companyOffersWithMatches(ctx, auth.user);
+    return sendJsonText(reply, await jsonWithList({ success: true }, 'offersWithResponses', listing));
   });
 
   app.get('/offers/comapnyOffers', async (req) => {
@@ -56,9 +59,10 @@ export function offerRoutes(app: Api, ctx: AppContext): void {
       return { success: true, offer: await visibleOffer(ctx, auth.user, offerId) };
     });
 
-  app.get('/offers/suggestions/:id', { schema: { params: IdParams } }, async (req) => {
+  app.get('/offers/suggestions/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const auth = requireRole(req, 'recruiter');
-    return { success: true, match: await offerSuggestions(ctx, auth.user, id(req.params.id, 'Offer id')) };
+    const listing = await offerSuggestions(ctx, auth.user, id(req.params.id, 'Offer id'));
+    return sendJsonText(reply, await jsonWithList({ success: true }, 'match', listing));
   });
 
   app.post('/offers/sendJob', { schema: { body: SendBody }, attachValidation: true }, async (req) => {

@@ -14,13 +14,15 @@ import { startPostgres, type Service } from '../scripts/services.ts';
 // BENCH_DATABASE=postgres a throwaway PostgreSQL), each printing figures and checking nothing:
 //   runs     sign-in, the match list of an offer with 2,000 applicants, a small read behind the token check
 //   mixed    sign-ins, offer lists, candidates and chat histories at once, with 100 chat sockets at 1 msg/s
+//   mixed-rate  the same at a fixed 25 requests per second per route (BENCH_MIXED_RATE)
 //   answers  the match list and the offer list with 20,000 applicants: time, size, event loop held up
-// Run: npm run bench [-- runs mixed answers]   (no names: all three)
+// Run: npm run bench [-- runs mixed mixed-rate answers]   (no names: all four)
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const APPLICANTS = Number(process.env.BENCH_APPLICANTS ?? 2000);
 const BIG_APPLICANTS = Number(process.env.BENCH_BIG_APPLICANTS ?? 20_000);
 const SOCKETS = Number(process.env.BENCH_SOCKETS ?? 100);
+const MIXED_RATE = Number(process.env.BENCH_MIXED_RATE ?? 25);
 const POSTGRES = process.env.BENCH_DATABASE === 'postgres';
 const chosen = process.argv.slice(2);
 const wanted = (name: string) => chosen.length === 0 || chosen.includes(name);
@@ -164,15 +166,22 @@ async function runs(): Promise<void> {
   await s.stop();
 }
 
-async function mixed(): Promise<void> {
+/**
+ * Every route at once. Without `rate`, each connection sends its next request when answered (the
+ * server is kept busy, and latency is what waiting behind the others costs); with `rate`, each
+ * route is offered that many requests per second, over more connections, whatever the answers take.
+ */
+async function mixed(rate?: number): Promise<void> {
   const pairs = Math.floor(SOCKETS / 2);
   const s = await instance(APPLICANTS, pairs);
   const rec = await recruiter(s.url);
-  const perRoute = 2;
+  const perRoute = rate ? 8 : 2;
+  const shape = rate
+    ? `${rate} requests per second per route over ${perRoute} connections`
+    : `${perRoute} connections per route, each sending its next request when answered`;
   console.log(
-    `\n## mixed: ${APPLICANTS} bulk applicants (${rec.matches} matches), ${SECONDS} s; ${perRoute} connections per route, ` +
-      `each sending its next request when answered (Accept-Encoding: ${ACCEPT['accept-encoding']}); ` +
-      `${pairs * 2} chat sockets, one message per socket every second`,
+    `\n## ${rate ? 'mixed-rate' : 'mixed'}: ${APPLICANTS} bulk applicants (${rec.matches} matches), ${SECONDS} s; ${shape} ` +
+      `(Accept-Encoding: ${ACCEPT['accept-encoding']}); ${pairs * 2} chat sockets, one message per socket every second`,
   );
   const chat = await startChat(s.url, s.pairs, 1000);
   await s.ask('loop');
@@ -204,7 +213,14 @@ async function mixed(): Promise<void> {
     ],
   ];
   const results = await Promise.all(
-    routes.map(([, opts]) => autocannon({ connections: perRoute, duration: SECONDS, ...opts })),
+    routes.map(([, opts]) =>
+      autocannon({
+        connections: perRoute,
+        duration: SECONDS,
+        ...(rate ? { overallRate: rate } : {}),
+        ...opts,
+      }),
+    ),
   );
   const loop = await s.ask<{ max: number; p99: number }>('loop');
   const c = await chat.finish();
@@ -302,6 +318,7 @@ async function answers(): Promise<void> {
 try {
   if (wanted('runs')) await runs();
   if (wanted('mixed')) await mixed();
+  if (wanted('mixed-rate')) await mixed(MIXED_RATE);
   if (wanted('answers')) await answers();
 } finally {
   await postgres?.stop();

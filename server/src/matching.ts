@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { Db } from './db/index.ts';
+import { isPostgres, type Db } from './db/index.ts';
 import type { OfferRow, UserRow } from './db/schema.ts';
 import { parseJsonList, skillKeys, yieldToEvents } from './util.ts';
 
@@ -93,6 +93,7 @@ async function skillMatches(
   // in that order, so the lists need no sorting.
   const byShared = new Map<string, Found[][]>();
   const pageSize = Math.max(LEAST_PAGE, Math.floor(PAGE_ROWS / offers.length));
+  const postgres = isPostgres(db);
   let after: { created_at: string; id: string } | undefined;
   for (;;) {
     // The last applicant of the page: the page is the applicants after `after` up to it.
@@ -115,9 +116,16 @@ async function skillMatches(
       .crossJoin('user_skills')
       .whereRef('user_skills.user_id', '=', 'users.id')
       .select(['users.id', 'user_skills.skill'])
-      // Compared as an expression, so that SQLite reads each applicant's few skills by the
-      // primary key's prefix instead of seeking every wanted skill for every applicant.
-      .where((eb) => eb(sql<string>`${eb.ref('user_skills.skill')} || ''`, 'in', skills))
+      // On SQLite compared as an expression, so that it reads each applicant's few skills by the
+      // primary key's prefix instead of seeking every wanted skill for every applicant; PostgreSQL
+      // plans the plain comparison well (by the skill index where it pays).
+      .where((eb) =>
+        eb(
+          postgres ? eb.ref('user_skills.skill') : sql<string>`${eb.ref('user_skills.skill')} || ''`,
+          'in',
+          skills,
+        ),
+      )
       .where('users.role', '=', 'applicant')
       .where('users.profile_completed', '=', 1)
       .where('users.verified', '=', 1)

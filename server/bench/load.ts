@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import pg from 'pg';
 
-import { startChat } from './chat.ts';
+import { percentile, startChat } from './chat.ts';
 import type { ChatPair } from './instance.ts';
 import { startPostgres, type Service } from '../scripts/services.ts';
 
@@ -14,7 +14,7 @@ import { startPostgres, type Service } from '../scripts/services.ts';
 // BENCH_DATABASE=postgres a throwaway PostgreSQL), each printing figures and checking nothing:
 //   runs     sign-in, the match list of an offer with 2,000 applicants, a small read behind the token check
 //   mixed    sign-ins, offer lists, candidates and chat histories at once, with 100 chat sockets at 1 msg/s
-//   mixed-rate  the same at a fixed 25 requests per second per route (BENCH_MIXED_RATE)
+//   mixed-rate  the same, each route offered 25 requests per second at even intervals (BENCH_MIXED_RATE)
 //   answers  the match list and the offer list with 20,000 applicants: time, size, event loop held up
 // Run: npm run bench [-- runs mixed mixed-rate answers]   (no names: all four)
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -166,65 +166,154 @@ async function runs(): Promise<void> {
   await s.stop();
 }
 
+/** One route of the mixed load; `request(k)` is its k-th request (or its k-th connection's). */
+interface RouteSpec {
+  title: string;
+  method: 'GET' | 'POST';
+  url: string;
+  request(k: number): { headers: Record<string, string>; body?: string };
+}
+
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  max: number;
+  bad: number;
+}
+
+const line = (f: Figures) =>
+  `${f.rps.toFixed(0)} req/s, p50 ${f.p50.toFixed(0)} ms, p99 ${f.p99.toFixed(0)} ms, max ${f.max.toFixed(0)} ms, ${f.bad} failed`;
+
+/** `connections` connections, each sending its next request when its answer is in. */
+async function closedLoop(spec: RouteSpec, connections: number): Promise<Figures> {
+  let connection = 0;
+  const r = await autocannon({
+    url: spec.url,
+    method: spec.method,
+    connections,
+    duration: SECONDS,
+    setupClient: (client) => {
+      const { headers, body } = spec.request(connection++);
+      client.setHeaders(headers);
+      if (body !== undefined) client.setBody(body);
+    },
+  });
+  return {
+    rps: r.requests.average,
+    p50: r.latency.p50,
+    p99: r.latency.p99,
+    max: r.latency.max,
+    bad: r.non2xx + r.errors + r.timeouts,
+  };
+}
+
 /**
- * Every route at once. Without `rate`, each connection sends its next request when answered (the
- * server is kept busy, and latency is what waiting behind the others costs); with `rate`, each
- * route is offered that many requests per second, over more connections, whatever the answers take.
+ * `rate` requests per second at even intervals, whatever the answers take (over as many
+ * keep-alive connections as are needed); each latency counts from when its request was due.
+ */
+async function paced(spec: RouteSpec, rate: number): Promise<Figures> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+  const interval = 1000 / rate;
+  const latencies: number[] = [];
+  const answers: Promise<void>[] = [];
+  let bad = 0;
+  const first = performance.now() + Math.random() * interval;
+  const count = Math.floor((SECONDS * 1000) / interval);
+  for (let k = 0; k < count; k++) {
+    const due = first + k * interval;
+    const wait = due - performance.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    const { headers, body } = spec.request(k);
+    answers.push(
+      new Promise<void>((resolve) => {
+        const req = http.request(spec.url, { method: spec.method, headers, agent }, (res) => {
+          res.resume();
+          res.on('end', () => {
+            latencies.push(performance.now() - due);
+            if ((res.statusCode ?? 0) >= 300) bad++;
+            resolve();
+          });
+        });
+        req.on('error', () => {
+          bad++;
+          resolve();
+        });
+        req.end(body);
+      }),
+    );
+  }
+  await Promise.all(answers);
+  agent.destroy();
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return {
+    rps: count / SECONDS,
+    p50: percentile(sorted, 50),
+    p99: percentile(sorted, 99),
+    max: sorted.at(-1) ?? NaN,
+    bad,
+  };
+}
+
+/**
+ * Every route at once, with the chat sockets. Without `rate`, two connections per route each send
+ * their next request when answered (the server is kept busy; latency is what waiting behind the
+ * others costs); with `rate`, each route is offered that many requests per second at even intervals.
  */
 async function mixed(rate?: number): Promise<void> {
   const pairs = Math.floor(SOCKETS / 2);
   const s = await instance(APPLICANTS, pairs);
   const rec = await recruiter(s.url);
-  const perRoute = rate ? 8 : 2;
+  const perRoute = 2;
   const shape = rate
-    ? `${rate} requests per second per route over ${perRoute} connections`
+    ? `${rate} requests per second per route at even intervals`
     : `${perRoute} connections per route, each sending its next request when answered`;
   console.log(
     `\n## ${rate ? 'mixed-rate' : 'mixed'}: ${APPLICANTS} bulk applicants (${rec.matches} matches), ${SECONDS} s; ${shape} ` +
       `(Accept-Encoding: ${ACCEPT['accept-encoding']}); ${pairs * 2} chat sockets, one message per socket every second`,
   );
+  const json = { 'content-type': 'application/json', ...ACCEPT };
+  const routes: RouteSpec[] = [
+    {
+      title: 'POST auth/login',
+      method: 'POST',
+      url: `${s.url}/api/v1/auth/login`,
+      // Eight accounts in turn: parallel sign-ins of one account meet its limit.
+      request: (k) => ({ headers: json, body: loginBody(`bulk${k % 8}@merivant.test`, 'applicant') }),
+    },
+    {
+      title: 'GET offers/allOffers',
+      method: 'GET',
+      url: rec.offersUrl,
+      request: () => ({ headers: { ...rec.auth, ...ACCEPT } }),
+    },
+    {
+      title: `GET offers/suggestions/ (${rec.matches})`,
+      method: 'GET',
+      url: rec.suggestionsUrl,
+      request: () => ({ headers: { ...rec.auth, ...ACCEPT } }),
+    },
+    {
+      title: 'POST chatbox/chats (history)',
+      method: 'POST',
+      url: `${s.url}/api/v1/chatbox/chats`,
+      request: (k) => {
+        const p = s.pairs[k % s.pairs.length];
+        return {
+          headers: { ...json, authorization: `Bearer ${p.recruiter.token}` },
+          body: JSON.stringify({ applicant: p.applicant.id, recruiter: p.recruiter.id, offer: p.offerId }),
+        };
+      },
+    },
+  ];
   const chat = await startChat(s.url, s.pairs, 1000);
   await s.ask('loop');
-  let history = 0;
-  const routes: [string, autocannon.Options][] = [
-    ['POST auth/login', loginLoad(s.url, perRoute)],
-    ['GET offers/allOffers', { url: rec.offersUrl, headers: { ...rec.auth, ...ACCEPT } }],
-    [
-      `GET offers/suggestions/ (${rec.matches})`,
-      { url: rec.suggestionsUrl, headers: { ...rec.auth, ...ACCEPT } },
-    ],
-    [
-      'POST chatbox/chats (history)',
-      {
-        url: `${s.url}/api/v1/chatbox/chats`,
-        method: 'POST',
-        setupClient: (client) => {
-          const p = s.pairs[history++ % s.pairs.length];
-          client.setHeaders({
-            'content-type': 'application/json',
-            authorization: `Bearer ${p.recruiter.token}`,
-            ...ACCEPT,
-          });
-          client.setBody(
-            JSON.stringify({ applicant: p.applicant.id, recruiter: p.recruiter.id, offer: p.offerId }),
-          );
-        },
-      },
-    ],
-  ];
   const results = await Promise.all(
-    routes.map(([, opts]) =>
-      autocannon({
-        connections: perRoute,
-        duration: SECONDS,
-        ...(rate ? { overallRate: rate } : {}),
-        ...opts,
-      }),
-    ),
+    routes.map((spec) => (rate ? paced(spec, rate) : closedLoop(spec, perRoute))),
   );
   const loop = await s.ask<{ max: number; p99: number }>('loop');
   const c = await chat.finish();
-  routes.forEach(([title], i) => console.log(`${title}: ${figures(results[i])}`));
+  routes.forEach((spec, i) => console.log(`${spec.title}: ${line(results[i])}`));
   console.log(
     `chat: ${c.sockets} sockets; ${c.sent} sent, ${c.stored} stored, ${c.refused} refused, ${c.lost} lost; ` +
       `delivery p50 ${c.p50.toFixed(1)} ms, p99 ${c.p99.toFixed(1)} ms, max ${c.max.toFixed(1)} ms`,

@@ -18,9 +18,10 @@ const OFFERS_PER_QUERY = 200;
 /**
  * Applicants read per statement for one offer; a batch of several offers reads fewer at a time
  * (down to the least), so that a page's counting stays short. Between pages the event loop serves
- * others: on SQLite every statement runs on the main thread.
+ * others: on SQLite every statement runs on the main thread. PostgreSQL runs them in its own
+ * processes, and there every page costs round trips: its pages are larger.
  */
-const PAGE_ROWS = 2000;
+export const MATCH_PAGE_ROWS = { sqlite: 2000, postgres: 5000 };
 const LEAST_PAGE = 100;
 const RESPONDERS_PAGE = 1000;
 
@@ -92,8 +93,9 @@ async function skillMatches(
   // Per offer, one list per number of shared skills, each in registration order: the pages come
   // in that order, so the lists need no sorting.
   const byShared = new Map<string, Found[][]>();
-  const pageSize = Math.max(LEAST_PAGE, Math.floor(PAGE_ROWS / offers.length));
   const postgres = isPostgres(db);
+  const pageRows = postgres ? MATCH_PAGE_ROWS.postgres : MATCH_PAGE_ROWS.sqlite;
+  const pageSize = Math.max(LEAST_PAGE, Math.floor(pageRows / offers.length));
   let after: { created_at: string; id: string } | undefined;
   for (;;) {
     // The last applicant of the page: the page is the applicants after `after` up to it.

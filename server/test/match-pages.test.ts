@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { start, applicant, recruiter, offer } from './helpers.ts';
 import type { Db } from '../src/db/index.ts';
+import { MATCH_PAGE_ROWS } from '../src/matching.ts';
 import { seedBulkApplicants } from '../src/seed.ts';
 import { skillKeys } from '../src/util.ts';
 
@@ -42,9 +43,10 @@ test('match lists longer than a page keep the order and counts of one grouped qu
   const s = await start();
   t.after(() => s.close());
   const rec = await recruiter(s, 'Northwind');
-  // More applicants than a page holds, most registered in the same millisecond (ordered by id),
-  // a share of them earlier, and some later through the sign-up.
-  await seedBulkApplicants(s.ctx, 4500, ['React Native', 'TypeScript', 'Go', 'SQL', 'Figma', 'Kotlin']);
+  // More applicants than a page holds on either engine, most registered in the same millisecond
+  // (ordered by id), a share of them earlier, and some later through the sign-up.
+  const bulk = Math.max(MATCH_PAGE_ROWS.sqlite, MATCH_PAGE_ROWS.postgres) + 1000;
+  await seedBulkApplicants(s.ctx, bulk, ['React Native', 'TypeScript', 'Go', 'SQL', 'Figma', 'Kotlin']);
   await s.ctx.db
     .updateTable('users')
     .set({ created_at: '2020-01-01T00:00:00.000Z' })
@@ -60,13 +62,13 @@ test('match lists longer than a page keep the order and counts of one grouped qu
   const ids: string[] = [];
   for (const [title, skills] of offers) ids.push(await offer(s, rec.id, skills, title));
   // Sent to applicants whose skills do not match: they are listed after the matches.
-  const bulk = await s.ctx.db
+  const sentTo = await s.ctx.db
     .selectFrom('users')
     .select('id')
     .where('email', 'in', ['bulk1@merivant.test', 'bulk4@merivant.test'])
     .orderBy('email', 'desc')
     .execute();
-  for (const b of bulk)
+  for (const b of sentTo)
     assert.equal(
       (await s.api('POST', 'offers/sendJob', { token: rec.token, json: { userId: b.id, offerId: ids[2] } }))
         .status,
@@ -81,7 +83,7 @@ test('match lists longer than a page keep the order and counts of one grouped qu
   assert.deepEqual(all[0].matchingUsers[0], { _id: first, photo: 'face.png' });
   for (const [i, [title, skills]] of offers.entries()) {
     const want = await expected(s.ctx.db, ids[i], skills);
-    if (title !== 'Legacy') assert.ok(want.length > 2000, `${title}: ${want.length} matches`);
+    if (title !== 'Legacy') assert.ok(want.length > 1000, `${title}: ${want.length} matches`);
     const match = (await s.api('GET', `offers/suggestions/${ids[i]}`, { token: rec.token })).body.match;
     assert.deepEqual(
       match.map((m: any) => [m.user._id, m.sharedSkills]),

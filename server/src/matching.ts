@@ -41,8 +41,8 @@ export async function matchApplicants<C extends keyof UserRow>(
 /**
  * The matches of several offers (as `matchApplicants`), keyed by offer id, with the applicants'
  * `columns`. The applicants are read page by page in the order of their registration, each page
- * in one statement for a batch of offers, so that the number of statements grows with the
- * applicants (one per page) and not with the offers.
+ * in a few statements for a whole batch of offers, so that the number of statements grows with
+ * the applicants (three per page) and not with the offers.
  */
 export async function matchApplicantsOfOffers<C extends keyof UserRow>(
   db: Db,

@@ -167,7 +167,7 @@ async function runs(): Promise<void> {
 }
 
 /** One route of the mixed load; `request(k)` is its k-th request (or its k-th connection's). */
-interface RouteSpec {
+interface LoadRoute {
   title: string;
   method: 'GET' | 'POST';
   url: string;
@@ -186,15 +186,15 @@ const line = (f: Figures) =>
   `${f.rps.toFixed(0)} req/s, p50 ${f.p50.toFixed(0)} ms, p99 ${f.p99.toFixed(0)} ms, max ${f.max.toFixed(0)} ms, ${f.bad} failed`;
 
 /** `connections` connections, each sending its next request when its answer is in. */
-async function closedLoop(spec: RouteSpec, connections: number): Promise<Figures> {
+async function closedLoop(route: LoadRoute, connections: number): Promise<Figures> {
   let connection = 0;
   const r = await autocannon({
-    url: spec.url,
-    method: spec.method,
+    url: route.url,
+    method: route.method,
     connections,
     duration: SECONDS,
     setupClient: (client) => {
-      const { headers, body } = spec.request(connection++);
+      const { headers, body } = route.request(connection++);
       client.setHeaders(headers);
       if (body !== undefined) client.setBody(body);
     },
@@ -212,7 +212,7 @@ async function closedLoop(spec: RouteSpec, connections: number): Promise<Figures
  * `rate` requests per second at even intervals, whatever the answers take (over as many
  * keep-alive connections as are needed); each latency counts from when its request was due.
  */
-async function paced(spec: RouteSpec, rate: number): Promise<Figures> {
+async function paced(route: LoadRoute, rate: number): Promise<Figures> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
   const interval = 1000 / rate;
   const latencies: number[] = [];
@@ -224,10 +224,10 @@ async function paced(spec: RouteSpec, rate: number): Promise<Figures> {
     const due = first + k * interval;
     const wait = due - performance.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    const { headers, body } = spec.request(k);
+    const { headers, body } = route.request(k);
     answers.push(
       new Promise<void>((resolve) => {
-        const req = http.request(spec.url, { method: spec.method, headers, agent }, (res) => {
+        const req = http.request(route.url, { method: route.method, headers, agent }, (res) => {
           res.resume();
           res.on('end', () => {
             latencies.push(performance.now() - due);
@@ -273,7 +273,7 @@ async function mixed(rate?: number): Promise<void> {
       `(Accept-Encoding: ${ACCEPT['accept-encoding']}); ${pairs * 2} chat sockets, one message per socket every second`,
   );
   const json = { 'content-type': 'application/json', ...ACCEPT };
-  const routes: RouteSpec[] = [
+  const routes: LoadRoute[] = [
     {
       title: 'POST auth/login',
       method: 'POST',
@@ -309,11 +309,11 @@ async function mixed(rate?: number): Promise<void> {
   const chat = await startChat(s.url, s.pairs, 1000);
   await s.ask('loop');
   const results = await Promise.all(
-    routes.map((spec) => (rate ? paced(spec, rate) : closedLoop(spec, perRoute))),
+    routes.map((route) => (rate ? paced(route, rate) : closedLoop(route, perRoute))),
   );
   const loop = await s.ask<{ max: number; p99: number }>('loop');
   const c = await chat.finish();
-  routes.forEach((spec, i) => console.log(`${spec.title}: ${line(results[i])}`));
+  routes.forEach((route, i) => console.log(`${route.title}: ${line(results[i])}`));
   console.log(
     `chat: ${c.sockets} sockets; ${c.sent} sent, ${c.stored} stored, ${c.refused} refused, ${c.lost} lost; ` +
       `delivery p50 ${c.p50.toFixed(1)} ms, p99 ${c.p99.toFixed(1)} ms, max ${c.max.toFixed(1)} ms`,

@@ -13,13 +13,14 @@ import { loadSecret } from './auth/secret.ts';
 import { TokenService } from './auth/tokens.ts';
 import { loadConfig, type ConfigOverrides, type Config } from './config.ts';
 import type { AppContext } from './context.ts';
-import { isDatabaseUnavailable, openDatabase, type Db } from './db/index.ts';
+import { isDatabaseUnavailable, openDatabase, sqliteFilePath, type Db } from './db/index.ts';
 import { editorRoutes } from './editor/routes.ts';
 import { FolderStore, isResumeFile } from './files.ts';
 import { HttpError } from './http/errors.ts';
 import { removeUnsavedUploads } from './http/multipart.ts';
 import { CONNECTIONS_CHECK_INTERVAL_MS, guardSlowClients } from './http/slowClients.ts';
 import { Limiter } from './limits.ts';
+import { ListWorkers } from './lists.ts';
 import { createMailer } from './mail.ts';
 import { createPushSender } from './push.ts';
 import { apiRoutes } from './routes/api.ts';
@@ -217,6 +218,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
   };
 
+  // The long lists in worker threads on a SQLite file; not when plugins watch the queries (they
+  // see the main connection's only).
+  const sqliteFile = sqliteFilePath(config.databaseUrl, config.dataDir);
+  if (sqliteFile && config.listWorkers > 0 && !dbPlugins?.length)
+    ctx.lists = new ListWorkers(sqliteFile, config.listWorkers, app.log);
+
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && config.appOrigins.includes(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -340,6 +347,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       }
       await closeSocket(io);
       await ctx.mailer.close();
+      await ctx.lists?.close();
       await db.destroy();
     },
   };

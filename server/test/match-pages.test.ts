@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { start, applicant, recruiter, offer } from './helpers.ts';
+import { start, applicant, recruiter, offer, postgresUrl } from './helpers.ts';
+import { startServer } from '../src/app.ts';
 import type { Db } from '../src/db/index.ts';
 import { MATCH_PAGE_ROWS } from '../src/matching.ts';
 import { seedBulkApplicants } from '../src/seed.ts';
@@ -98,4 +99,40 @@ test('match lists longer than a page keep the order and counts of one grouped qu
       title,
     );
   }
+});
+
+test('the list workers answer the same text as the main thread', async (t) => {
+  if (postgresUrl) return t.skip('the lists run in worker threads on SQLite only');
+  const s = await start();
+  t.after(() => s.close());
+  assert.ok(s.ctx.lists, 'list workers run');
+  const rec = await recruiter(s, 'Northwind');
+  await seedBulkApplicants(s.ctx, 800, ['Go', 'SQL', 'Figma']);
+  await applicant(s, 'Ada', { skills: ['go', 'Figma'] });
+  const ids = [await offer(s, rec.id, ['Go', 'Figma'], 'One'), await offer(s, rec.id, ['SQL'], 'Two')];
+  // The same data folder and database, served by the main thread alone.
+  const plain = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: s.dataDir,
+    seed: false,
+    logLevel: 'silent',
+    listWorkers: 0,
+  });
+  t.after(() => plain.close());
+  assert.equal(plain.ctx.lists, undefined);
+  const text = async (base: string, p: string) => {
+    const res = await fetch(`${base}/api/v1/${p}`, { headers: { authorization: `Bearer ${rec.token}` } });
+    assert.equal(res.status, 200, p);
+    return res.text();
+  };
+  for (const p of ['offers/allOffers', ...ids.map((id) => `offers/suggestions/${id}`)])
+    assert.equal(await text(s.url, p), await text(plain.url, p), p);
+  // Errors answer alike too: another company's offer is not found.
+  const other = await recruiter(s, 'Contoso');
+  const foreign = await fetch(`${s.url}/api/v1/offers/suggestions/${ids[0]}`, {
+    headers: { authorization: `Bearer ${other.token}` },
+  });
+  assert.equal(foreign.status, 404);
+  assert.equal((await foreign.json()).message, 'Offer not found.');
 });

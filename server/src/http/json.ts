@@ -38,7 +38,7 @@ export async function jsonWithList<T>(
   return parts.join('');
 }
 
-/** Answers a JSON text made beforehand, with the type Fastify gives serialized objects. */
-export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(text);
+/** Answers JSON made beforehand (text, or UTF-8 bytes), with the type Fastify gives serialized objects. */
+export function sendJsonText(reply: FastifyReply, json: string | Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
 }

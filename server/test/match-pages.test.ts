@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import { start, applicant, recruiter, offer, postgresUrl } from './helpers.ts';
 import { startServer } from '../src/app.ts';
 import type { Db } from '../src/db/index.ts';
+import { ListWorkers } from '../src/lists.ts';
 import { MATCH_PAGE_ROWS } from '../src/matching.ts';
 import { seedBulkApplicants } from '../src/seed.ts';
 import { skillKeys } from '../src/util.ts';
@@ -135,4 +137,30 @@ test('the list workers answer the same text as the main thread', async (t) => {
   });
   assert.equal(foreign.status, 404);
   assert.equal((await foreign.json()).message, 'Offer not found.');
+});
+
+test('when a list worker cannot start, the main thread answers the list', async (t) => {
+  if (postgresUrl) return t.skip('the lists run in worker threads on SQLite only');
+  const s = await start();
+  t.after(() => s.close());
+  const rec = await recruiter(s, 'Northwind');
+  const ada = await applicant(s, 'Ada', { skills: ['Go'] });
+  const offerId = await offer(s, rec.id, ['Go']);
+  const before = await s.api('GET', `offers/suggestions/${offerId}`, { token: rec.token });
+  // A worker whose database file does not exist fails as it starts.
+  const working = s.ctx.lists;
+  t.after(() => working?.close());
+  s.ctx.lists = new ListWorkers(
+    path.join(s.dataDir, 'missing.sqlite'),
+    1,
+    s.app.log.child({ level: 'silent' }),
+  );
+  for (let i = 0; i < 3; i++) {
+    const after = await s.api('GET', `offers/suggestions/${offerId}`, { token: rec.token });
+    assert.equal(after.status, 200);
+    assert.deepEqual(after.body, before.body);
+    assert.equal(after.body.match[0].user._id, ada.id);
+  }
+  const all = await s.api('GET', 'offers/allOffers', { token: rec.token });
+  assert.deepEqual(all.body.offersWithResponses[0].matchingUsers, [{ _id: ada.id, photo: 'null' }]);
 });

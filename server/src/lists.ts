@@ -27,7 +27,7 @@ interface Thread {
 /**
  * Worker threads (`listWorker.ts`) answering the long lists on SQLite, each with its own read-only
  * connection; a list goes to the thread with the fewest lists in hand. A thread that fails is
- * replaced, and the lists it had fail with it.
+ * replaced (the main thread answers the lists it had), unless it never answered one.
  */
 export class ListWorkers {
   private readonly threads: Thread[] = [];

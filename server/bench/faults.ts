@@ -120,6 +120,16 @@ async function outbox(c: Child, email: string): Promise<{ count: number; code: s
   return { count: r.body?.messages?.length ?? 0, code: r.body?.latestCode ?? null };
 }
 
+/** The first applicant named `name` among the matches of the company's offers (their match lists carry names). */
+async function demoMatch(c: Child, token: string, all: any, name: string): Promise<any> {
+  for (const item of all.offersWithResponses) {
+    const listed = await api(c, 'GET', `offers/suggestions/${item.offer._id}`, { token });
+    const found = listed.body.match.find((m: any) => m.user.name?.startsWith(name));
+    if (found) return found.user;
+  }
+  throw new Error(`no match named ${name}`);
+}
+
 async function login(c: Child, email: string, password: string, role: string) {
   return api(c, 'POST', 'auth/login', { json: { email, password, role, registrationToken: null } });
 }
@@ -435,12 +445,14 @@ const probes: Record<string, () => Promise<string>> = {
     try {
       const rec = await login(c, 'recruiter@merivant.test', DEMO_PASSWORD, 'recruiter');
       const all = await api(c, 'GET', 'offers/allOffers', { token: rec.body.token });
-      const matched = all.body.offersWithResponses.flatMap((o: any) => o.matchingUsers);
-      const alice = matched.find((u: any) => u.name?.startsWith('Alice'));
+      const alice = await demoMatch(c, rec.body.token, all.body, 'Alice');
+      const inList = all.body.offersWithResponses
+        .flatMap((o: any) => o.matchingUsers)
+        .find((u: any) => u._id === alice._id);
       const got = await api(c, 'GET', `users/getUser/${alice._id}`, { token: rec.body.token });
       const keys = (o: object) => Object.keys(o).sort().join(',');
       const offerRecruiter = all.body.offersWithResponses[0].offer.recruiter;
-      return `a matched applicant in allOffers: {${keys(alice)}}; users/getUser: {${keys(got.body.user)}}; an offer's recruiter: {${keys(offerRecruiter ?? {})}}`;
+      return `a matched applicant in allOffers: {${keys(inList)}}; in suggestions: {${keys(alice)}}; users/getUser: {${keys(got.body.user)}}; an offer's recruiter: {${keys(offerRecruiter ?? {})}}`;
     } finally {
       await c.stop();
     }
@@ -451,9 +463,7 @@ const probes: Record<string, () => Promise<string>> = {
     try {
       const rec = await login(c, 'recruiter@merivant.test', DEMO_PASSWORD, 'recruiter');
       const all = await api(c, 'GET', 'offers/allOffers', { token: rec.body.token });
-      const alice = all.body.offersWithResponses
-        .flatMap((o: any) => o.matchingUsers)
-        .find((u: any) => u.name?.startsWith('Alice'));
+      const alice = await demoMatch(c, rec.body.token, all.body, 'Alice');
       const got = await api(c, 'GET', `users/getUser/${alice._id}`, { token: rec.body.token });
       const resume = got.body.user.resume as string;
       const served = await fetch(`${c.url}/${resume}`);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import { sql } from 'kysely';
 
@@ -16,11 +17,12 @@ import { companyKey, newId, nowIso } from '../src/util.ts';
 /** Two members of one chat, each with a token of their own. */
 export interface ChatPair {
   chatId: string;
+  offerId: string;
   applicant: { id: string; token: string };
   recruiter: { id: string; token: string };
 }
 
-// Child process of the scale run: one backend instance with the settings of its environment
+// Child process of the load and scale runs: one backend instance with the settings of its environment
 // (DATABASE_URL, REDIS_URL, ...). The first instance of a set-up also writes the data: the demo
 // data, the bulk applicants and chats between pairs of users.
 const first = process.env.BENCH_SEED === '1';
@@ -95,6 +97,7 @@ async function chatPairs(ctx: AppContext, count: number): Promise<ChatPair[]> {
       .execute();
     pairs.push({
       chatId,
+      offerId,
       applicant: { id: applicant.id, token: (await ctx.tokens.issue(applicant, null)).token },
       recruiter: { id: recruiter.id, token: (await ctx.tokens.issue(recruiter, null)).token },
     });
@@ -111,8 +114,16 @@ if (first) {
   // engines gather them now, as after any bulk load.
   await sql`analyze`.execute(s.ctx.db);
 }
+// The longest time the event loop was held up since the last `loop` question, in ms.
+const loop = monitorEventLoopDelay({ resolution: 1 });
+loop.enable();
 process.send?.({ ready: s.url, pairs });
 process.on('message', (m: { type: string }) => {
+  if (m.type === 'rss') process.send?.({ rss: process.memoryUsage().rss });
+  if (m.type === 'loop') {
+    process.send?.({ loop: { max: loop.max / 1e6, p99: loop.percentile(99) / 1e6 } });
+    loop.reset();
+  }
   if (m.type === 'stop')
     void s.close().then(() => {
       fs.rmSync(dataDir, { recursive: true, force: true });

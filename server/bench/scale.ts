@@ -7,10 +7,10 @@ import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 import pg from 'pg';
-import { io as connect, type Socket } from 'socket.io-client';
 
+import { startChat } from './chat.ts';
 import type { ChatPair } from './instance.ts';
-import { findHaproxy, sessionsPerInstance, startBalancer, type Balancer } from '../scripts/balancer.ts';
+import { findHaproxy, sessionsPerInstance, startBalancer } from '../scripts/balancer.ts';
 import {
   findPostgresBin,
   findRedisServer,
@@ -160,129 +160,6 @@ async function createDatabase(adminUrl: string, name: string): Promise<string> {
   return url.toString();
 }
 
-const percentile = (sorted: number[], p: number) =>
-  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-
-interface ChatFigures {
-  sockets: number;
-  perInstance: string;
-  sent: number;
-  stored: number;
-  refused: number;
-  delivered: number;
-  lost: number;
-  duplicates: number;
-  p50: number;
-  p99: number;
-  max: number;
-}
-
-function openSocket(url: string, token: string): Promise<Socket> {
-  // Like a browser: long-polling first, then the upgrade, both kept on one instance by the
-  // balancer's cookie (kept by the client with withCredentials).
-  const socket = connect(url, {
-    auth: { token },
-    withCredentials: true,
-    reconnection: false,
-    forceNew: true,
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('a chat socket did not connect within 10 s')), 10_000);
-    socket.once('connect', () => {
-      clearTimeout(timer);
-      resolve(socket);
-    });
-    socket.once('connect_error', (err) => {
-      clearTimeout(timer);
-      reject(err);
-    });
-  });
-}
-
-/** Every socket sends a message at each interval (each with its own phase) to its chat's other member. */
-async function chat(balancer: Balancer, pairs: ChatPair[]): Promise<ChatFigures> {
-  const members = pairs.flatMap((p) => [
-    { chatId: p.chatId, ...p.applicant },
-    { chatId: p.chatId, ...p.recruiter },
-  ]);
-  const sockets: Socket[] = [];
-  // One after the other, so the balancer's round robin alternates the two members of a chat.
-  for (const m of members) sockets.push(await openSocket(balancer.url, m.token));
-  const spread = await sessionsPerInstance(balancer.statsUrl, 'chat');
-
-  const sentAt = new Map<string, number>();
-  const latencies: number[] = [];
-  let sent = 0;
-  let stored = 0;
-  let refused = 0;
-  let duplicates = 0;
-  const acks: Promise<void>[] = [];
-  members.forEach((m, i) => {
-    sockets[i].on(`chat-${m.chatId}`, (message: { sender: string; content: string }) => {
-      if (message.sender === m.id) return;
-      const at = sentAt.get(message.content);
-      if (at === undefined) return void duplicates++;
-      latencies.push(performance.now() - at);
-      sentAt.delete(message.content);
-    });
-  });
-  const timers: NodeJS.Timeout[] = [];
-  let sending = true;
-  members.forEach((m, i) => {
-    let seq = 0;
-    const tick = () => {
-      if (!sending) return;
-      const content = `bench ${i} ${seq++}`;
-      sentAt.set(content, performance.now());
-      sent++;
-      acks.push(
-        (
-          sockets[i]
-            .timeout(10_000)
-            .emitWithAck('message', { chatId: m.chatId, sender: m.id, content }) as Promise<{
-            success: boolean;
-          }>
-        ).then(
-          (a) => {
-            if (a.success) stored++;
-            else refused++;
-          },
-          () => void refused++,
-        ),
-      );
-    };
-    timers.push(
-      setTimeout(() => {
-        tick();
-        timers.push(setInterval(tick, CHAT_INTERVAL_MS));
-      }, Math.random() * CHAT_INTERVAL_MS),
-    );
-  });
-  await new Promise((resolve) => setTimeout(resolve, CHAT_SECONDS * 1000));
-  sending = false;
-  timers.forEach((t) => clearTimeout(t));
-  await Promise.all(acks);
-  // Deliveries still on their way, for a bounded time.
-  const until = Date.now() + 5000;
-  while (latencies.length < stored && Date.now() < until)
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  sockets.forEach((s) => s.close());
-  const sorted = [...latencies].sort((a, b) => a - b);
-  return {
-    sockets: sockets.length,
-    perInstance: spread.map((s) => `${s.name} ${s.current}`).join(', '),
-    sent,
-    stored,
-    refused,
-    delivered: latencies.length,
-    lost: stored - latencies.length,
-    duplicates,
-    p50: percentile(sorted, 50),
-    p99: percentile(sorted, 99),
-    max: sorted.at(-1) ?? NaN,
-  };
-}
-
 async function main(): Promise<void> {
   console.log(
     `${APPLICANTS} bulk applicants; ${SECONDS} s per load run, ${CONNECTIONS} connections; ${os.cpus().length} CPUs`,
@@ -335,7 +212,11 @@ async function main(): Promise<void> {
   console.log(
     `${pairs * 2} chat sockets for ${CHAT_SECONDS} s, one message per socket every ${CHAT_INTERVAL_MS} ms ...`,
   );
-  const c = await chat(balancer, a.pairs);
+  const traffic = await startChat(balancer.url, a.pairs, CHAT_INTERVAL_MS, async () =>
+    (await sessionsPerInstance(balancer.statsUrl, 'chat')).map((s) => `${s.name} ${s.current}`).join(', '),
+  );
+  await new Promise((resolve) => setTimeout(resolve, CHAT_SECONDS * 1000));
+  const c = await traffic.finish();
 
   const cell = (f: Figures) =>
     `${f.rps.toFixed(0)} req/s (p50 ${f.p50} ms, p99 ${f.p99} ms)${f.bad ? `, ${f.bad} failed` : ''}`;
@@ -347,7 +228,7 @@ async function main(): Promise<void> {
     );
   if (results[2]?.split) console.log(`Requests per instance behind HAProxy: ${results[2].split}`);
   console.log(
-    `\nChat: ${c.sockets} sockets (per instance: ${c.perInstance}); ${c.sent} sent, ${c.stored} stored, ${c.refused} refused; ` +
+    `\nChat: ${c.sockets} sockets (per instance: ${c.note}); ${c.sent} sent, ${c.stored} stored, ${c.refused} refused; ` +
       `${c.delivered} delivered to the other member, ${c.lost} lost, ${c.duplicates} unexpected; ` +
       `delivery latency median ${c.p50.toFixed(1)} ms, p99 ${c.p99.toFixed(1)} ms, max ${c.max.toFixed(1)} ms`,
   );

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -12,13 +13,14 @@ import { loadSecret } from './auth/secret.ts';
 import { TokenService } from './auth/tokens.ts';
 import { loadConfig, type ConfigOverrides, type Config } from './config.ts';
 import type { AppContext } from './context.ts';
-import { isDatabaseUnavailable, openDatabase, type Db } from './db/index.ts';
+import { isDatabaseUnavailable, openDatabase, sqliteFilePath, type Db } from './db/index.ts';
 import { editorRoutes } from './editor/routes.ts';
 import { FolderStore, isResumeFile } from './files.ts';
 import { HttpError } from './http/errors.ts';
 import { removeUnsavedUploads } from './http/multipart.ts';
 import { CONNECTIONS_CHECK_INTERVAL_MS, guardSlowClients } from './http/slowClients.ts';
 import { Limiter } from './limits.ts';
+import { ListWorkers } from './lists.ts';
 import { createMailer } from './mail.ts';
 import { createPushSender } from './push.ts';
 import { apiRoutes } from './routes/api.ts';
@@ -53,6 +55,8 @@ export interface StartOptions extends ConfigOverrides {
 }
 
 const MB = 1024 * 1024;
+/** Answers below this many bytes are sent as they are: compressing them gains next to nothing. */
+export const COMPRESS_THRESHOLD = 1024;
 /** How long a shutdown waits for the requests in flight. */
 const DRAIN_MS = 8000;
 /** How long a readiness check waits for the database or Redis. */
@@ -116,6 +120,12 @@ function installErrorHandling(app: FastifyInstance, config: Config): void {
             ? 'Unsupported content type.'
             : 'The request could not be read.';
       return reply.code(status).send({ success: false, message });
+    }
+    // A client that leaves while its answer is being compressed ends the answer's stream early:
+    // nothing failed on this side.
+    if (err.code === 'ERR_STREAM_PREMATURE_CLOSE') {
+      req.log.info('client left before the answer was sent');
+      return reply.code(500).send({ success: false, message: 'Something went wrong on the server.' });
     }
     req.log.error(
       { err: { message: err.message, stack: config.production ? undefined : err.stack } },
@@ -208,6 +218,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
   };
 
+  // The long lists in worker threads on a SQLite file; not when plugins watch the queries (they
+  // see the main connection's only).
+  const sqliteFile = sqliteFilePath(config.databaseUrl, config.dataDir);
+  if (sqliteFile && config.listWorkers > 0 && !dbPlugins?.length)
+    ctx.lists = new ListWorkers(sqliteFile, config.listWorkers, app.log);
+
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && config.appOrigins.includes(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -215,6 +231,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     credentials: false,
     maxAge: 600,
   });
+  // Answers above a small size go compressed to clients that accept it (Accept-Encoding): brotli
+  // at the plugin's quality 4, else gzip or deflate; big ones are compressed off the main thread.
+  // The chat's socket messages are not HTTP answers and stay as they are.
+  await app.register(compress, { threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip', 'deflate'] });
   await app.register(multipart, {
     limits: {
       fileSize: 10 * MB + 1,
@@ -327,6 +347,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       }
       await closeSocket(io);
       await ctx.mailer.close();
+      await ctx.lists?.close();
       await db.destroy();
     },
   };

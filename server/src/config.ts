@@ -44,6 +44,11 @@ export interface Config {
   maxOpenOffers: number;
   /** Offers (open and closed) a company may keep. */
   maxOffers: number;
+  /**
+   * Worker threads answering the long lists on SQLite (`LIST_WORKERS`); 0 answers them on the main
+   * thread. PostgreSQL, and a database in memory, answer them on the main thread.
+   */
+  listWorkers: number;
   limits: LimitSettings;
   mail: MailSettings;
   connections: ConnectionLimits;
@@ -173,6 +178,7 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
     production: env.NODE_ENV === 'production',
     firebaseServiceAccount: env.FIREBASE_SERVICE_ACCOUNT || undefined,
     fcmApiUrl: (env.FCM_API_URL || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
+    listWorkers: parseNumber('LIST_WORKERS', env.LIST_WORKERS, 2),
     logLevel: env.LOG_LEVEL || 'info',
     devOutbox: env.NODE_ENV === 'development',
     unconfirmedTtlMs: parseNumber('UNCONFIRMED_HOURS', env.UNCONFIRMED_HOURS, 24 * HOUR, HOUR),

@@ -6,6 +6,7 @@ import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
 import type { FileStore } from './files.ts';
 import type { Limiter } from './limits.ts';
+import type { ListWorkers } from './lists.ts';
 import type { Mailer } from './mail.ts';
 import type { PushSender } from './push.ts';
 
@@ -18,6 +19,8 @@ export interface AppContext {
   mailer: Mailer;
   files: FileStore;
   push: PushSender;
+  /** Worker threads answering the long lists, on SQLite; without them the main thread does. */
+  lists?: ListWorkers;
   /** Abuse limits, counted in the database. */
   limiter: Limiter;
   log: FastifyBaseLogger;

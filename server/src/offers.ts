@@ -3,10 +3,18 @@ import type { AppContext } from './context.ts';
 import { isPostgres, type Db } from './db/index.ts';
 import type { OfferResponseRow, OfferRow, UserRow } from './db/schema.ts';
 import { conflict, notFound } from './http/errors.ts';
+import type { Listing } from './http/json.ts';
 import { hasControlCharacters } from './http/validate.ts';
-import { matchApplicants, matchApplicantsOfOffers } from './matching.ts';
+import { matchApplicants, matchApplicantsOfOffers, type Match } from './matching.ts';
 import { insertNotification, pushToUser } from './notify.ts';
-import { applicantCard, offerRecords } from './records.ts';
+import {
+  APPLICANT_CARD_COLUMNS,
+  applicantCard,
+  CARD_PHOTOS,
+  matchSummary,
+  offerRecords,
+  type ApplicantCardColumn,
+} from './records.ts';
 import { addMs, newId, nowIso } from './util.ts';
 
 /** How long an applicant may answer an offer after it was sent. */
@@ -192,18 +200,44 @@ export async function companyOffers(
   return offers.map((o) => records.get(o.id));
 }
 
-/** The recruiter's offers, each with its matching applicants; the query count does not grow with the offers. */
+/**
+ * The recruiter's offers, each with a summary of each of its matching applicants (what the job
+ * card reads: their number and the first photos); the query count does not grow with the offers.
+ */
 export async function companyOffersWithMatches(
   ctx: AppContext,
   recruiter: UserRow,
-): Promise<{ offer: Record<string, unknown> | undefined; matchingUsers: Record<string, unknown>[] }[]> {
+): Promise<Listing<OfferRow>> {
   const offers = await ownOffers(ctx.db, recruiter.id);
   const records = await offerRecords(ctx.db, offers);
-  const matches = await matchApplicantsOfOffers(ctx.db, offers);
-  return offers.map((offer) => ({
-    offer: records.get(offer.id),
-    matchingUsers: (matches.get(offer.id) ?? []).map((m) => applicantCard(m.user)),
-  }));
+  const matches = await matchApplicantsOfOffers(ctx.db, offers, []);
+  const photos = await photosOf(
+    ctx.db,
+    [...matches.values()].flatMap((list) => list.slice(0, CARD_PHOTOS).map((m) => m.user.id)),
+  );
+  return {
+    items: offers,
+    record: (offer) => ({
+      offer: records.get(offer.id),
+      matchingUsers: (matches.get(offer.id) ?? []).map((m, i) =>
+        i < CARD_PHOTOS ? matchSummary(m.user.id, photos.get(m.user.id) ?? null) : matchSummary(m.user.id),
+      ),
+    }),
+  };
+}
+
+/** The photos of the given users, by id. */
+async function photosOf(db: Db, ids: string[]): Promise<Map<string, string | null>> {
+  const unique = [...new Set(ids)];
+  const photos = new Map<string, string | null>();
+  for (let i = 0; i < unique.length; i += 500)
+    for (const u of await db
+      .selectFrom('users')
+      .select(['id', 'photo'])
+      .where('id', 'in', unique.slice(i, i + 500))
+      .execute())
+      photos.set(u.id, u.photo);
+  return photos;
 }
 
 /** The offers sent to an applicant with the applicant's answers, latest first. */
@@ -271,9 +305,9 @@ export async function offerSuggestions(
   ctx: AppContext,
   recruiter: UserRow,
   offerId: string,
-): Promise<Record<string, unknown>[]> {
+): Promise<Listing<Match<ApplicantCardColumn>>> {
   const offer = await ownOffer(ctx, recruiter, offerId);
-  const matches = await matchApplicants(ctx.db, offer);
+  const matches = await matchApplicants(ctx.db, offer, APPLICANT_CARD_COLUMNS);
   const responses = await ctx.db
     .selectFrom('offer_responses')
     .selectAll()
@@ -291,7 +325,7 @@ export async function offerSuggestions(
     .execute();
   const byUser = new Map(responses.map((r) => [r.user_id, r]));
   const chatByUser = new Map(chats.map((c) => [c.applicant_id, c.id]));
-  return matches.map((m) => {
+  const record = (m: Match<ApplicantCardColumn>) => {
     const r = byUser.get(m.user.id);
     return {
       user: applicantCard(m.user),
@@ -307,7 +341,8 @@ export async function offerSuggestions(
           }
         : null,
     };
-  });
+  };
+  return { items: matches, record };
 }
 
 /**

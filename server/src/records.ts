@@ -42,11 +42,30 @@ export function userRecord(u: UserRow): Record<string, unknown> {
   return base;
 }
 
+/** The columns an applicant's card is made of. */
+export const APPLICANT_CARD_COLUMNS = [
+  'id',
+  'role',
+  'name',
+  'photo',
+  'address',
+  'daily_rate',
+  'skills',
+  'languages',
+  'is_available',
+  'remote_full_time',
+  'available_other_jobs',
+  'resume',
+] as const satisfies readonly (keyof UserRow)[];
+
+export type ApplicantCardColumn = (typeof APPLICANT_CARD_COLUMNS)[number];
+export type ApplicantCardRow = Pick<UserRow, ApplicantCardColumn>;
+
 /**
  * An applicant as recruiters see one (matches, profiles, chats, notifications): what their screens
  * show, and no e-mail address, visit time or other account detail.
  */
-export function applicantCard(u: UserRow): Record<string, unknown> {
+export function applicantCard(u: ApplicantCardRow): Record<string, unknown> {
   return {
     _id: u.id,
     role: u.role,
@@ -61,6 +80,17 @@ export function applicantCard(u: UserRow): Record<string, unknown> {
     availableOtherJobs: u.available_other_jobs === 1,
     resume: u.resume ?? 'null',
   };
+}
+
+/** How many matched applicants' photos a job card of the company's offer list shows. */
+export const CARD_PHOTOS = 3;
+
+/**
+ * A matched applicant in the company's offer list. The job card counts the matches and shows the
+ * photos of the first `CARD_PHOTOS`: those carry their photo, the others only their id.
+ */
+export function matchSummary(id: string, photo?: string | null): Record<string, unknown> {
+  return photo === undefined ? { _id: id } : { _id: id, photo: photo ?? 'null' };
 }
 
 /** A recruiter as applicants see one (offers, chats, notifications): the company's face, no contact details. */

@@ -29,6 +29,11 @@ export function newOrderedId(): string {
 
 export const ID_PATTERN = /^[0-9a-f]{24}$/;
 
+/** Lets the event loop serve what waits (I/O, timers, other requests) before the caller goes on. */
+export function yieldToEvents(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
 export function nowIso(): string {
   return new Date().toISOString();
 }

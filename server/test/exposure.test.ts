@@ -34,8 +34,9 @@ test("a recruiter receives of an applicant only what the recruiter's screens rea
   const matched = all.body.offersWithResponses[0].matchingUsers;
   const suggested = (await s.api('GET', `offers/suggestions/${offerId}`, { token: rec.token })).body.match;
   const profile = (await s.api('GET', `users/getUser/${ada.id}`, { token: rec.token })).body.user;
+  // The offer list's job cards count the matches and show their photos.
+  assert.deepEqual(keys(matched[0]), ['_id', 'photo']);
   for (const [label, record] of [
-    ['allOffers', matched[0]],
     ['suggestions', suggested[0].user],
     ['getUser', profile],
   ])

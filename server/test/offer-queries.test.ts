@@ -30,8 +30,9 @@ test("the company's offers load with their matches in a number of queries that d
 
   const all = (await list()).body.offersWithResponses;
   assert.equal(all.length, skillsPerOffer.length);
+  const nameOf = new Map(people.map((p, i) => [p.id, ['Ada', 'Ben', 'Cyd', 'Dan'][i]]));
   const names = Object.fromEntries(
-    all.map((item: any) => [item.offer.jobTitle, item.matchingUsers.map((u: any) => u.name)]),
+    all.map((item: any) => [item.offer.jobTitle, item.matchingUsers.map((u: any) => nameOf.get(u._id))]),
   );
   assert.deepEqual(names, {
     'Offer 0': ['Ada', 'Ben'],

@@ -101,10 +101,12 @@ test('offer journey: editor site create and edit, match, send, answer, seen, clo
     assert.equal(item.offer.price, '600');
     assert.deepEqual(item.offer.keySkills, ['React Native', 'TypeScript']);
     assert.equal(item.offer.recruiter._id, rec.id);
-    assert.deepEqual(
-      item.matchingUsers.map((u: any) => u.name),
-      ['Ada', 'Ben', 'Dan'],
-    );
+    // Each match as the job card reads it: its photo, and how many there are.
+    assert.deepEqual(item.matchingUsers, [
+      { _id: ada.id, photo: 'null' },
+      { _id: ben.id, photo: 'null' },
+      { _id: dan.id, photo: 'null' },
+    ]);
     assert.equal(
       (await s.api('GET', 'offers/allOffers', { token: other.token })).body.offersWithResponses.length,
       0,

@@ -62,6 +62,20 @@ export function isUniqueViolation(err: unknown): boolean {
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
 
+/** The SQLite file of a database setting, or undefined for PostgreSQL and a database in memory. */
+export function sqliteFilePath(databaseUrl: string | undefined, dataDir: string): string | undefined {
+  if (databaseUrl && /^postgres(ql)?:\/\//.test(databaseUrl)) return undefined;
+  const file = sqliteFile(databaseUrl, dataDir);
+  return file === ':memory:' ? undefined : path.resolve(file);
+}
+
+/** A read-only connection to a SQLite file another connection migrated, with kept statements. */
+export function openSqliteReader(file: string): Db {
+  const database = new SQLite(file, { readonly: true, fileMustExist: true });
+  database.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
+}
+
 function sqliteFile(databaseUrl: string | undefined, dataDir: string): string {
   if (!databaseUrl) return path.join(dataDir, 'merivant.sqlite');
   if (databaseUrl.startsWith('file:')) return databaseUrl.slice('file:'.length).replace(/^\/\//, '');

@@ -266,6 +266,26 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('users').dropColumn('signup_client').execute();
     },
   },
+  '0005_match_order': {
+    async up(db: Kysely<any>): Promise<void> {
+      // The matchable applicants in registration order: the match lists read them a page at a time.
+      // It starts with the columns of users_role_completed, which it replaces.
+      await db.schema
+        .createIndex('users_matchable')
+        .on('users')
+        .columns(['role', 'profile_completed', 'verified', 'created_at', 'id'])
+        .execute();
+      await db.schema.dropIndex('users_role_completed').execute();
+    },
+    async down(db: Kysely<any>): Promise<void> {
+      await db.schema
+        .createIndex('users_role_completed')
+        .on('users')
+        .columns(['role', 'profile_completed'])
+        .execute();
+      await db.schema.dropIndex('users_matchable').execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -3,16 +3,16 @@ import { Type } from 'typebox';
 import { requireAuth, requireRole, requireSelf } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
+import { sendJsonText } from '../http/json.ts';
 import { bodyOf, field, IdParams, type Api } from '../http/schemas.ts';
 import { bool, id, reqStr, str } from '../http/validate.ts';
+import { companyOffersAnswer, suggestionsAnswer } from '../lists.ts';
 import {
   answerOffer,
   applicantOffers,
   companyOffers,
-  companyOffersWithMatches,
   markApplicantSeen,
   markOfferSeen,
-  offerSuggestions,
   ownOffer,
   removeOffer,
   sendOffer,
@@ -32,9 +32,10 @@ const SeenBody = Type.Object({ userId: field(), offerId: field() });
 const ClosedBody = Type.Object({ offerClosed: field() });
 
 export function offerRoutes(app: Api, ctx: AppContext): void {
-  app.get('/offers/allOffers', async (req) => {
+  // Long lists: made in a worker thread on SQLite, else a slice at a time (see lists.ts).
+  app.get('/offers/allOffers', async (req, reply) => {
     const auth = requireRole(req, 'recruiter');
-    return { success: true, offersWithResponses: await companyOffersWithMatches(ctx, auth.user) };
+    return sendJsonText(reply, await companyOffersAnswer(ctx, auth.user));
   });
 
   app.get('/offers/comapnyOffers', async (req) => {
@@ -56,9 +57,10 @@ export function offerRoutes(app: Api, ctx: AppContext): void {
       return { success: true, offer: await visibleOffer(ctx, auth.user, offerId) };
     });
 
-  app.get('/offers/suggestions/:id', { schema: { params: IdParams } }, async (req) => {
+  app.get('/offers/suggestions/:id', { schema: { params: IdParams } }, async (req, reply) => {
     const auth = requireRole(req, 'recruiter');
-    return { success: true, match: await offerSuggestions(ctx, auth.user, id(req.params.id, 'Offer id')) };
+    const offerId = id(req.params.id, 'Offer id');
+    return sendJsonText(reply, await suggestionsAnswer(ctx, auth.user, offerId));
   });
 
   app.post('/offers/sendJob', { schema: { body: SendBody }, attachValidation: true }, async (req) => {

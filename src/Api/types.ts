@@ -71,9 +71,15 @@ export interface MatchItem {
   offerResponse: MatchResponse | null;
 }
 
+/**
+ * An applicant matched to an opening, as the opening list sends it: its id, and the photo for the
+ * first few, which the job card shows.
+ */
+export type MatchedApplicant = Pick<User, '_id'> & Partial<Pick<User, 'photo'>>;
+
 export interface JobOpeningItem {
   offer: Offer;
-  matchingUsers: User[];
+  matchingUsers: MatchedApplicant[];
 }
 
 export interface NotificationRecord {

@@ -1,4 +1,4 @@
-import type { JobOpeningItem, User } from '@/Api/types';
+import type { JobOpeningItem, MatchedApplicant, User } from '@/Api/types';
 import type { LoggedInRoutes } from '@/App/routes';
 import { now } from '@/Core/time';
 
@@ -18,7 +18,7 @@ export function companyOpenings(
 }
 
 /** The matched applicants of an opening; a missing list counts as none. */
-export function matchesOf(item: JobOpeningItem): readonly User[] {
+export function matchesOf(item: JobOpeningItem): readonly MatchedApplicant[] {
   return Array.isArray(item.matchingUsers) ? item.matchingUsers : [];
 }
 
@@ -39,7 +39,7 @@ export function postedAgo(timestamp: string | undefined, at: Date = now()): stri
 
 /** The photos of the first three matched applicants; undefined where there is none. */
 export function firstPhotos(
-  users: readonly User[],
+  users: readonly Pick<User, 'photo'>[],
 ): [string | undefined, string | undefined, string | undefined] {
   const photo = (index: number) => {
     const value = users[index]?.photo;

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
 import { openJourney, type Journey } from '../support/journey.ts';
+import { focusedElement, isFocused, tabTo } from '../support/keyboard.ts';
 import { button, field, openWelcome, text } from '../support/screens.ts';
 import { gone, shown } from '../support/wait.ts';
 
@@ -13,36 +12,8 @@ before(async () => {
 });
 after(() => journey.close());
 
-// Enough presses to walk every control of one screen, wrapping round once.
-const MOST_TABS = 40;
-
 function link(name: string) {
   return journey.page.getByRole('link', { name, exact: true }).filter({ visible: true });
-}
-
-function isFocused(locator: Locator): Promise<boolean> {
-  return locator.first().evaluate((element) => element === document.activeElement);
-}
-
-/** Presses Tab until the control has the focus, the way a keyboard user gets there. */
-async function tabTo(locator: Locator, label: string) {
-  await shown(locator);
-  for (let presses = 0; presses < MOST_TABS; presses += 1) {
-    if (await isFocused(locator)) return;
-    await journey.page.keyboard.press('Tab');
-  }
-  assert.fail(`Tab never reached ${label}`);
-}
-
-/** What has the focus now: its role and its name. */
-function focusedElement() {
-  return journey.page.evaluate(() => {
-    const element = document.activeElement;
-    return {
-      role: element?.getAttribute('role') ?? null,
-      name: element?.getAttribute('aria-label') ?? element?.textContent ?? '',
-    };
-  });
 }
 
 /** Waits until the focus is on the list's option of that name. */
@@ -66,7 +37,7 @@ function emptyHeadings() {
 }
 
 async function backToLogin() {
-  await tabTo(button(journey, 'Go back'), 'the back arrow');
+  await tabTo(journey, button(journey, 'Go back'), 'the back arrow');
   await journey.page.keyboard.press('Enter');
   await shown(link('Forgot Password ?'));
 }
@@ -76,7 +47,7 @@ const loginShown = () => shown(field(journey, 'Password'));
 test('the logged-out screens work with the keyboard alone', async () => {
   const { page } = journey;
   await openWelcome(journey);
-  await tabTo(button(journey, 'Applicant'), 'the role "Applicant"');
+  await tabTo(journey, button(journey, 'Applicant'), 'the role "Applicant"');
   await page.keyboard.press('Enter');
   await loginShown();
   await journey.shot('login-by-keyboard');
@@ -93,12 +64,12 @@ test('the logged-out screens work with the keyboard alone', async () => {
   assert.equal(await emptyHeadings(), 0, 'no empty heading on the login screen');
 
   for (const key of ['Enter', 'Space']) {
-    await tabTo(link('Forgot Password ?'), '"Forgot Password ?"');
+    await tabTo(journey, link('Forgot Password ?'), '"Forgot Password ?"');
     await page.keyboard.press(key);
     await shown(button(journey, 'Send Reset Instructions'));
     await backToLogin();
 
-    await tabTo(link('Sign up'), '"Sign up"');
+    await tabTo(journey, link('Sign up'), '"Sign up"');
     await page.keyboard.press(key);
     await shown(button(journey, 'Create'));
     if (key === 'Enter') await backToLogin();
@@ -106,7 +77,7 @@ test('the logged-out screens work with the keyboard alone', async () => {
   await journey.shot('signup-by-keyboard');
 
   const gender = button(journey, 'Gender choice: Select');
-  await tabTo(gender, 'the gender choice');
+  await tabTo(journey, gender, 'the gender choice');
   assert.equal(await gender.getAttribute('aria-expanded'), 'false');
   await page.keyboard.press('Enter');
   await shown(page.getByRole('option', { name: 'Male', exact: true }));
@@ -120,7 +91,7 @@ test('the logged-out screens work with the keyboard alone', async () => {
   assert.equal(await page.getByRole('option', { selected: true }).count(), 0);
 
   await page.keyboard.press('ArrowDown');
-  assert.deepEqual(await focusedElement(), { role: 'option', name: 'Female' });
+  assert.deepEqual(await focusedElement(journey), { role: 'option', name: 'Female' });
   await journey.shot('gender-menu-open');
 
   await page.keyboard.press('Escape');
@@ -137,7 +108,7 @@ test('the logged-out screens work with the keyboard alone', async () => {
   await shown(page.getByRole('option', { name: 'Others', exact: true }));
   await optionFocused('Male');
   await page.keyboard.press('End');
-  assert.deepEqual(await focusedElement(), { role: 'option', name: 'Others' });
+  assert.deepEqual(await focusedElement(journey), { role: 'option', name: 'Others' });
   await page.keyboard.press('Enter');
   const chosen = button(journey, 'Gender choice: Others');
   await shown(chosen);

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
 import { PASSWORD, applicantWithProfile, signUpApplicant, uniqueEmail } from '../support/accounts.ts';
 import { chatOf } from '../support/chat.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
+import { isFocused, tabTo } from '../support/keyboard.ts';
 import { recruiterAccount, setAvailable } from '../support/recruiting.ts';
 import { button, field, openWelcome, text } from '../support/screens.ts';
 import { gone, shown } from '../support/wait.ts';
@@ -84,20 +83,6 @@ async function focusInDialog(): Promise<void> {
 const screenTitle = (name: string | RegExp, screen: string) =>
   focusOn('heading', name, `the title of ${screen}`);
 
-function isFocused(locator: Locator): Promise<boolean> {
-  return locator.first().evaluate((element) => element === document.activeElement);
-}
-
-/** Presses Tab (or Shift+Tab) until the control has the focus, the way a keyboard user gets there. */
-async function tabTo(locator: Locator, label: string, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<number> {
-  await shown(locator);
-  for (let presses = 0; presses < MOST_TABS; presses += 1) {
-    if (await isFocused(locator)) return presses;
-    await journey.page.keyboard.press(key);
-  }
-  assert.fail(`${key} never reached ${label}`);
-}
-
 /** The names of the controls that Tab reaches from here, up to the one named `last`. */
 async function tabOrder(last: string): Promise<string[]> {
   const names: string[] = [];
@@ -123,7 +108,7 @@ test('a failed login is announced, and the applicant logs in and completes the p
 
   await openWelcome(journey);
   await screenTitle('Welcome to Merivant', 'the welcome screen');
-  await tabTo(button(journey, 'Applicant'), 'the role "Applicant"');
+  await tabTo(journey, button(journey, 'Applicant'), 'the role "Applicant"');
   await page.keyboard.press('Enter');
   await screenTitle('Join as an Applicant', 'the login screen');
   await journey.shot('login-title-focused');
@@ -132,11 +117,11 @@ test('a failed login is announced, and the applicant logs in and completes the p
   assert.equal(await page.locator('[aria-live="polite"]').count(), 1);
   assert.equal(await assertiveText(), '');
 
-  await tabTo(field(journey, 'Email'), 'the e-mail field');
+  await tabTo(journey, field(journey, 'Email'), 'the e-mail field');
   await page.keyboard.type(email);
-  await tabTo(field(journey, 'Password'), 'the password field');
+  await tabTo(journey, field(journey, 'Password'), 'the password field');
   await page.keyboard.type('Wrong#Password1');
-  await tabTo(button(journey, 'Login'), 'the login button');
+  await tabTo(journey, button(journey, 'Login'), 'the login button');
   await page.keyboard.press('Enter');
   await page.waitForFunction(
     () => document.querySelector('[aria-live="assertive"]')?.textContent?.startsWith('Error: '),
@@ -150,7 +135,7 @@ test('a failed login is announced, and the applicant logs in and completes the p
   // The banner takes no focus: the focus stays on the button.
   await focusOn('button', 'Login', 'the login button');
 
-  await tabTo(field(journey, 'Password'), 'the password field', 'Shift+Tab');
+  await tabTo(journey, field(journey, 'Password'), 'the password field', 'Shift+Tab');
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type(PASSWORD);
   await page.keyboard.press('Enter');
@@ -158,12 +143,12 @@ test('a failed login is announced, and the applicant logs in and completes the p
   await screenTitle('Home', 'the home');
   await journey.shot('home-title-focused');
 
-  await tabTo(button(journey, 'Complete Your Profile Now!'), 'the profile prompt');
+  await tabTo(journey, button(journey, 'Complete Your Profile Now!'), 'the profile prompt');
   await page.keyboard.press('Enter');
   await screenTitle('Complete Profile', 'the profile form');
 
   // Two skills by Enter: the focus stays in the box, so the second is typed straight away.
-  await tabTo(field(journey, 'Skills'), 'the skills box');
+  await tabTo(journey, field(journey, 'Skills'), 'the skills box');
   for (const skill of ['TypeScript', 'React Native']) {
     await page.keyboard.type(skill);
     await page.keyboard.press('Enter');
@@ -176,9 +161,9 @@ test('a failed login is announced, and the applicant logs in and completes the p
   }
   assert.equal(await field(journey, 'Skills').inputValue(), '');
 
-  await tabTo(field(journey, 'Daily rate'), 'the daily rate');
+  await tabTo(journey, field(journey, 'Daily rate'), 'the daily rate');
   await page.keyboard.type('250');
-  await tabTo(field(journey, 'Address'), 'the address');
+  await tabTo(journey, field(journey, 'Address'), 'the address');
   await page.keyboard.type('Lisbon');
 
   // Tab passes over the languages field without opening the language screen.
@@ -190,13 +175,13 @@ test('a failed login is announced, and the applicant logs in and completes the p
   await journey.shot('complete-profile-tabbed');
 
   // Enter on the field opens it; the focus starts on its title.
-  await tabTo(field(journey, 'Languages'), 'the languages field', 'Shift+Tab');
+  await tabTo(journey, field(journey, 'Languages'), 'the languages field', 'Shift+Tab');
   await page.keyboard.press('Enter');
   await screenTitle('Select Languages', 'the language screen');
-  await tabTo(field(journey, 'Search language'), 'the language search');
+  await tabTo(journey, field(journey, 'Search language'), 'the language search');
   await page.keyboard.type('span');
   const spanish = page.getByRole('checkbox', { name: 'Spanish', exact: true }).filter({ visible: true });
-  await tabTo(spanish, 'Spanish');
+  await tabTo(journey, spanish, 'Spanish');
   await page.keyboard.press('Enter');
   await page.waitForFunction(
     () => document.activeElement?.getAttribute('aria-checked') === 'true',
@@ -204,12 +189,12 @@ test('a failed login is announced, and the applicant logs in and completes the p
     { timeout: TIMEOUT },
   );
   await journey.shot('languages-picked');
-  await tabTo(button(journey, 'Done'), 'Done of the language screen');
+  await tabTo(journey, button(journey, 'Done'), 'Done of the language screen');
   await page.keyboard.press('Enter');
   await screenTitle('Complete Profile', 'the profile form again');
   assert.equal(await field(journey, 'Languages').inputValue(), 'Spanish');
 
-  await tabTo(button(journey, 'Done'), 'Done of the profile form');
+  await tabTo(journey, button(journey, 'Done'), 'Done of the profile form');
   await page.keyboard.press('Enter');
   await shown(text(journey, 'The Perfect Offer is on Its Way!'));
   await screenTitle('Offers', 'the home after the profile');
@@ -219,17 +204,17 @@ test('a failed login is announced, and the applicant logs in and completes the p
   await shown(question);
   await focusInDialog();
   await journey.shot('availability-question-by-keyboard');
-  await tabTo(button(journey, 'Yes'), 'Yes of the question');
+  await tabTo(journey, button(journey, 'Yes'), 'Yes of the question');
   await page.keyboard.press('Enter');
   await gone(question);
   await screenTitle('Offers', 'the home after the answer');
 
   // Opened from the availability pill and closed again, the question gives the focus back to it.
-  await tabTo(button(journey, 'Available Now'), 'the availability pill');
+  await tabTo(journey, button(journey, 'Available Now'), 'the availability pill');
   await page.keyboard.press('Enter');
   await shown(question);
   await focusInDialog();
-  await tabTo(page.getByLabel('Close the question', { exact: true }), 'the close of the question');
+  await tabTo(journey, page.getByLabel('Close the question', { exact: true }), 'the close of the question');
   await page.keyboard.press('Enter');
   await gone(question);
   await focusOn('button', 'Available Now', 'the availability pill');
@@ -248,12 +233,12 @@ test('the applicant accepts an offer and writes in its chat by keyboard', async 
   await page.goto(journey.webUrl);
   await page.evaluate(() => localStorage.clear());
   await openWelcome(journey);
-  await tabTo(button(journey, 'Applicant'), 'the role "Applicant"');
+  await tabTo(journey, button(journey, 'Applicant'), 'the role "Applicant"');
   await page.keyboard.press('Enter');
   await screenTitle('Join as an Applicant', 'the login screen');
-  await tabTo(field(journey, 'Email'), 'the e-mail field');
+  await tabTo(journey, field(journey, 'Email'), 'the e-mail field');
   await page.keyboard.type(email);
-  await tabTo(field(journey, 'Password'), 'the password field');
+  await tabTo(journey, field(journey, 'Password'), 'the password field');
   await page.keyboard.type(PASSWORD);
   await page.keyboard.press('Enter');
   await screenTitle('Offers', 'the home');
@@ -263,36 +248,36 @@ test('the applicant accepts an offer and writes in its chat by keyboard', async 
   const details = button(journey, 'Details of Keyboard Lead');
   await shown(details);
   if (await question.count()) {
-    await tabTo(button(journey, 'Yes'), 'Yes of the question');
+    await tabTo(journey, button(journey, 'Yes'), 'Yes of the question');
     await page.keyboard.press('Enter');
     await gone(question);
   }
 
-  await tabTo(details, 'the offer card');
+  await tabTo(journey, details, 'the offer card');
   await page.keyboard.press('Enter');
   await screenTitle('Keyboard Lead', "the offer's details");
   await journey.shot('offer-details-title-focused');
   // The refusal's screen, opened and left again.
-  await tabTo(button(journey, 'Refuse'), 'Refuse');
+  await tabTo(journey, button(journey, 'Refuse'), 'Refuse');
   await page.keyboard.press('Enter');
   await screenTitle('Refuse', 'the refusal');
   await journey.shot('refuse-title-focused');
-  await tabTo(button(journey, 'Go back'), 'the back arrow', 'Shift+Tab');
+  await tabTo(journey, button(journey, 'Go back'), 'the back arrow', 'Shift+Tab');
   await page.keyboard.press('Enter');
   await screenTitle('Keyboard Lead', "the offer's details again");
-  await tabTo(button(journey, 'Accept'), 'Accept');
+  await tabTo(journey, button(journey, 'Accept'), 'Accept');
   await page.keyboard.press('Enter');
   // The answer sent, the app returns to the home: the focus is on its title.
   await shown(text(journey, 'Invite Accepted'));
   await screenTitle('Offers', 'the home after accepting');
   await journey.shot('offer-accepted');
-  await tabTo(button(journey, 'Chat'), 'the chat of the accepted offer');
+  await tabTo(journey, button(journey, 'Chat'), 'the chat of the accepted offer');
   await page.keyboard.press('Enter');
   await screenTitle('Mara', 'the chat');
   await journey.shot('chat-title-focused');
 
   const composer = field(journey, 'Message');
-  await tabTo(composer, 'the message box');
+  await tabTo(journey, composer, 'the message box');
   const ring = await composer.evaluate((box) => getComputedStyle(box).borderTopColor);
   assert.notEqual(ring, 'rgba(0, 0, 0, 0)', 'the message box marks its focus');
   for (const message of ['Hello from the keyboard', 'And a second one']) {
@@ -309,7 +294,7 @@ test('the applicant accepts an offer and writes in its chat by keyboard', async 
   );
 
   // Back by keyboard: the focus is on the title of the screen returned to.
-  await tabTo(button(journey, 'Go back'), 'the back arrow', 'Shift+Tab');
+  await tabTo(journey, button(journey, 'Go back'), 'the back arrow', 'Shift+Tab');
   await page.keyboard.press('Enter');
   await screenTitle('Offers', 'the home again');
 });

@@ -1,11 +1,9 @@
-import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-
-import type { Locator } from 'playwright-core';
 
 import { applicantWithProfile, PASSWORD, uniqueEmail } from '../support/accounts.ts';
 import { candidateCard } from '../support/candidates.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
+import { tabTo } from '../support/keyboard.ts';
 import { recruiterAccount, setAvailable } from '../support/recruiting.ts';
 import { button, field, openWelcome } from '../support/screens.ts';
 import { shown } from '../support/wait.ts';
@@ -19,7 +17,6 @@ before(async () => {
 });
 after(() => journey.close());
 
-const MOST_TABS = 40;
 const TIMEOUT = 15_000;
 const TITLE = 'Keyboard Firmware Engineer';
 
@@ -55,21 +52,8 @@ async function screenTitle(name: string): Promise<void> {
   }
 }
 
-function isFocused(locator: Locator): Promise<boolean> {
-  return locator.first().evaluate((element) => element === document.activeElement);
-}
-
-async function tabTo(locator: Locator, label: string, key: 'Tab' | 'Shift+Tab' = 'Tab') {
-  await shown(locator);
-  for (let presses = 0; presses < MOST_TABS; presses += 1) {
-    if (await isFocused(locator)) return;
-    await journey.page.keyboard.press(key);
-  }
-  assert.fail(`${key} never reached ${label}`);
-}
-
 async function goBack() {
-  await tabTo(button(journey, 'Go back'), 'the back arrow', 'Shift+Tab');
+  await tabTo(journey, button(journey, 'Go back'), 'the back arrow', 'Shift+Tab');
   await journey.page.keyboard.press('Enter');
 }
 
@@ -82,31 +66,32 @@ test("the recruiter moves through the openings, a job's candidates and a profile
   await recruiter.writeOffers([{ jobTitle: TITLE, keySkills: 'React Native, TypeScript' }]);
 
   await openWelcome(journey);
-  await tabTo(button(journey, 'Recruiter'), 'the role "Recruiter"');
+  await tabTo(journey, button(journey, 'Recruiter'), 'the role "Recruiter"');
   await page.keyboard.press('Enter');
   await screenTitle('Join as Recruiter');
-  await tabTo(field(journey, 'Email'), 'the e-mail field');
+  await tabTo(journey, field(journey, 'Email'), 'the e-mail field');
   await page.keyboard.type(email);
-  await tabTo(field(journey, 'Password'), 'the password field');
+  await tabTo(journey, field(journey, 'Password'), 'the password field');
   await page.keyboard.type(PASSWORD);
   await page.keyboard.press('Enter');
   await screenTitle('My Jobs Openings');
   await journey.shot('openings-title-focused');
 
   // The offer editor, opened to write an offer, and back.
-  await tabTo(button(journey, 'Create Offer'), 'the new offer button');
+  await tabTo(journey, button(journey, 'Create Offer'), 'the new offer button');
   await page.keyboard.press('Enter');
   await screenTitle('Create Offer');
   await goBack();
   await screenTitle('My Jobs Openings');
 
-  await tabTo(button(journey, `Candidates for ${TITLE}`), "the job's candidates");
+  await tabTo(journey, button(journey, `Candidates for ${TITLE}`), "the job's candidates");
   await page.keyboard.press('Enter');
   await screenTitle(TITLE);
   await shown(candidateCard(journey, candidate.user._id));
   await journey.shot('candidates-title-focused');
 
   await tabTo(
+    journey,
     candidateCard(journey, candidate.user._id).getByRole('button', {
       name: 'Profile of Jordan',
       exact: true,

@@ -15,11 +15,19 @@ export function isFocused(locator: Locator): Promise<boolean> {
   return locator.first().evaluate((element) => element === document.activeElement);
 }
 
-/** Presses Tab (or Shift+Tab) until the control has the focus, the way a keyboard user gets there. */
-export async function tabTo(journey: Journey, locator: Locator, label: string, key = 'Tab') {
+/**
+ * Presses Tab (or Shift+Tab) until the control has the focus, the way a keyboard user gets there;
+ * returns how many presses that took.
+ */
+export async function tabTo(
+  journey: Journey,
+  locator: Locator,
+  label: string,
+  key: 'Tab' | 'Shift+Tab' = 'Tab',
+): Promise<number> {
   await shown(locator);
   for (let presses = 0; presses < MOST_TABS; presses += 1) {
-    if (await isFocused(locator)) return;
+    if (await isFocused(locator)) return presses;
     await journey.page.keyboard.press(key);
   }
   assert.fail(`${key} never reached ${label}`);

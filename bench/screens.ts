@@ -5,6 +5,8 @@
 //
 //   node --import tsx bench/screens.ts             (npm run bench:screens)
 //   --runs=N                                       timed opens per case (5 unless told)
+//   --cpu=N                                        CPU slowed N times through CDP (4 unless told; 1 = none)
+//   --skip-chat                                    leaves out the chat with 10 and 10,000 messages
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -35,6 +37,13 @@ const RUNS = (() => {
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above zero');
   return runs;
 })();
+const CPU_SLOWDOWN = (() => {
+  const given = process.argv.find((argument) => argument.startsWith('--cpu='));
+  const rate = given ? Number(given.slice('--cpu='.length)) : 4;
+  if (!(rate >= 1)) throw new Error('--cpu takes a number of 1 or more');
+  return rate;
+})();
+const SKIP_CHAT = process.argv.includes('--skip-chat');
 const VIEWPORT = { width: 390, height: 844 };
 const WAIT = 60_000;
 /** One company sends every offer here (2 + 200 for the lists, 2 for the chats, 2 for the candidates). */
@@ -92,7 +101,7 @@ function printTable() {
   const line = (row: Row) => keys.map((key, index) => row[key].padEnd(widths[index])).join(' | ');
   print(`\n${line(header)}\n${widths.map((width) => '-'.repeat(width)).join('-|-')}`);
   for (const row of rows) print(line(row));
-  print(`(medians of ${RUNS} runs each; buildSections: of 21 calls, goal = linear)`);
+  print(`(medians of ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}×; buildSections: of 21 calls, goal = linear)`);
 }
 
 /** The journey helpers' view of the backend; the page of each helper call is set by the caller. */
@@ -149,8 +158,25 @@ async function fillChat(
 
 async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  // Every long task of the page is kept, so that a measurement can read the longest since it began.
+  await context.addInitScript(() => {
+    const watched = window as unknown as { benchLongest: number };
+    watched.benchLongest = 0;
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          watched.benchLongest = Math.max(watched.benchLongest, entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {
+      // A browser without long-task timing reports 0.
+    }
+  });
   const page = await context.newPage();
   page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
+  if (CPU_SLOWDOWN > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
   return { context, page };
 }
 
@@ -224,6 +250,15 @@ async function watchChatAnswers(page: Page, count: number) {
   };
 }
 
+/** Starts a new watch for the page's longest task. */
+const resetLongest = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { benchLongest: number }).benchLongest = 0;
+  });
+/** The longest task of the page since the last reset, in milliseconds. */
+const longest = (page: Page) =>
+  page.evaluate(() => (window as unknown as { benchLongest: number }).benchLongest);
+
 /** The page's clock now. */
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
@@ -248,6 +283,10 @@ function chatAnswers(page: Page) {
 interface HomeFigures {
   cold: number[];
   focus: number[];
+  /** The longest task from the page load until the first screenful of cards. */
+  coldLongest: number[];
+  /** The longest task from the focus until the loads ended. */
+  focusLongest: number[];
 }
 
 /**
@@ -264,13 +303,17 @@ async function timeHome(
   try {
     await (await cardsDrawn(page, offers)).jsonValue();
     const cold: number[] = [];
+    const coldLongest: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       await page.goto(journey.webUrl, { waitUntil: 'commit' });
       cold.push((await (await cardsDrawn(page, offers)).jsonValue()) as number);
+      await homeIdle(page);
+      coldLongest.push(await longest(page));
     }
     await homeIdle(page);
     const answers = chatAnswers(page);
     const focus: number[] = [];
+    const focusLongest: number[] = [];
     for (let run = 0; run <= RUNS; run += 1) {
       await page.getByRole('button', { name: 'Profile', exact: true }).filter({ visible: true }).click();
       await page
@@ -280,6 +323,7 @@ async function timeHome(
       await page.waitForTimeout(300); // the profile's own loads settle
       answers.reset();
       const chatsAnswered = await watchChatAnswers(page, offers);
+      await resetLongest(page);
       const start = await pageNow(page);
       await page.goBack();
       await answers.reached(offers);
@@ -287,9 +331,12 @@ async function timeHome(
       const drawnAt = (await (await cardsDrawn(page, offers)).jsonValue()) as number;
       const end = Math.max(await chatsAnswered.ended(), drawnAt);
       // The first turn loads the screen's code and is not counted.
-      if (run > 0) focus.push(end - start);
+      if (run > 0) {
+        focus.push(end - start);
+        focusLongest.push(await longest(page));
+      }
     }
-    return { cold, focus };
+    return { cold, focus, coldLongest, focusLongest };
   } finally {
     await context.close();
   }
@@ -464,6 +511,8 @@ function addApplicants(databaseFile: string, skill: string, count: number) {
 interface CandidateFigures {
   cards: number[];
   settled: number[];
+  /** The longest task from the arrow until the loads ended. */
+  longest: number[];
   /** Chat requests of the last open. */
   chats: number;
 }
@@ -472,12 +521,14 @@ interface CandidateFigures {
 async function timeCandidates(page: Page, title: string): Promise<CandidateFigures> {
   const cards: number[] = [];
   const settled: number[] = [];
+  const longestTasks: number[] = [];
   const answers = chatAnswers(page);
   for (let run = 0; run <= RUNS; run += 1) {
     const arrow = page.getByRole('button', { name: `Candidates for ${title}`, exact: true });
     await arrow.filter({ visible: true }).waitFor({ timeout: WAIT });
     await page.waitForTimeout(300);
     answers.reset();
+    await resetLongest(page);
     const start = performance.now();
     const pageStart = await pageNow(page);
     await arrow.filter({ visible: true }).click();
@@ -504,10 +555,11 @@ async function timeCandidates(page: Page, title: string): Promise<CandidateFigur
     if (run > 0) {
       cards.push(drawn);
       settled.push(idle);
+      longestTasks.push(await longest(page));
     }
     await page.getByRole('button', { name: 'Go back', exact: true }).filter({ visible: true }).click();
   }
-  return { cards, settled, chats: answers.count() };
+  return { cards, settled, longest: longestTasks, chats: answers.count() };
 }
 
 function fakeMatches(count: number): { matches: MatchItem[]; seen: string[] } {
@@ -599,11 +651,13 @@ try {
     await recruiter.send(id, applicant.user._id);
     await answerOffer(journey, applicant, id, { offerStatus: 'accepted' });
   }
-  progress('writing 10 and 10,000 messages');
-  const shortChat = await chatOf(journey, recruiter, shortChatter.user._id, shortChatOffer);
-  const longChat = await chatOf(journey, recruiter, longChatter.user._id, longChatOffer);
-  await fillChat(journey, recruiter, shortChat._id, 10, 'Newest of the short chat');
-  await fillChat(journey, recruiter, longChat._id, 10_000, 'Newest of the long chat');
+  if (!SKIP_CHAT) {
+    progress('writing 10 and 10,000 messages');
+    const shortChat = await chatOf(journey, recruiter, shortChatter.user._id, shortChatOffer);
+    const longChat = await chatOf(journey, recruiter, longChatter.user._id, longChatOffer);
+    await fillChat(journey, recruiter, shortChat._id, 10, 'Newest of the short chat');
+    await fillChat(journey, recruiter, longChat._id, 10_000, 'Newest of the long chat');
+  }
   progress(`data ready after ${ms(performance.now() - began)}`);
 
   progress('timing Home with 2 offers');
@@ -612,11 +666,12 @@ try {
   const homeMany = await timeHome(browser, journey, manyEmail, 200);
   addRow('Home: focus → offers and chats loaded, drawn', homeFew.focus, homeMany.focus, 3);
   addRow('Home: page load → first screenful of cards', homeFew.cold, homeMany.cold, 3);
+  addRow('Home: longest task, focus → loaded', homeFew.focusLongest, homeMany.focusLongest, 'reference');
+  addRow('Home: longest task, page load → loaded', homeFew.coldLongest, homeMany.coldLongest, 'reference');
   const bareFew = await timeBareChatRequests(browser, journey, few, recruiter.user._id, fewOffers);
   const bareMany = await timeBareChatRequests(browser, journey, many, recruiter.user._id, manyOffers);
   addRow('Home: its chat requests alone, from a page', bareFew, bareMany, 'reference');
 
-  progress('timing Chat with 10 and 10,000 messages');
   const chatFigures = async (email: string, offerId: string, newest: string) => {
     const { context, page } = await loggedIn(browser, journey, email);
     try {
@@ -627,11 +682,14 @@ try {
       await context.close();
     }
   };
-  const shortFigures = await chatFigures(shortEmail, shortChatOffer, 'Newest of the short chat');
-  const longFigures = await chatFigures(longEmail, longChatOffer, 'Newest of the long chat');
-  addRow('Chat: Chat button → newest message on screen', shortFigures.open, longFigures.open, 2);
-  addRow('Chat: JS heap with the chat open (after GC)', shortFigures.heap, longFigures.heap, 2, mb);
-  addRow('Chat: JS heap on Home before (after GC)', shortFigures.home, longFigures.home, 2, mb);
+  if (!SKIP_CHAT) {
+    progress('timing Chat with 10 and 10,000 messages');
+    const shortFigures = await chatFigures(shortEmail, shortChatOffer, 'Newest of the short chat');
+    const longFigures = await chatFigures(longEmail, longChatOffer, 'Newest of the long chat');
+    addRow('Chat: Chat button → newest message on screen', shortFigures.open, longFigures.open, 2);
+    addRow('Chat: JS heap with the chat open (after GC)', shortFigures.heap, longFigures.heap, 2, mb);
+    addRow('Chat: JS heap on Home before (after GC)', shortFigures.home, longFigures.home, 2, mb);
+  }
 
   progress('timing JobCandidates with 20 and 2,000 matches');
   const recruiterPage = await newPage(browser);
@@ -652,6 +710,7 @@ try {
   }
   addRow('JobCandidates: arrow → first cards shown', fewCandidates.cards, manyCandidates.cards, 2);
   addRow('JobCandidates: arrow → its loads ended', fewCandidates.settled, manyCandidates.settled, 2);
+  addRow('JobCandidates: longest task, arrow → loaded', fewCandidates.longest, manyCandidates.longest, 'reference');
 
   progress('timing the candidate sections');
   const fine = (value: number) => `${value.toFixed(2)} ms`;

@@ -101,7 +101,9 @@ function printTable() {
   const line = (row: Row) => keys.map((key, index) => row[key].padEnd(widths[index])).join(' | ');
   print(`\n${line(header)}\n${widths.map((width) => '-'.repeat(width)).join('-|-')}`);
   for (const row of rows) print(line(row));
-  print(`(medians of ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}×; buildSections: of 21 calls, goal = linear)`);
+  print(
+    `(medians of ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}×; buildSections: of 21 calls, goal = linear)`,
+  );
 }
 
 /** The journey helpers' view of the backend; the page of each helper call is set by the caller. */
@@ -710,7 +712,12 @@ try {
   }
   addRow('JobCandidates: arrow → first cards shown', fewCandidates.cards, manyCandidates.cards, 2);
   addRow('JobCandidates: arrow → its loads ended', fewCandidates.settled, manyCandidates.settled, 2);
-  addRow('JobCandidates: longest task, arrow → loaded', fewCandidates.longest, manyCandidates.longest, 'reference');
+  addRow(
+    'JobCandidates: longest task, arrow → loaded',
+    fewCandidates.longest,
+    manyCandidates.longest,
+    'reference',
+  );
 
   progress('timing the candidate sections');
   const fine = (value: number) => `${value.toFixed(2)} ms`;

@@ -13,6 +13,7 @@ import {
   UPDATE_OFFER_STATUS,
   type OfferResponsesAnswer,
 } from '@/Api/Offers';
+import { runQueued } from '@/Api/requestQueue';
 import type { User } from '@/Api/types';
 import { useAppNavigation } from '@/App/navigation';
 import { AppButton } from '@/Components/AppButton';
@@ -124,28 +125,36 @@ type ChatResult = ChatAnswer | ChatFailure;
 type OffersResult = WrappedResult<OfferResponsesAnswer, FailedWithData<never[]>>;
 
 /**
- * Asks for the chat of every listed offer at once and, when all have answered with success, the
- * cards in their order; undefined when any of them failed.
+ * Asks for the chat of every listed offer, a few on their way at a time in the cards' order, and,
+ * when all have answered with success, the cards in their order; undefined when any of them failed
+ * or the build was stopped.
  */
 async function buildOfferList(
   responses: readonly ListedResponse[],
   user: User | null | undefined,
+  signal: AbortSignal,
 ): Promise<ListedOffer[] | undefined> {
   const applicant = user?._id ?? '';
-  const answers = await Promise.all(
-    responses.map(async (response) => {
+  const outcomes = await runQueued(
+    responses,
+    (response) => {
       const offer = response.offerId;
-      const result = await call<ChatResult>((done) =>
+      return call<ChatResult>((done) =>
         CHAT_MESSAGES({ applicant, recruiter: offer.recruiter?._id ?? '', offer: offer._id }, done, false),
       );
-      return { offer: offer._id, result };
-    }),
+    },
+    { signal },
   );
   const summaries: ChatSummary[] = [];
-  for (const { offer, result } of answers) {
+  for (const [index, outcome] of outcomes.entries()) {
+    if (outcome.state !== 'answered') return undefined;
+    const result = outcome.value;
     if (!succeeded(result)) return undefined;
     const messages = Array.isArray(result.chat?.messages) ? result.chat.messages : [];
-    summaries.push({ offer, newMessage: otherSideWroteLast(messages, user?._id) });
+    summaries.push({
+      offer: responses[index].offerId._id,
+      newMessage: otherSideWroteLast(messages, user?._id),
+    });
   }
   return arrangeOffers(responses, summaries);
 }
@@ -277,15 +286,17 @@ export function Home() {
   }>();
   useEffect(() => {
     // The build started last decides: once the list or the user record has changed again, or
-    // the screen has gone, a build still on its way is dropped.
+    // the screen has gone, a build still on its way is dropped and sends no more requests.
     let newest = true;
-    void buildOfferList(fetched, user).then((built) => {
+    const stop = new AbortController();
+    void buildOfferList(fetched, user, stop.signal).then((built) => {
       if (!newest) return;
       if (built) setArranged((previous) => keepUnchanged(previous, built));
       setLastBuild({ fetched, user, ok: built !== undefined });
     });
     return () => {
       newest = false;
+      stop.abort();
     };
   }, [fetched, user]);
   const building = lastBuild?.fetched !== fetched || lastBuild.user !== user;

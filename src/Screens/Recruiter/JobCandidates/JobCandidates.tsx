@@ -13,6 +13,7 @@ import {
   type JobOpeningsAnswer,
   type MatchesAnswer,
 } from '@/Api/Offers';
+import { runQueued } from '@/Api/requestQueue';
 import type { MatchItem } from '@/Api/types';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
 import { AppSectionList } from '@/Components/AppList';
@@ -54,20 +55,27 @@ const currentUserId = () => getStoreHandle().state.auth.user?._id ?? '';
 type ChatResult = ChatAnswer | ChatFailure;
 
 /**
- * Asks for the chats of the given candidates at once; their summaries in the same order when every
- * answer is a success, otherwise nothing.
+ * Asks for the chats of the given candidates, a few on their way at a time in the members' order;
+ * their summaries in the same order when every answer is a success, 'failed' when any is not,
+ * 'stopped' when the check was stopped before all were sent.
  */
-async function checkChats(ids: readonly string[], jobId: string): Promise<ChatSummary[] | undefined> {
+async function checkChats(
+  ids: readonly string[],
+  jobId: string,
+  signal: AbortSignal,
+): Promise<ChatSummary[] | 'failed' | 'stopped'> {
   const recruiter = currentUserId();
-  const answers = await Promise.all(
-    ids.map((applicant) =>
+  const outcomes = await runQueued(
+    ids,
+    (applicant) =>
       call<ChatResult>((done) => CHAT_MESSAGES({ applicant, recruiter, offer: jobId }, done, false)),
-    ),
+    { signal },
   );
+  if (outcomes.some((outcome) => outcome.state === 'stopped')) return 'stopped';
   const summaries: ChatSummary[] = [];
-  for (const answer of answers) {
-    if (!succeeded(answer)) return undefined;
-    summaries.push(summarise(answer.chat, recruiter));
+  for (const outcome of outcomes) {
+    if (outcome.state !== 'answered' || !succeeded(outcome.value)) return 'failed';
+    summaries.push(summarise(outcome.value.chat, recruiter));
   }
   return summaries;
 }
@@ -93,7 +101,14 @@ function MatchingProfiles({ jobId, offerClosed }: { jobId: string; offerClosed: 
     [],
   );
 
+  // The chat check of the newest load: a newer load, or leaving, stops the one before.
+  const check = useRef<AbortController>(undefined);
+  useEffect(() => () => check.current?.abort(), []);
+
   const load = useCallback(async () => {
+    check.current?.abort();
+    const stop = new AbortController();
+    check.current = stop;
     const loadFailed = () => {
       if (mounted()) setFailed(true);
     };
@@ -118,8 +133,9 @@ function MatchingProfiles({ jobId, offerClosed }: { jobId: string; offerClosed: 
     // The cards show before the chats are asked for: sending one request per member takes a while.
     await afterNextPaint();
     if (!mounted()) return;
-    const checked = await checkChats(ids, jobId);
-    if (!checked) {
+    const checked = await checkChats(ids, jobId, stop.signal);
+    if (checked === 'stopped') return;
+    if (checked === 'failed') {
       log.error('Error fetching chat messages:');
       return;
     }

@@ -1,10 +1,10 @@
 /**
- * How many requests of one run are on their way at once. A phone's HTTP stack sends about this
- * many to one host at a time anyway (OkHttp 5, a browser 6 over HTTP/1.1), so a larger number
- * only moves the waiting into the platform, where starting thousands of requests in one go holds
- * the UI thread for seconds.
+ * How many requests of one run are on their way at once. A phone's HTTP stack sends only a few to
+ * one host at a time anyway (OkHttp 5, a browser 6 over HTTP/1.1) and queues the rest natively; a
+ * few more than that keep its connections busy while an answer is being read, and starting
+ * thousands of requests in one go would hold the UI thread for seconds.
  */
-export const DEFAULT_IN_FLIGHT = 8;
+export const DEFAULT_IN_FLIGHT = 16;
 
 /** What became of one item of a run. */
 export type QueuedOutcome<R> =

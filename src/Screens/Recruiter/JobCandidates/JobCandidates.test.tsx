@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { DEFAULT_IN_FLIGHT } from '@/Api/requestQueue';
 import type { ChatRequest, MatchItem, OfferStatus, User } from '@/Api/types';
 import type { JobCandidatesData } from '@/App/routes';
 import { Theme } from '@/Components/Theme';
@@ -60,6 +61,8 @@ interface Backend {
   suggestions?: Reply | (() => Promise<void>);
   /** While set: the answer to the company's offers instead of the list. */
   offersFail?: Reply;
+  /** While set: each chat answer waits until the function it is handed is called. */
+  holdChat?: (release: () => void) => void;
 }
 
 function serve(backend: Backend) {
@@ -99,21 +102,28 @@ function serve(backend: Backend) {
         },
       };
     if (request.path !== PATHS.chats) return undefined;
-    const { applicant } = request.json as ChatRequest;
-    const senders = backend.chats?.[applicant] ?? [];
-    if (senders === 'fail') return { status: 500, body: { success: false, message: 'Chat store down' } };
-    return {
-      body: {
-        success: true,
-        chat: {
-          _id: `chat-${applicant}`,
-          applicant: { _id: applicant },
-          messages: senders.map((sender) => ({ sender, content: 'hi', timestamp: '2026-01-10T09:00:00Z' })),
-        },
-      },
-    };
+    const { holdChat } = backend;
+    if (holdChat)
+      return new Promise<Reply>((answer) => holdChat(() => answer(chatReply(backend, request.json))));
+    return chatReply(backend, request.json);
   });
   return backend;
+}
+
+function chatReply(backend: Backend, body: unknown): Reply {
+  const { applicant } = body as ChatRequest;
+  const senders = backend.chats?.[applicant] ?? [];
+  if (senders === 'fail') return { status: 500, body: { success: false, message: 'Chat store down' } };
+  return {
+    body: {
+      success: true,
+      chat: {
+        _id: `chat-${applicant}`,
+        applicant: { _id: applicant },
+        messages: senders.map((sender) => ({ sender, content: 'hi', timestamp: '2026-01-10T09:00:00Z' })),
+      },
+    },
+  };
 }
 
 beforeEach(() => {
@@ -261,6 +271,33 @@ test('a candidate whose chat has a new message moves to the front of the section
   });
   await settled();
   expect(requestsTo(PATHS.chats)).toHaveLength(3);
+});
+
+test('a large first section’s chats go out a few at a time, in the members’ order, and all of them count', async () => {
+  const ids = Array.from({ length: 3 * DEFAULT_IN_FLIGHT + 5 }, (_, index) => `M${index}`);
+  const held: (() => void)[] = [];
+  let most = 0;
+  serve({
+    match: ids.map((id) => candidate(id, true, 'accepted', true)),
+    // The last member wrote last: it moves to the front once every answer is in.
+    chats: { [ids[ids.length - 1]]: ['x'] },
+    holdChat: (release) => {
+      held.push(release);
+      most = Math.max(most, held.length);
+    },
+  });
+  open();
+
+  for (let answered = 0; answered < ids.length; answered += 1) {
+    const expected = Math.min(DEFAULT_IN_FLIGHT, ids.length - answered);
+    await waitFor(() => expect(held.length).toBeGreaterThanOrEqual(expected));
+    held.shift()?.();
+  }
+  await settled();
+
+  expect(most).toBe(DEFAULT_IN_FLIGHT);
+  expect(requestsTo(PATHS.chats).map((request) => (request.json as ChatRequest).applicant)).toEqual(ids);
+  expect(screen.queryAllByTestId(/^candidate-card-/)[0].props.testID).toBe(`candidate-card-${ids.at(-1)}`);
 });
 
 test('when one chat of the check fails, the whole check is dropped silently', async () => {

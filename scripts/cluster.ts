@@ -1,6 +1,7 @@
 // Runs the marketplace as a small cluster on this machine: PostgreSQL, Redis, two backend instances
 // and HAProxy in front of them, which also serves the web app, so the app, its API and its chat
-// share one address. Everything is thrown away on Ctrl+C.
+// share one address, over HTTP and over HTTPS with HTTP/2. Everything but the self-signed
+// certificate is thrown away on Ctrl+C.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -11,6 +12,7 @@ import { startBackend, type Backend } from './backend.ts';
 import { exportWeb, ROOT } from './exportWeb.ts';
 import { serveWeb, type WebServer } from './webServer.ts';
 import { findHaproxy, startBalancer, type Balancer } from '../server/scripts/balancer.ts';
+import { ensureCertificate, findOpenssl } from '../server/scripts/certificate.ts';
 import {
   findPostgresBin,
   findRedisServer,
@@ -23,11 +25,17 @@ import {
 const host = '127.0.0.1';
 const port = Number(process.env.CLUSTER_PORT ?? 8088);
 const address = `http://${host}:${port}/`;
+const tlsPort = Number(process.env.CLUSTER_TLS_PORT ?? port + 1);
+const secureAddress = `https://${host}:${tlsPort}/`;
+// A certificate of one's own (PEM: the chain, and the key in it or next to it in FILE.key), else
+// a self-signed one kept in dist/cluster-tls across runs (so that a browser's exception holds).
+const ownCertificate = process.env.CLUSTER_TLS_CERT || undefined;
 
 const missing = [
   findPostgresBin() ? undefined : 'postgresql',
   findRedisServer() ? undefined : 'redis-server',
   findHaproxy() ? undefined : 'haproxy',
+  ownCertificate || findOpenssl() ? undefined : 'openssl',
 ].filter((name): name is string => name !== undefined);
 if (missing.length > 0) {
   console.error(
@@ -73,6 +81,15 @@ async function stop(code: number): Promise<never> {
 process.on('SIGINT', () => void stop(0));
 process.on('SIGTERM', () => void stop(0));
 
+let certFile = ownCertificate;
+if (!certFile) {
+  const certificate = ensureCertificate(join(ROOT, 'dist', 'cluster-tls'));
+  certFile = certificate.certFile;
+  console.log(
+    `${certificate.created ? 'Made a self-signed certificate' : 'Using the self-signed certificate'} ${certFile} (key ${certificate.keyFile}, valid until ${certificate.expires.toISOString().slice(0, 10)})`,
+  );
+}
+
 const output = join(ROOT, 'dist', 'web-cluster');
 exportWeb(output, address, `${address}editor/`);
 
@@ -96,7 +113,12 @@ try {
     // The client's address comes from HAProxy's X-Forwarded-For.
     TRUST_PROXY: host,
   });
-  const origins = [`http://${host}:${port}`, `http://localhost:${port}`];
+  const origins = [
+    `http://${host}:${port}`,
+    `http://localhost:${port}`,
+    `https://${host}:${tlsPort}`,
+    `https://localhost:${tlsPort}`,
+  ];
   const instances: Backend[] = [];
   // The first instance writes the demo data into the empty database, the second finds it there.
   // Each is supervised: one that exits is started again on its port, so the balancer's address
@@ -144,6 +166,7 @@ try {
   const outboxAddress = outbox.address();
   const balancer: Balancer = await startBalancer({
     port,
+    tls: { port: tlsPort, certFile },
     instances: instances.map((b) => hostPort(b.url)),
     web: hostPort(web.url),
     dev: typeof outboxAddress === 'object' && outboxAddress ? `${host}:${outboxAddress.port}` : undefined,
@@ -154,7 +177,8 @@ try {
     [
       '',
       `Merivant is running as a cluster. Open ${address} (the app; its API, chat and editor site behind the same address).`,
-      `  HAProxy ${address} -> instances ${instances.map((b) => b.url).join(' and ')}`,
+      `  The same over HTTPS with HTTP/2: ${secureAddress} (certificate ${certFile})`,
+      `  HAProxy ${address} and ${secureAddress} -> instances ${instances.map((b) => b.url).join(' and ')}`,
       `  PostgreSQL ${postgres.url}, Redis ${redis.url}; uploaded files in ${filesDir}`,
       `  Mails sent: ${address}dev/outbox`,
       'Press Ctrl+C to stop everything.',

@@ -4,6 +4,11 @@
  * instance sees the same database); the chat's Socket.IO connections are sticky, since HTTP
  * long-polling sends each connection's requests one after another and they must all reach the
  * instance that holds it: the first answer sets a cookie naming the instance.
+ *
+ * With `tls`, a second port serves the same over HTTPS, offering HTTP/2 and HTTP/1.1 (ALPN). The
+ * instances are still spoken to in HTTP/1.1; a WebSocket reaches them as an HTTP/1.1 upgrade,
+ * whether the client sent one (ALPN http/1.1) or an HTTP/2 extended CONNECT (RFC 8441, which
+ * HAProxy offers from 2.4). Answers pass as the instances send them, compressed or not.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -24,10 +29,14 @@ export interface BalancerOptions {
   dev?: string;
   /** Open connections one client address may hold (default 128). */
   maxConnectionsPerClient?: number;
+  /** An HTTPS port (0: a free one) and the certificate's PEM file (its key in it or in FILE.key). */
+  tls?: { port: number; certFile: string };
 }
 
 export interface Balancer {
   url: string;
+  /** The HTTPS address, with `tls`. */
+  httpsUrl?: string;
   /** HAProxy's statistics as CSV (sessions per instance and route). */
   statsUrl: string;
   stop(): Promise<void>;
@@ -49,6 +58,7 @@ export function findHaproxy(): string | undefined {
 }
 
 export function haproxyConfig(o: BalancerOptions & { statsPort: number }): string {
+  const tls = o.tls ? [`  bind 127.0.0.1:${o.tls.port} ssl crt ${o.tls.certFile} alpn h2,http/1.1`] : [];
   const servers = (extra: (name: string) => string) =>
     o.instances.map((address, i) =>
       `  server i${i + 1} ${address} check inter 2s ${extra(`i${i + 1}`)}`.trimEnd(),
@@ -76,6 +86,10 @@ export function haproxyConfig(o: BalancerOptions & { statsPort: number }): strin
     '',
     'frontend merivant',
     `  bind 127.0.0.1:${o.port}`,
+    ...tls,
+    // The instances learn which scheme a request came with.
+    '  http-request set-header X-Forwarded-Proto https if { ssl_fc }',
+    '  http-request set-header X-Forwarded-Proto http if !{ ssl_fc }',
     // One client address holds a bounded number of connections; the instances see only the
     // balancer's address, so the cap is kept here.
     '  stick-table type ip size 100k expire 60s store conn_cur',
@@ -127,10 +141,11 @@ export async function startBalancer(options: BalancerOptions): Promise<Balancer>
   if (!haproxy)
     throw new Error('haproxy was not found (Debian: apt-get install -y --no-install-recommends haproxy)');
   const port = options.port || (await freePort());
+  const tls = options.tls && { ...options.tls, port: options.tls.port || (await freePort()) };
   const statsPort = await freePort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-haproxy-'));
   const file = path.join(dir, 'haproxy.cfg');
-  fs.writeFileSync(file, haproxyConfig({ ...options, port, statsPort }));
+  fs.writeFileSync(file, haproxyConfig({ ...options, port, statsPort, tls }));
   const check = spawnSync(haproxy, ['-c', '-q', '-f', file], { encoding: 'utf8' });
   if (check.status !== 0)
     throw new Error(`the HAProxy configuration was refused:\n${check.stderr}${check.stdout}`);
@@ -151,14 +166,19 @@ export async function startBalancer(options: BalancerOptions): Promise<Balancer>
     fs.rmSync(dir, { recursive: true, force: true });
   };
   const deadline = Date.now() + 10_000;
-  while (!(await reachable(port))) {
+  while (!(await reachable(port)) || (tls && !(await reachable(tls.port)))) {
     if (child.exitCode !== null || Date.now() > deadline) {
       await stop();
       throw new Error(`HAProxy did not start on 127.0.0.1:${port}:\n${output}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  return { url: `http://127.0.0.1:${port}`, statsUrl: `http://127.0.0.1:${statsPort}/stats;csv`, stop };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    httpsUrl: tls ? `https://127.0.0.1:${tls.port}` : undefined,
+    statsUrl: `http://127.0.0.1:${statsPort}/stats;csv`,
+    stop,
+  };
 }
 
 /** Current and total sessions per instance of a backend section ("instances" or "chat"). */

@@ -1,16 +1,32 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http2 from 'node:http2';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import zlib from 'node:zlib';
 
-import type { Socket } from 'socket.io-client';
+import { io as connect, type Socket } from 'socket.io-client';
 
 import { EditorClient } from './editor.ts';
-import { start, form, png, freshDatabase, postgresUrl, PASSWORD, type TestServer } from './helpers.ts';
+import {
+  start,
+  form,
+  png,
+  freshDatabase,
+  offer,
+  postgresUrl,
+  PASSWORD,
+  recruiter,
+  type TestServer,
+} from './helpers.ts';
 import { acceptedChat, open, send } from './sockets.ts';
+import { findHaproxy, startBalancer } from '../scripts/balancer.ts';
+import { ensureCertificate, findOpenssl } from '../scripts/certificate.ts';
 import { findPostgresBin, findRedisServer, startPostgres, startRedis } from '../scripts/services.ts';
+import { COMPRESS_THRESHOLD } from '../src/app.ts';
+import { seedBulkApplicants } from '../src/seed.ts';
 
 // Two instances over one PostgreSQL database and one Redis, as behind a load balancer: what one
 // of them does, the other sees. The test run's servers are used when it names them, else
@@ -323,5 +339,196 @@ test(
     );
     // And the chat crosses live again.
     await crosses('After the outage');
+  },
+);
+
+/** One HTTP/2 request, its answer kept as it came over the wire. */
+function h2Get(
+  session: http2.ClientHttp2Session,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; encoding: string | undefined; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = session.request({ ':path': path, ...headers });
+    const chunks: Buffer[] = [];
+    let status = 0;
+    let encoding: string | undefined;
+    req.on('response', (h) => {
+      status = Number(h[':status']);
+      encoding = h['content-encoding'] as string | undefined;
+    });
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve({ status, encoding, body: Buffer.concat(chunks) }));
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const tlsMissing = [
+  findHaproxy() ? undefined : 'haproxy (Debian\'s "haproxy")',
+  findOpenssl() ? undefined : 'openssl',
+].filter((m): m is string => m !== undefined);
+
+test(
+  'behind HAProxy over TLS: HTTP/2 with ALPN, compressed answers as sent, and chat sockets over wss',
+  {
+    skip:
+      skip ||
+      (tlsMissing.length > 0 ? `the HTTPS balancer needs ${tlsMissing.join(', ')}; not found` : false),
+    timeout: 90_000,
+  },
+  async (t) => {
+    const services = await sharedServices();
+    t.after(() => services.stop());
+    const certDir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-tls-'));
+    t.after(() => fs.rmSync(certDir, { recursive: true, force: true }));
+    const certificate = ensureCertificate(certDir);
+    assert.equal(fs.statSync(certificate.keyFile).mode & 0o777, 0o600);
+    // Made once; a second start finds it still valid.
+    assert.equal(ensureCertificate(certDir).created, false);
+    const ca = fs.readFileSync(certificate.certFile, 'utf8');
+
+    const config = {
+      databaseUrl: services.databaseUrl,
+      redisUrl: services.redisUrl,
+      redisPrefix: `merivant-test-${randomBytes(6).toString('hex')}`,
+      jwtSecret: randomBytes(32).toString('hex'),
+      trustProxy: ['127.0.0.1'],
+    };
+    const a = await start({ config });
+    t.after(() => a.close());
+    const b = await start({ config });
+    t.after(() => b.close());
+    const balancer = await startBalancer({
+      port: 0,
+      tls: { port: 0, certFile: certificate.certFile },
+      instances: [a.url, b.url].map((u) => new URL(u).host),
+    });
+    t.after(() => balancer.stop());
+    const httpsUrl = balancer.httpsUrl!;
+
+    const rec = await recruiter(a, 'Northwind');
+    await seedBulkApplicants(a.ctx, 300, ['Go', 'SQL']);
+    const big = await offer(a, rec.id, ['Go'], 'Backend');
+    const apiPath = `/api/v1/offers/suggestions/${big}`;
+    const auth = { authorization: `Bearer ${rec.token}` };
+
+    await t.test('an API request negotiates HTTP/2 and is answered, compressed as asked', async () => {
+      const session = http2.connect(httpsUrl, { ca });
+      t.after(() => session.close());
+      const negotiated = await new Promise<string | false | undefined>((resolve, reject) => {
+        session.once('connect', () => resolve(session.alpnProtocol));
+        session.once('error', reject);
+      });
+      assert.equal(negotiated, 'h2');
+
+      const plain = await h2Get(session, apiPath, auth);
+      assert.equal(plain.status, 200, plain.body.toString());
+      assert.equal(plain.encoding, undefined);
+      assert.ok(plain.body.length > COMPRESS_THRESHOLD, `${plain.body.length} bytes`);
+      const expected = JSON.parse(plain.body.toString('utf8'));
+      assert.equal(expected.success, true);
+
+      const cases = [
+        { accept: 'gzip', decode: (x: Buffer) => zlib.gunzipSync(x) },
+        { accept: 'br', decode: (x: Buffer) => zlib.brotliDecompressSync(x) },
+      ];
+      for (const c of cases) {
+        const got = await h2Get(session, apiPath, { ...auth, 'accept-encoding': c.accept });
+        assert.equal(got.status, 200);
+        assert.equal(got.encoding, c.accept);
+        assert.ok(got.body.length < plain.body.length, `${c.accept}: ${got.body.length} bytes`);
+        assert.deepEqual(JSON.parse(c.decode(got.body).toString('utf8')), expected);
+      }
+    });
+
+    await t.test('a client without ALPN is answered in HTTP/1.1 on the same port', async () => {
+      const res = await new Promise<{ status: number; version: string }>((resolve, reject) => {
+        import('node:https')
+          .then((https) =>
+            https
+              .get(`${httpsUrl}/readyz`, { ca }, (r) => {
+                r.resume();
+                resolve({ status: r.statusCode ?? 0, version: r.httpVersion });
+              })
+              .on('error', reject),
+          )
+          .catch(reject);
+      });
+      assert.deepEqual(res, { status: 200, version: '1.1' });
+    });
+
+    await t.test('a chat socket connects over https, upgrades to wss and gets messages', async () => {
+      const { rec: initech, ada, chatId } = await acceptedChat(a, { applicantServer: b });
+      // Like a browser: long-polling first, then the WebSocket upgrade, kept on one instance by
+      // the balancer's cookie.
+      const adaSocket = connect(httpsUrl, {
+        auth: { token: ada.token },
+        withCredentials: true,
+        reconnection: false,
+        forceNew: true,
+        ca,
+      });
+      t.after(() => adaSocket.close());
+      const upgraded = new Promise<string>((resolve, reject) => {
+        adaSocket.io.engine?.once('upgrade', (transport: { name: string }) => resolve(transport.name));
+        adaSocket.once('connect_error', reject);
+      });
+      await new Promise<void>((resolve, reject) => {
+        adaSocket.once('connect', resolve);
+        adaSocket.once('connect_error', reject);
+      });
+      assert.equal(await upgraded, 'websocket');
+
+      const recSocket = await open(b, initech.token);
+      t.after(() => recSocket.close());
+      const received = next(adaSocket, chatId);
+      const sent = await send(recSocket, { sender: initech.id, chatId, content: 'Over TLS' });
+      assert.equal(sent.success, true);
+      assert.equal((await received).content, 'Over TLS');
+      const answered = await send(adaSocket, { sender: ada.id, chatId, content: 'Back over wss' });
+      assert.equal(answered.success, true);
+    });
+
+    await t.test('a WebSocket over HTTP/2 (extended CONNECT) reaches the chat', async () => {
+      const session = http2.connect(httpsUrl, { ca });
+      t.after(() => session.close());
+      const settings = await new Promise<http2.Settings>((resolve, reject) => {
+        session.once('remoteSettings', resolve);
+        session.once('error', reject);
+      });
+      assert.equal(settings.enableConnectProtocol, true);
+      const stream = session.request({
+        ':method': 'CONNECT',
+        ':protocol': 'websocket',
+        ':scheme': 'https',
+        ':path': '/socket.io/?EIO=4&transport=websocket',
+        'sec-websocket-version': '13',
+      });
+      t.after(() => stream.destroy());
+      const status = await new Promise<number>((resolve, reject) => {
+        stream.once('response', (h) => resolve(Number(h[':status'])));
+        stream.once('error', reject);
+      });
+      assert.equal(status, 200);
+      // The server's first WebSocket frame: a text frame with Engine.IO's open packet.
+      const frame = await new Promise<Buffer>((resolve, reject) => {
+        let got = Buffer.alloc(0);
+        stream.on('data', (c: Buffer) => {
+          got = Buffer.concat([got, c]);
+          if (got.length >= 2 && got.length >= 2 + (got[1] & 0x7f)) resolve(got);
+        });
+        stream.once('error', reject);
+      });
+      assert.equal(frame[0], 0x81);
+      const text = frame.subarray(2, 2 + (frame[1] & 0x7f)).toString('utf8');
+      assert.match(text, /^0\{"sid":/);
+      // A clean close (a client's frames are masked; code 1000), answered by the server's own.
+      const mask = randomBytes(4);
+      const code = Buffer.from([0x03, 0xe8]).map((byte, i) => byte ^ mask[i]);
+      const closed = new Promise<void>((resolve) => stream.once('close', resolve));
+      stream.end(Buffer.concat([Buffer.from([0x88, 0x82]), mask, code]));
+      await closed;
+    });
   },
 );

@@ -3,16 +3,13 @@ import { join } from 'node:path';
 
 import { startBackend } from './backend.ts';
 import { exportWeb, ROOT } from './exportWeb.ts';
+import { startAddresses } from './startAddresses.ts';
 import { serveWeb } from './webServer.ts';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const apiPort = Number(process.env.PORT ?? 4000);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
-// The app's web server forwards the backend's paths (API, chat, files, editor site) to it, so by
-// default the build talks to its own origin: no cross-origin request, no CORS preflight.
-const appUrl = `http://${host}:${webPort}/`;
-const serverUrl = process.env.EXPO_PUBLIC_SERVER_URL ?? appUrl;
-const webUrl = process.env.EXPO_PUBLIC_WEB_URL ?? `${serverUrl.replace(/\/?$/, '/')}editor/`;
+const { serverUrl, webUrl } = startAddresses(host, webPort, process.env);
 const origins = [`http://${host}:${webPort}`, `http://localhost:${webPort}`];
 
 const output = join(ROOT, 'dist', 'web');

@@ -4,7 +4,8 @@
  * backend's paths (API, chat socket, editor site) forwarded to a real backend on the same origin.
  */
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -15,6 +16,7 @@ import { workerPort } from '@/testing/workerPort';
 
 import { startBackend, type Backend } from './backend';
 import { precompress } from './precompress';
+import { startAddresses } from './startAddresses';
 import { serveWeb, type WebServer } from './webServer';
 
 interface Answer {
@@ -31,13 +33,16 @@ function get(
 ): Promise<Answer> {
   return new Promise((done, fail) => {
     const target = new URL(url);
-    const sent = request({ host: target.hostname, port: target.port, path, method, headers }, (answer) => {
-      const chunks: Buffer[] = [];
-      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-      answer.on('end', () =>
-        done({ status: answer.statusCode ?? 0, headers: answer.headers, body: Buffer.concat(chunks) }),
-      );
-    });
+    const sent = request(
+      { host: target.hostname, port: target.port, path, method, headers, agent: false },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () =>
+          done({ status: answer.statusCode ?? 0, headers: answer.headers, body: Buffer.concat(chunks) }),
+        );
+      },
+    );
     sent.on('error', fail);
     sent.end();
   });
@@ -159,6 +164,34 @@ describe('serving the build', () => {
 });
 
 describe('one origin with the backend', () => {
+  // A browser sends a CORS preflight only for a request to another origin.
+  it('builds the app with addresses of its own origin for the API, chat, files and editor site', () => {
+    const { appUrl, serverUrl, webUrl } = startAddresses('127.0.0.1', workerPort(), {});
+    expect(appUrl).toBe(web.url);
+    const used = {
+      api: `${serverUrl}api/v1/auth/login`,
+      socket: `${serverUrl}socket.io/`,
+      files: `${serverUrl}uploads/photo.png`,
+      editor: webUrl,
+    };
+    for (const address of Object.values(used)) expect(new URL(address).origin).toBe(new URL(web.url).origin);
+  });
+
+  it.each([
+    [
+      { EXPO_PUBLIC_SERVER_URL: 'http://10.0.2.2:4000/' },
+      'http://10.0.2.2:4000/',
+      'http://10.0.2.2:4000/editor/',
+    ],
+    [
+      { EXPO_PUBLIC_WEB_URL: 'http://127.0.0.1:4000/editor/' },
+      'http://127.0.0.1:8081/',
+      'http://127.0.0.1:4000/editor/',
+    ],
+  ])('builds with the addresses given in %j', (env, serverUrl, webUrl) => {
+    expect(startAddresses('127.0.0.1', 8081, env)).toMatchObject({ serverUrl, webUrl });
+  });
+
   it('forwards an API call and its answer', async () => {
     const answer = await new Promise<Answer>((done, fail) => {
       const target = new URL(web.url);
@@ -206,5 +239,56 @@ describe('one origin with the backend', () => {
   it('keeps the app page for the app paths', async () => {
     const answer = await get(web.url, '/job/offers');
     expect(answer.body.equals(readFileSync(join(folder, 'index.html')))).toBe(true);
+  });
+});
+
+describe('forwarding', () => {
+  // A stand-in backend that records the headers it receives; on a free port, like the backend above.
+  let seen: IncomingHttpHeaders[];
+  let recorder: Server;
+  let recorderUrl: string;
+
+  beforeAll(async () => {
+    seen = [];
+    recorder = createServer((incoming, reply) => {
+      seen.push(incoming.headers);
+      reply.writeHead(200, { 'Content-Type': 'application/json' }).end('{"success":true}');
+    });
+    await new Promise<void>((ready) => recorder.listen(0, '127.0.0.1', ready));
+    recorderUrl = `http://127.0.0.1:${(recorder.address() as AddressInfo).port}/`;
+  });
+
+  afterAll(() => new Promise<void>((done) => recorder.close(() => done())));
+
+  it.each([
+    { trusted: false, sent: undefined, expected: undefined },
+    { trusted: false, sent: '203.0.113.9', expected: undefined },
+    { trusted: true, sent: undefined, expected: '127.0.0.1' },
+    { trusted: true, sent: '203.0.113.9', expected: '203.0.113.9, 127.0.0.1' },
+  ])(
+    'passes X-Forwarded-For $expected when the backend trusts it: $trusted (client sent $sent)',
+    async ({ trusted, sent, expected }) => {
+      await web.close();
+      web = await serveWeb(folder, '127.0.0.1', workerPort(), {
+        backend: recorderUrl,
+        forwardClientAddress: trusted,
+      });
+      seen = [];
+      const answer = await get(web.url, '/api/v1/users/me', sent ? { 'X-Forwarded-For': sent } : {});
+      expect(answer.status).toBe(200);
+      expect(seen).toHaveLength(1);
+      expect(seen[0]?.['x-forwarded-for']).toBe(expected);
+      expect(seen[0]?.host).toBe(new URL(web.url).host);
+    },
+  );
+
+  it('leaves a request unanswered when the backend is down, as the backend itself would', async () => {
+    const closed = new Promise<void>((done) => recorder.close(() => done()));
+    recorder.closeAllConnections();
+    await closed;
+    await web.close();
+    web = await serveWeb(folder, '127.0.0.1', workerPort(), { backend: recorderUrl });
+    await expect(get(web.url, '/api/v1/users/me')).rejects.toThrow(/socket hang up|ECONNRESET/);
+    recorder.listen(0, '127.0.0.1');
   });
 });

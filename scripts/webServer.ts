@@ -162,10 +162,9 @@ function forward(
     answer.pipe(response);
   });
   upstream.on('timeout', () => upstream.destroy(new Error('the backend did not answer in time')));
-  upstream.on('error', () => {
-    if (!response.headersSent) response.writeHead(502, { 'Content-Type': 'text/plain' }).end('Bad gateway');
-    else response.destroy();
-  });
+  // A backend that is down or silent leaves the request unanswered, as it would without this server
+  // in between: the app reports it as a request that got no answer.
+  upstream.on('error', () => response.destroy());
   request.on('aborted', () => upstream.destroy());
   response.on('close', () => {
     if (!response.writableFinished) upstream.destroy();

@@ -10,14 +10,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import { io } from 'socket.io-client';
 
-import { workerPort } from '@/testing/workerPort';
-
-import { startBackend, type Backend } from './backend';
-import { precompress } from './precompress';
-import { startAddresses } from './startAddresses';
-import { serveWeb, type WebServer } from './webServer';
+import { startBackend, type Backend } from './backend.ts';
+import { precompress } from './precompress.ts';
+import { startAddresses } from './startAddresses.ts';
+import { serveWeb, type WebServer } from './webServer.ts';
+import { workerPort } from '../src/testing/workerPort.ts';
 
 interface Answer {
   status: number;

@@ -1,5 +1,6 @@
 // Builds the web app against a backend address chosen now, serves it, and runs the journeys in Chromium.
-// Each journey starts its own backend on that address with a fresh database.
+// Each journey starts its own backend on that address with a fresh database; the app reaches it
+// through its own origin.
 //
 //   node --import tsx e2e/run.ts            (npm run test:e2e) every journey
 //   npm run test:e2e -- 07 22               the journeys whose file names start with 07 or 22
@@ -36,10 +37,12 @@ if (files.length === 0) throw new Error(`no journey's file name starts with ${ch
 const chromium = findChromium();
 rmSync(join(ROOT, AUDIT_RECORD), { force: true });
 const apiPort = await freePort();
-const serverUrl = `http://127.0.0.1:${apiPort}/`;
+const webPort = await freePort();
+// As under `npm start`: the app's web server forwards the backend's paths, and the build talks to it.
+const appUrl = `http://127.0.0.1:${webPort}/`;
 const build = mkdtempSync(join(tmpdir(), 'merivant-web-'));
-exportWeb(build, serverUrl, `${serverUrl}editor/`);
-const web = await serveWeb(build, '127.0.0.1', 0);
+exportWeb(build, appUrl, `${appUrl}editor/`);
+const web = await serveWeb(build, '127.0.0.1', webPort, { backend: `http://127.0.0.1:${apiPort}/` });
 
 // The web server lives in this process, so the journeys run in a child without blocking it.
 const child = spawn(

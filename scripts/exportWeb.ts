@@ -1,8 +1,11 @@
 // Builds the web app with the backend's addresses fixed in (the bundler's cache is keyed on them, see
-// metro.config.js, so a build after one with other addresses gets its own).
+// metro.config.js, so a build after one with other addresses gets its own), and precompresses its
+// text files for the web server.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { precompress } from './precompress.ts';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -20,4 +23,7 @@ export function exportWeb(outputDir: string, serverUrl: string, webUrl: string):
     },
   });
   if (result.status !== 0) throw new Error('the web export failed');
+  const { files, raw, br, gzip } = precompress(outputDir);
+  const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
+  console.log(`precompressed ${files} files: ${kb(raw)} raw, ${kb(br)} brotli, ${kb(gzip)} gzip`);
 }

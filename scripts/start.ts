@@ -3,20 +3,27 @@ import { join } from 'node:path';
 
 import { startBackend } from './backend.ts';
 import { exportWeb, ROOT } from './exportWeb.ts';
+import { startAddresses } from './startAddresses.ts';
 import { serveWeb } from './webServer.ts';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const apiPort = Number(process.env.PORT ?? 4000);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
-const serverUrl = process.env.EXPO_PUBLIC_SERVER_URL ?? `http://${host}:${apiPort}/`;
-const webUrl = process.env.EXPO_PUBLIC_WEB_URL ?? `${serverUrl.replace(/\/?$/, '/')}editor/`;
+const { serverUrl, webUrl } = startAddresses(host, webPort, process.env);
 const origins = [`http://${host}:${webPort}`, `http://localhost:${webPort}`];
 
 const output = join(ROOT, 'dist', 'web');
 exportWeb(output, serverUrl, webUrl);
 const backend = await startBackend({ host, port: apiPort, appOrigins: origins, seed: true, echo: true });
-const web = await serveWeb(output, host, webPort);
-console.log(`\nMerivant is running. Open ${web.url} (API at ${backend.url}). Press Ctrl+C to stop.\n`);
+// The backend sees the web server as the client unless it trusts it to tell the client's address.
+const trusted = (process.env.TRUST_PROXY ?? '').split(',').map((entry) => entry.trim());
+const web = await serveWeb(output, host, webPort, {
+  backend: backend.url,
+  forwardClientAddress: trusted.includes(host),
+});
+console.log(
+  `\nMerivant is running. Open ${web.url} (the app; its API, chat and editor site on the same address, the backend itself at ${backend.url}). Press Ctrl+C to stop.\n`,
+);
 
 const stop = async () => {
   await Promise.all([web.close(), backend.stop()]);

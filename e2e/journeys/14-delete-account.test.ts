@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { applicantWithProfile, logIn, PASSWORD, uniqueEmail } from '../support/accounts.ts';
-import { openJourney, type Journey } from '../support/journey.ts';
+import { openJourney, toBackend, type Journey } from '../support/journey.ts';
 import { backendRequest, holdRequests } from '../support/network.ts';
 import { logInAsApplicant, openProfileFromHome } from '../support/profile.ts';
 import { button, chooseRole, fillLogin, isBusy, notice, pressLogin, text } from '../support/screens.ts';
@@ -25,7 +25,7 @@ test('deleting the account from the profile logs out without a sign-out request'
 
   const sent: string[] = [];
   page.on('request', (request) => {
-    if (request.url().startsWith(journey.apiUrl)) sent.push(`${request.method()} ${request.url()}`);
+    if (toBackend(journey, request.url())) sent.push(`${request.method()} ${request.url()}`);
   });
 
   // A tap beside the card, or Escape, closes the dialog and deletes nothing.

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { logIn, PASSWORD, signUpRecruiter, uniqueEmail } from '../support/accounts.ts';
-import { openJourney, type Journey } from '../support/journey.ts';
+import { openJourney, toBackend, type Journey } from '../support/journey.ts';
 import { makePng } from '../support/png.ts';
 import { logInAsRecruiter } from '../support/recruiterScreens.ts';
 import { button, field, notice, text } from '../support/screens.ts';
@@ -25,7 +25,7 @@ function watchRequests(journey: Journey): string[] {
   const sent: string[] = [];
   journey.page.on('request', (request) => {
     const url = request.url();
-    if (url.startsWith(journey.apiUrl) && !url.includes('/uploads/'))
+    if (toBackend(journey, url) && !url.includes('/uploads/'))
       sent.push(`${request.method()} ${url.slice(journey.apiUrl.length)}`);
   });
   return sent;

@@ -10,6 +10,7 @@ import { lowContrastTexts } from './shades.ts';
 import { smallPressAreas } from './targets.ts';
 import { startBackend, type Backend } from '../../scripts/backend.ts';
 import { ROOT } from '../../scripts/exportWeb.ts';
+import { BACKEND_PATHS } from '../../scripts/webServer.ts';
 
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
@@ -21,6 +22,7 @@ function setting(name: string): string {
 
 export interface Journey {
   page: Page;
+  /** The address the app talks to for the API, chat, files and editor site: its own origin. */
   apiUrl: string;
   webUrl: string;
   backend: Backend;
@@ -34,6 +36,11 @@ export interface Journey {
   mailedCode(email: string): Promise<string>;
   startBackend(): Promise<void>;
   close(): Promise<void>;
+}
+
+/** Whether a request of the page goes to the backend (through the app's web server), not for the app's files. */
+export function toBackend(journey: Journey, url: string): boolean {
+  return url.startsWith(journey.apiUrl) && BACKEND_PATHS.test(new URL(url).pathname);
 }
 
 export async function openJourney(name: string): Promise<Journey> {
@@ -72,7 +79,7 @@ export async function openJourney(name: string): Promise<Journey> {
   const journey: Journey = {
     page,
     webUrl,
-    apiUrl: backend.url,
+    apiUrl: webUrl,
     get backend() {
       return backend;
     },

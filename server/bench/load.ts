@@ -1,5 +1,8 @@
 import { fork, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -8,10 +11,12 @@ import pg from 'pg';
 
 import { percentile, startChat } from './chat.ts';
 import type { ChatPair } from './instance.ts';
-import { startPostgres, type Service } from '../scripts/services.ts';
+import { startBalancer, type Balancer } from '../scripts/balancer.ts';
+import { startPostgres, startRedis, type Service } from '../scripts/services.ts';
 
 // Bounded load runs on loopback against one backend instance (SQLite, or with
-// BENCH_DATABASE=postgres a throwaway PostgreSQL), each printing figures and checking nothing:
+// BENCH_DATABASE=postgres a throwaway PostgreSQL; with BENCH_DATABASE=cluster the mixed runs go to
+// two instances on PostgreSQL and Redis behind HAProxy), each printing figures and checking nothing:
 //   runs     sign-in, the match list of an offer with 2,000 applicants, a small read behind the token check
 //   mixed    sign-ins, offer lists, candidates and chat histories at once, with 100 chat sockets at 1 msg/s
 //   mixed-rate  the same, each route offered 25 requests per second at even intervals (BENCH_MIXED_RATE)
@@ -23,7 +28,8 @@ const APPLICANTS = Number(process.env.BENCH_APPLICANTS ?? 2000);
 const BIG_APPLICANTS = Number(process.env.BENCH_BIG_APPLICANTS ?? 20_000);
 const SOCKETS = Number(process.env.BENCH_SOCKETS ?? 100);
 const MIXED_RATE = Number(process.env.BENCH_MIXED_RATE ?? 25);
-const POSTGRES = process.env.BENCH_DATABASE === 'postgres';
+const CLUSTER = process.env.BENCH_DATABASE === 'cluster';
+const POSTGRES = CLUSTER || process.env.BENCH_DATABASE === 'postgres';
 const chosen = process.argv.slice(2);
 const wanted = (name: string) => chosen.length === 0 || chosen.includes(name);
 // What a browser or the app's HTTP stack sends.
@@ -37,6 +43,7 @@ interface Instance {
 }
 
 let postgres: Service | undefined;
+let redis: Service | undefined;
 let databases = 0;
 
 async function databaseUrl(): Promise<Record<string, string>> {
@@ -52,8 +59,15 @@ async function databaseUrl(): Promise<Record<string, string>> {
   return { DATABASE_URL: url.toString() };
 }
 
-/** A backend instance in its own process with the demo data, `applicants` bulk applicants and chat pairs. */
-async function instance(applicants: number, chatPairs = 0): Promise<Instance> {
+/**
+ * A backend instance in its own process with the demo data, `applicants` bulk applicants and chat
+ * pairs; `settings` replace its own database's (a second instance of a cluster writes no data).
+ */
+async function instance(
+  applicants: number,
+  chatPairs = 0,
+  settings?: Record<string, string>,
+): Promise<Instance> {
   const env = { ...process.env };
   for (const k of ['DATABASE_URL', 'REDIS_URL', 'JWT_SECRET', 'FILES_DIR', 'TRUST_PROXY', 'NODE_ENV', 'PORT'])
     delete env[k];
@@ -61,8 +75,8 @@ async function instance(applicants: number, chatPairs = 0): Promise<Instance> {
     execArgv: ['--import', 'tsx'],
     env: {
       ...env,
-      ...(await databaseUrl()),
-      BENCH_SEED: '1',
+      ...(settings ?? (await databaseUrl())),
+      BENCH_SEED: settings?.BENCH_SEED ?? '1',
       BENCH_APPLICANTS: String(applicants),
       BENCH_CHAT_PAIRS: String(chatPairs),
     },
@@ -95,6 +109,45 @@ async function instance(applicants: number, chatPairs = 0): Promise<Instance> {
       resolve({ url: m.ready, pairs: m.pairs, ask, stop }),
     );
   });
+}
+
+/**
+ * Two instances on one PostgreSQL database and Redis behind HAProxy, as `npm run start:cluster`
+ * runs them; the first writes the data. Its event loop figures are the worse of the two.
+ */
+async function cluster(applicants: number, chatPairs: number): Promise<Instance> {
+  redis ??= await startRedis();
+  const filesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-load-files-'));
+  const shared = {
+    ...(await databaseUrl()),
+    REDIS_URL: redis.url,
+    JWT_SECRET: randomBytes(32).toString('hex'),
+    FILES_DIR: filesDir,
+    TRUST_PROXY: '127.0.0.1',
+  };
+  const a = await instance(applicants, chatPairs, { ...shared, BENCH_SEED: '1' });
+  const b = await instance(applicants, 0, { ...shared, BENCH_SEED: '0' });
+  const balancer: Balancer = await startBalancer({
+    port: 0,
+    instances: [a.url, b.url].map((u) => new URL(u).host),
+  });
+  return {
+    url: balancer.url,
+    pairs: a.pairs,
+    async ask<T>(type: string) {
+      const [x, y] = await Promise.all([a.ask<T>(type), b.ask<T>(type)]);
+      if (typeof x === 'object' && x !== null) {
+        const [p, q] = [x as Record<string, number>, y as Record<string, number>];
+        return Object.fromEntries(Object.keys(p).map((k) => [k, Math.max(p[k], q[k])])) as T;
+      }
+      return x;
+    },
+    async stop() {
+      await balancer.stop();
+      await Promise.all([a.stop(), b.stop()]);
+      fs.rmSync(filesDir, { recursive: true, force: true });
+    },
+  };
 }
 
 async function json<T>(url: string, init?: RequestInit): Promise<T> {
@@ -262,14 +315,14 @@ async function paced(route: LoadRoute, rate: number): Promise<Figures> {
  */
 async function mixed(rate?: number): Promise<void> {
   const pairs = Math.floor(SOCKETS / 2);
-  const s = await instance(APPLICANTS, pairs);
+  const s = CLUSTER ? await cluster(APPLICANTS, pairs) : await instance(APPLICANTS, pairs);
   const rec = await recruiter(s.url);
   const perRoute = 2;
   const shape = rate
     ? `${rate} requests per second per route at even intervals`
     : `${perRoute} connections per route, each sending its next request when answered`;
   console.log(
-    `\n## ${rate ? 'mixed-rate' : 'mixed'}: ${APPLICANTS} bulk applicants (${rec.matches} matches), ${SECONDS} s; ${shape} ` +
+    `\n## ${rate ? 'mixed-rate' : 'mixed'}${CLUSTER ? ' (2 instances on PostgreSQL and Redis behind HAProxy)' : POSTGRES ? ' (PostgreSQL)' : ''}: ${APPLICANTS} bulk applicants (${rec.matches} matches), ${SECONDS} s; ${shape} ` +
       `(Accept-Encoding: ${ACCEPT['accept-encoding']}); ${pairs * 2} chat sockets, one message per socket every second`,
   );
   const json = { 'content-type': 'application/json', ...ACCEPT };
@@ -411,5 +464,6 @@ try {
   if (wanted('answers')) await answers();
 } finally {
   await postgres?.stop();
+  await redis?.stop();
 }
 process.exit(0);

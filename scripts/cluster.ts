@@ -91,7 +91,9 @@ if (!certFile) {
 }
 
 const output = join(ROOT, 'dist', 'web-cluster');
-exportWeb(output, address, `${address}editor/`);
+// Addresses by path: the same build talks to the plain port over HTTP/1.1 and to the HTTPS port
+// over HTTP/2, whichever the page came from.
+exportWeb(output, '/', '/editor/');
 
 const scratch = mkdtempSync(join(tmpdir(), 'merivant-cluster-'));
 stops.push(async () => rmSync(scratch, { recursive: true, force: true }));

@@ -8,8 +8,19 @@ export function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
+/**
+ * A web build may name its addresses by path alone (`/`, `/editor/`): they are then on the origin
+ * its page was loaded from, so one build serves every scheme and port a balancer offers it on.
+ */
+export function onPageOrigin(address: string, pageOrigin: string | undefined): string {
+  return address.startsWith('/') && pageOrigin ? `${pageOrigin}${address}` : address;
+}
+
+const pageOrigin = (globalThis as { location?: { origin?: string } }).location?.origin;
+
 function setting(value: string | undefined, fallback: string): string {
-  return withTrailingSlash(value && value.trim() !== '' ? value.trim() : fallback);
+  const address = value && value.trim() !== '' ? value.trim() : fallback;
+  return withTrailingSlash(onPageOrigin(address, pageOrigin));
 }
 
 const resourceURL = setting(process.env.EXPO_PUBLIC_SERVER_URL, DEFAULT_SERVER_URL);

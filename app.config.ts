@@ -1,4 +1,4 @@
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -42,10 +42,17 @@ const BLOCKED_PERMISSIONS = [
 
 const warned = Symbol.for('merivant.googleServicesWarning');
 
-/** The Firebase configuration named by GOOGLE_SERVICES_JSON; without it push cannot work. */
-function googleServicesFile(env: NodeJS.ProcessEnv): string | undefined {
+/**
+ * The Firebase configuration named by GOOGLE_SERVICES_JSON (from the working folder), as a path from
+ * the project's root: the public config is embedded in the app, and the build machine's own folders
+ * stay out of it. Without it push cannot work.
+ */
+function googleServicesFile(env: NodeJS.ProcessEnv, projectRoot: string): string | undefined {
   const file = env.GOOGLE_SERVICES_JSON?.trim();
-  if (file) return resolve(file);
+  if (file) {
+    const path = relative(projectRoot, resolve(file)).split(sep).join('/');
+    return path.startsWith('../') ? path : `./${path}`;
+  }
   const flags = globalThis as { [warned]?: boolean };
   if (!flags[warned]) {
     flags[warned] = true;
@@ -56,14 +63,37 @@ function googleServicesFile(env: NodeJS.ProcessEnv): string | undefined {
   return undefined;
 }
 
-/** True when the app talks to a backend over plain HTTP; an unset address means the local default. */
-function usesPlainHttp(env: NodeJS.ProcessEnv): boolean {
-  return [env.EXPO_PUBLIC_SERVER_URL, env.EXPO_PUBLIC_WEB_URL].some(
-    (address) => !address?.trim() || address.trim().toLowerCase().startsWith('http:'),
-  );
+const ADDRESSES = ['EXPO_PUBLIC_SERVER_URL', 'EXPO_PUBLIC_WEB_URL'] as const;
+/**
+ * The hosts a build for plain-HTTP addresses may reach without TLS: the emulator's name for its
+ * host machine, and the device itself (the backend's port forwarded with `adb reverse`).
+ */
+const CLEARTEXT_HOSTS = ['10.0.2.2', '127.0.0.1', 'localhost'];
+
+/** The addresses that are not `https:`; an unset one means the local `http:` default. */
+function plainAddresses(env: NodeJS.ProcessEnv): string[] {
+  return ADDRESSES.flatMap((name) => {
+    const address = env[name]?.trim() ?? '';
+    return address.toLowerCase().startsWith('https:') ? [] : [`${name} is ${address || 'unset'}`];
+  });
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/** A build for the store: eas.json's `production` profile sets APP_VARIANT; EAS names the profile too. */
+function isStoreBuild(env: NodeJS.ProcessEnv): boolean {
+  return env.APP_VARIANT === 'production' || env.EAS_BUILD_PROFILE === 'production';
+}
+
+/** The hosts the build may speak plain HTTP to; a store build with any other address stops here. */
+function cleartextHosts(env: NodeJS.ProcessEnv): string[] {
+  const plain = plainAddresses(env);
+  if (plain.length && isStoreBuild(env))
+    throw new Error(
+      `A store build (APP_VARIANT=production) talks to its backend over HTTPS only, but ${plain.join(' and ')}: set both to https: addresses.`,
+    );
+  return plain.length ? CLEARTEXT_HOSTS : [];
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Merivant',
   slug: 'merivant',
@@ -76,7 +106,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'merivant',
   android: {
     package: 'com.merivant.app',
-    versionCode: 1,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       monochromeImage: './assets/adaptive-icon-monochrome.png',
@@ -85,7 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     softwareKeyboardLayoutMode: 'resize',
     permissions: PERMISSIONS,
     blockedPermissions: BLOCKED_PERMISSIONS,
-    googleServicesFile: googleServicesFile(process.env),
+    googleServicesFile: googleServicesFile(process.env, projectRoot),
   },
   web: {
     bundler: 'metro',
@@ -115,7 +144,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-navigation-bar', { style: 'dark' }],
     'expo-system-ui',
     ['./plugins/withPermissionCaps.js', PERMISSION_CAPS],
-    ['./plugins/withCleartextTraffic.js', { allowed: usesPlainHttp(process.env) }],
+    ['./plugins/withNetworkSecurity.js', { cleartextHosts: cleartextHosts(process.env) }],
+    [
+      'expo-build-properties',
+      {
+        android: {
+          // R8 and the resource shrinker on release builds, with no keep rules of the app's own: React
+          // Native, the Expo modules, Firebase and AndroidX ship theirs with their libraries. The other
+          // native libraries (WebView, screens, safe area, async storage, blob util) ship none and need
+          // none: their classes are reached through React Native's modules, view managers and props,
+          // which React Native's rules keep, and the WebView's JavaScript bridge methods are kept by
+          // the Android plugin's default rules. The images and fonts the JavaScript names at run time
+          // are kept by the res/raw/keep.xml the bundler writes next to them.
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+        },
+      },
+    ],
   ],
   experiments: {
     tsconfigPaths: true,

@@ -1,7 +1,8 @@
 /**
  * The Android project as `expo prebuild` generates it from the app's config, in a scratch folder:
  * the manifest's permissions after the libraries' manifests are merged in, the Firebase file, the
- * icons, the splash and the notification settings; and the config's own decisions.
+ * icons, the splash, the notification settings, the network security configuration and the release
+ * build's shrinking; and the config's own decisions.
  */
 import { spawnSync } from 'node:child_process';
 import {
@@ -15,7 +16,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { AndroidConfig } from 'expo/config-plugins';
@@ -23,7 +24,7 @@ import type { AndroidConfig } from 'expo/config-plugins';
 import { PUSH_CHANNEL } from '@/Platform/messagingChannel';
 
 import appConfig from '../app.config';
-import { setCleartextTraffic } from './withCleartextTraffic';
+import { setNetworkSecurityConfig } from './withNetworkSecurity';
 
 const ROOT = resolve(__dirname, '..');
 const PROJECT_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins'];
@@ -135,40 +136,105 @@ function libraryManifests(env: NodeJS.ProcessEnv): Map<string, string> {
   return manifests;
 }
 
+const PREBUILD = ['expo/bin/cli', 'prebuild', '--platform', 'android', '--clean', '--no-install'];
+const GOOGLE_SERVICES = JSON.stringify({ project_info: { project_id: 'merivant-test' }, client: [] });
+/** Where a build for plain-HTTP addresses may still speak it: the emulator's host and the device. */
+const LOCAL_HOSTS = ['10.0.2.2', '127.0.0.1', 'localhost'];
+const HTTPS_ADDRESSES = {
+  EXPO_PUBLIC_SERVER_URL: 'https://api.merivant.example/',
+  EXPO_PUBLIC_WEB_URL: 'https://editor.merivant.example/',
+};
+
+interface Project {
+  folder: string;
+  env: NodeJS.ProcessEnv;
+}
+
+const scratchFolders: string[] = [];
+afterAll(() => {
+  for (const folder of scratchFolders) rmSync(folder, { recursive: true, force: true });
+});
+
+/**
+ * A copy of the project in a scratch folder with a Firebase file, and the environment its commands
+ * run in: the app's built-in addresses and no store build, whatever the test run has, unless
+ * `settings` say otherwise; and no test mode.
+ */
+function scratchProject(settings: Record<string, string> = {}): Project {
+  const folder = mkdtempSync(join(tmpdir(), 'merivant-prebuild-'));
+  scratchFolders.push(folder);
+  for (const file of PROJECT_FILES) cpSync(join(ROOT, file), join(folder, file), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'), 'dir');
+  writeFileSync(join(folder, 'google-services.json'), GOOGLE_SERVICES);
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    GOOGLE_SERVICES_JSON: join(folder, 'google-services.json'),
+  };
+  for (const name of [
+    'EXPO_PUBLIC_SERVER_URL',
+    'EXPO_PUBLIC_WEB_URL',
+    'APP_VARIANT',
+    'EAS_BUILD_PROFILE',
+    'NODE_ENV',
+    'FORCE_COLOR',
+  ])
+    delete env[name];
+  return { folder, env: { ...env, ...settings } };
+}
+
+const generated = new Map<string, Project & { output: string }>();
+
+/** The project generated once per set of settings, with what `expo prebuild` printed. */
+function generate(settings: Record<string, string> = {}): Project & { output: string } {
+  const key = JSON.stringify(settings);
+  let project = generated.get(key);
+  if (!project) {
+    const scratch = scratchProject(settings);
+    project = { ...scratch, output: run(PREBUILD, scratch.folder, scratch.env) };
+    generated.set(key, project);
+  }
+  return project;
+}
+
+/** The attributes of the manifest's `<application>` element. */
+function applicationAttributes(manifestXml: string): Record<string, string> {
+  const [, attributes = ''] = /<application\b([^>]*)>/.exec(manifestXml) ?? [];
+  return Object.fromEntries(
+    [...attributes.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, name, value]) => [name, value]),
+  );
+}
+
+/** What a network security configuration permits: clear text by default, and the hosts it is allowed for. */
+function cleartextRules(configXml: string) {
+  const xml = configXml.replace(/<!--[\s\S]*?-->/g, '');
+  const byDefault = /<base-config\b[^>]*cleartextTrafficPermitted="(\w+)"/.exec(xml)?.[1] ?? null;
+  const hosts = [
+    ...xml.matchAll(
+      /<domain-config\b[^>]*cleartextTrafficPermitted="true"[^>]*>([\s\S]*?)<\/domain-config>/g,
+    ),
+  ]
+    .flatMap(([, body]) =>
+      [...body.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map(([, host]) => host.trim()),
+    )
+    .sort();
+  return { byDefault, hosts };
+}
+
 describe('the generated Android project', () => {
   let scratch = '';
   let output = '';
   let libraries = new Map<string, string>();
-  const googleServices = JSON.stringify({ project_info: { project_id: 'merivant-test' }, client: [] });
   const read = (path: string) => readFileSync(join(scratch, 'android', path), 'utf8');
 
   beforeAll(() => {
-    scratch = mkdtempSync(join(tmpdir(), 'merivant-prebuild-'));
-    for (const file of PROJECT_FILES) cpSync(join(ROOT, file), join(scratch, file), { recursive: true });
-    symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
-    writeFileSync(join(scratch, 'google-services.json'), googleServices);
-
-    const env: NodeJS.ProcessEnv = {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      GOOGLE_SERVICES_JSON: join(scratch, 'google-services.json'),
-    };
-    // The app's built-in addresses, whatever the test run points the app at; and no test mode.
-    for (const name of ['EXPO_PUBLIC_SERVER_URL', 'EXPO_PUBLIC_WEB_URL', 'NODE_ENV', 'FORCE_COLOR'])
-      delete env[name];
-    output = run(
-      ['expo/bin/cli', 'prebuild', '--platform', 'android', '--clean', '--no-install'],
-      scratch,
-      env,
-    );
-    libraries = libraryManifests(env);
+    const project = generate();
+    scratch = project.folder;
+    output = project.output;
+    libraries = libraryManifests(project.env);
   }, 180_000);
-
-  afterAll(() => {
-    if (scratch) rmSync(scratch, { recursive: true, force: true });
-  });
 
   test('generates without a warning', () => {
     const lines = output
@@ -201,21 +267,45 @@ describe('the generated Android project', () => {
   });
 
   test('carries the Firebase configuration named by GOOGLE_SERVICES_JSON', () => {
-    expect(read('app/google-services.json')).toBe(googleServices);
+    expect(read('app/google-services.json')).toBe(GOOGLE_SERVICES);
     expect(read('build.gradle')).toContain("classpath 'com.google.gms:google-services:");
     expect(read('app/build.gradle')).toContain("apply plugin: 'com.google.gms.google-services'");
   });
 
+  test("names the Firebase file in the public config by a path from the project's root", () => {
+    const publicConfig = run(
+      ['expo/bin/cli', 'config', '--type', 'public', '--json'],
+      scratch,
+      generate().env,
+    );
+    expect((JSON.parse(publicConfig) as ExpoConfig).android?.googleServicesFile).toBe(
+      './google-services.json',
+    );
+    for (const folder of [scratch, ROOT, dirname(scratch)]) expect(publicConfig).not.toContain(folder);
+  });
+
   test.each([
     ['app/build.gradle', "applicationId 'com.merivant.app'"],
+    // A local build's; EAS gives each store build the next one (eas.json).
     ['app/build.gradle', /versionCode 1$/m],
+    // R8 and the resource shrinker on release builds: the properties, and the release build reading them.
+    ['gradle.properties', /^android\.enableMinifyInReleaseBuilds=true$/m],
+    ['gradle.properties', /^android\.enableShrinkResourcesInReleaseBuilds=true$/m],
+    [
+      'app/build.gradle',
+      "def enableMinifyInReleaseBuilds = (findProperty('android.enableMinifyInReleaseBuilds')",
+    ],
+    ['app/build.gradle', /release \{[^}]*\bminifyEnabled enableMinifyInReleaseBuilds\n/],
+    [
+      'app/build.gradle',
+      /release \{[^}]*findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)[^}]*\bshrinkResources enableShrinkResources\.toBoolean\(\)\n/,
+    ],
     ['app/src/main/res/values/strings.xml', '<string name="app_name">Merivant</string>'],
     [
       'app/src/main/res/values/strings.xml',
       'name="expo_system_ui_user_interface_style" translatable="false">light<',
     ],
     ['app/src/main/AndroidManifest.xml', 'android:windowSoftInputMode="adjustResize"'],
-    ['app/src/main/AndroidManifest.xml', 'android:usesCleartextTraffic="true"'],
     [
       'app/src/main/AndroidManifest.xml',
       `android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="${PUSH_CHANNEL.id}"`,
@@ -249,16 +339,67 @@ describe('the generated Android project', () => {
   });
 });
 
+describe.each([
+  ['the built-in plain-HTTP addresses', {}, LOCAL_HOSTS],
+  ['https: addresses, for the store', { ...HTTPS_ADDRESSES, APP_VARIANT: 'production' }, []],
+])('the generated project of a build for %s', (_, settings: Record<string, string>, cleartextHosts) => {
+  let scratch = '';
+  const read = (path: string) => readFileSync(join(scratch, 'android', 'app', 'src', path), 'utf8');
+  beforeAll(() => {
+    scratch = generate(settings).folder;
+  }, 180_000);
+
+  test('names its network security configuration, with no manifest-wide clear text', () => {
+    const application = applicationAttributes(read('main/AndroidManifest.xml'));
+    expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    expect(application).not.toHaveProperty('android:usesCleartextTraffic');
+  });
+
+  test(`lets a release build speak plain HTTP ${cleartextHosts.length ? `only to ${cleartextHosts.join(', ')}` : 'to no host'}`, () => {
+    expect(cleartextRules(read('main/res/xml/network_security_config.xml'))).toEqual({
+      byDefault: 'false',
+      hosts: cleartextHosts,
+    });
+  });
+
+  test.each(['debug', 'debugOptimized'])(
+    'lets a %s build reach the bundler over plain HTTP anywhere',
+    (variant) => {
+      expect(cleartextRules(read(`${variant}/res/xml/network_security_config.xml`))).toEqual({
+        byDefault: 'true',
+        hosts: [],
+      });
+    },
+  );
+});
+
+test.each([
+  ['unset addresses', {}, 'EXPO_PUBLIC_SERVER_URL is unset and EXPO_PUBLIC_WEB_URL is unset'],
+  [
+    'a plain-HTTP editor address',
+    { ...HTTPS_ADDRESSES, EXPO_PUBLIC_WEB_URL: 'http://10.0.2.2:4000/editor/' },
+    'EXPO_PUBLIC_WEB_URL is http://10.0.2.2:4000/editor/',
+  ],
+])('a store build for %s generates nothing and says why', (_, addresses: Record<string, string>, found) => {
+  const { folder, env } = scratchProject({ ...addresses, APP_VARIANT: 'production' });
+  expect(() => run(PREBUILD, folder, env)).toThrow(
+    `A store build (APP_VARIANT=production) talks to its backend over HTTPS only, but ${found}: set both to https: addresses.`,
+  );
+  expect(existsSync(join(folder, 'android'))).toBe(false);
+});
+
 describe('the app config', () => {
   const saved = { ...process.env };
   const context = { config: {}, projectRoot: ROOT, staticConfigPath: null, packageJsonPath: null };
   const load = (env: Record<string, string | undefined>): ExpoConfig => {
-    process.env = { ...saved, ...env };
+    process.env = { ...saved, APP_VARIANT: undefined, EAS_BUILD_PROFILE: undefined, ...env };
     return appConfig(context as unknown as ConfigContext);
   };
-  const cleartextAllowed = (config: ExpoConfig) =>
+  const cleartextHosts = (config: ExpoConfig) =>
     (config.plugins ?? []).flatMap((plugin) =>
-      Array.isArray(plugin) && plugin[0] === './plugins/withCleartextTraffic.js' ? [plugin[1].allowed] : [],
+      Array.isArray(plugin) && plugin[0] === './plugins/withNetworkSecurity.js'
+        ? [plugin[1].cleartextHosts]
+        : [],
     );
   const warned = Symbol.for('merivant.googleServicesWarning');
   afterEach(() => {
@@ -276,9 +417,6 @@ describe('the app config', () => {
       ]);
 
       warn.mockClear();
-      expect(load({ GOOGLE_SERVICES_JSON: 'secrets/google-services.json' }).android?.googleServicesFile).toBe(
-        resolve('secrets/google-services.json'),
-      );
       expect(warn).not.toHaveBeenCalled();
     } finally {
       warn.mockRestore();
@@ -286,20 +424,69 @@ describe('the app config', () => {
   });
 
   test.each([
-    [undefined, undefined, true],
-    ['http://10.0.2.2:4000/', 'http://10.0.2.2:4000/editor/', true],
-    ['https://api.merivant.example/', 'http://10.0.2.2:4000/editor/', true],
-    ['https://api.merivant.example/', 'https://editor.merivant.example/', false],
-  ])('a build for %s and %s allows clear text: %s', (server, web, allowed) => {
+    [join(ROOT, 'secrets', 'google-services.json'), './secrets/google-services.json'],
+    [join(dirname(ROOT), 'keys', 'google-services.json'), '../keys/google-services.json'],
+  ])('names GOOGLE_SERVICES_JSON=%s as %s, from the project root', (file, embedded) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      expect(load({ GOOGLE_SERVICES_JSON: file }).android?.googleServicesFile).toBe(embedded);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  test.each([
+    [undefined, undefined, {}, LOCAL_HOSTS],
+    ['http://10.0.2.2:4000/', 'http://10.0.2.2:4000/editor/', {}, LOCAL_HOSTS],
+    ['http://10.0.2.2:4000/', 'http://10.0.2.2:4000/editor/', { APP_VARIANT: 'preview' }, LOCAL_HOSTS],
+    ['https://api.merivant.example/', 'http://10.0.2.2:4000/editor/', {}, LOCAL_HOSTS],
+    ['https://api.merivant.example/', 'https://editor.merivant.example/', {}, []],
+    ['https://api.merivant.example/', 'HTTPS://editor.merivant.example/', { APP_VARIANT: 'production' }, []],
+    [
+      'https://api.merivant.example/',
+      'https://editor.merivant.example/',
+      { EAS_BUILD_PROFILE: 'production' },
+      [],
+    ],
+  ])('a build for %s and %s (%j) speaks plain HTTP to %j', (server, web, variant, hosts) => {
     const config = load({
       EXPO_PUBLIC_SERVER_URL: server,
       EXPO_PUBLIC_WEB_URL: web,
       GOOGLE_SERVICES_JSON: 'g.json',
+      ...variant,
     });
-    expect(cleartextAllowed(config)).toEqual([allowed]);
+    expect(cleartextHosts(config)).toEqual([hosts]);
   });
 
-  test.each([true, false])('the manifest allows clear text: %s', (allowed) => {
+  test.each([
+    [
+      undefined,
+      undefined,
+      { APP_VARIANT: 'production' },
+      'EXPO_PUBLIC_SERVER_URL is unset and EXPO_PUBLIC_WEB_URL is unset',
+    ],
+    [
+      'http://api.merivant.example/',
+      'https://editor.merivant.example/',
+      { EAS_BUILD_PROFILE: 'production' },
+      'EXPO_PUBLIC_SERVER_URL is http://api.merivant.example/',
+    ],
+    ['https://api.merivant.example/', ' ', { APP_VARIANT: 'production' }, 'EXPO_PUBLIC_WEB_URL is unset'],
+  ])('a store build for %j and %j (%j) stops: %s', (server, web, variant, found) => {
+    expect(() =>
+      load({
+        EXPO_PUBLIC_SERVER_URL: server,
+        EXPO_PUBLIC_WEB_URL: web,
+        GOOGLE_SERVICES_JSON: 'g.json',
+        ...variant,
+      }),
+    ).toThrow(
+      `A store build (APP_VARIANT=production) talks to its backend over HTTPS only, but ${found}: set both to https: addresses.`,
+    );
+  });
+
+  test('the manifest names the network security configuration instead of allowing clear text', () => {
     const manifest: AndroidConfig.Manifest.AndroidManifest = {
       manifest: {
         $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
@@ -307,7 +494,9 @@ describe('the app config', () => {
         application: [{ $: { 'android:name': '.MainApplication', 'android:usesCleartextTraffic': 'true' } }],
       },
     };
-    const application = setCleartextTraffic(manifest, allowed).manifest.application?.[0].$;
-    expect(application?.['android:usesCleartextTraffic']).toBe(allowed ? 'true' : undefined);
+    expect(setNetworkSecurityConfig(manifest).manifest.application?.[0].$).toEqual({
+      'android:name': '.MainApplication',
+      'android:networkSecurityConfig': '@xml/network_security_config',
+    });
   });
 });

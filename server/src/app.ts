@@ -52,6 +52,8 @@ export interface StartOptions extends ConfigOverrides {
   dbPlugins?: KyselyPlugin[];
   /** Called with every route as it is declared, e.g. to list them. */
   onRoute?: (route: { method: string | string[]; url: string }) => void;
+  /** Where the log's lines (JSON, one per line) go instead of standard output, e.g. to read them. */
+  logStream?: { write(line: string): void };
 }
 
 const MB = 1024 * 1024;
@@ -138,11 +140,12 @@ function installErrorHandling(app: FastifyInstance, config: Config): void {
 
 /** Builds and starts the whole backend: migrations, optional seed, HTTP, static files, editor site and sockets. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { announce, dbPlugins, onRoute, ...overrides } = options;
+  const { announce, dbPlugins, onRoute, logStream, ...overrides } = options;
   const config = loadConfig(overrides);
   const app = Fastify({
     logger: {
       level: config.logLevel,
+      ...(logStream ? { stream: logStream } : {}),
       redact: {
         paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
         remove: true,

@@ -176,8 +176,8 @@ function earlierMessage(ctx: AppContext, chatId: string, senderId: string, clien
 }
 
 /**
- * Stores a message of a chat member, in a chat whose offer is open and accepted, and pushes it to
- * the other member. Answers the stored record and the two members. A `clientId` the sender already
+ * Stores a message of a chat member, in a chat whose offer is open and accepted, and announces it
+ * to the other member by a push (which carries none of its text). Answers the stored record and the two members. A `clientId` the sender already
  * used in this chat answers the message stored then, with `repeated` set, and stores nothing.
  */
 export async function postMessage(
@@ -232,10 +232,6 @@ export async function postMessage(
     if (meanwhile) return meanwhile;
   }
   const other = chat.applicant_id === sender.id ? chat.recruiter_id : chat.applicant_id;
-  pushChatMessage(ctx, other, chat.id, {
-    title: `New message from ${sender.name}`,
-    body: content.slice(0, 120),
-    data: { chatId: chat.id },
-  });
+  pushChatMessage(ctx, other, chat.id, { kind: 'chat', offerId: chat.offer_id, senderId: sender.id });
   return { record: messageRecord(row, row.chat_id), members, repeated: false };
 }

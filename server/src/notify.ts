@@ -1,6 +1,6 @@
 import type { AppContext } from './context.ts';
 import type { Db } from './db/index.ts';
-import type { PushMessage } from './push.ts';
+import { pushMessage, type PushMessage, type PushSubject } from './push.ts';
 import { notificationRecord, usersById } from './records.ts';
 import { newId, nowIso } from './util.ts';
 
@@ -29,9 +29,12 @@ export async function insertNotification(db: Db, n: NewNotification): Promise<vo
     .execute();
 }
 
-/** Sends a push message to every live device of a user; failures are logged, never thrown. */
-export function pushToUser(ctx: AppContext, userId: string, message: PushMessage): void {
-  void deliver(ctx, userId, message).catch((err: unknown) =>
+/**
+ * Sends a push about the subject to every live device of a user, with the fixed text of its kind;
+ * failures are logged, never thrown.
+ */
+export function pushToUser(ctx: AppContext, userId: string, subject: PushSubject): void {
+  void deliver(ctx, userId, pushMessage(userId, subject)).catch((err: unknown) =>
     ctx.log.warn({ err: (err as Error).message }, 'push failed'),
   );
 }
@@ -59,10 +62,15 @@ const chatPushKey = (chatId: string, userId: string) => `push:chat:${chatId}:${u
  * since they last loaded it (and less than the quiet period ago): a run of messages is announced
  * once. Failures are logged, never thrown.
  */
-export function pushChatMessage(ctx: AppContext, userId: string, chatId: string, message: PushMessage): void {
+export function pushChatMessage(
+  ctx: AppContext,
+  userId: string,
+  chatId: string,
+  subject: Extract<PushSubject, { kind: 'chat' }>,
+): void {
   void (async () => {
     const first = await ctx.limiter.take(chatPushKey(chatId, userId), 1, ctx.config.limits.chatPushQuietMs);
-    if (first) await deliver(ctx, userId, message);
+    if (first) await deliver(ctx, userId, pushMessage(userId, subject));
   })().catch((err: unknown) => ctx.log.warn({ err: (err as Error).message }, 'push failed'));
 }
 

@@ -382,7 +382,7 @@ export async function sendOffer(
       throw conflict('This offer has already been sent to this applicant.');
     await insertNotification(trx, { userId, senderId: recruiter.id, title: 'New job offer', body: text });
   });
-  pushToUser(ctx, userId, { title: 'New job offer', body: text, data: { offerId: offer.id } });
+  pushToUser(ctx, userId, { kind: 'offer', offerId: offer.id });
 }
 
 export interface OfferAnswer {
@@ -463,7 +463,7 @@ export async function answerOffer(ctx: AppContext, applicant: UserRow, answer: O
       answerClosed(current.offer, current.response, Date.now()) ?? 'You have already answered this offer.',
     );
   }
-  pushToUser(ctx, offer.recruiter_id, { title, body: text, data: { offerId: answer.offerId } });
+  pushToUser(ctx, offer.recruiter_id, { kind: 'answer', jobId: answer.offerId });
 }
 
 /** Marks the answer to an offer as seen by its applicant. */

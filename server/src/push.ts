@@ -3,10 +3,51 @@ import fs from 'node:fs';
 import type { FastifyBaseLogger } from 'fastify';
 import { SignJWT, importPKCS8 } from 'jose';
 
+/**
+ * What a push is about, with the ids the app opens on a tap. An applicant's answer to an offer
+ * leads the recruiter to that job's candidates.
+ */
+export type PushSubject =
+  | { kind: 'offer'; offerId: string }
+  | { kind: 'answer'; jobId: string }
+  | { kind: 'chat'; offerId: string; senderId: string }
+  | { kind: 'notification' };
+
+export type PushKind = PushSubject['kind'];
+
 export interface PushMessage {
+  kind: PushKind;
+  /** The visible text: always one of the fixed texts below, never anything a user wrote. */
   title: string;
   body: string;
-  data?: Record<string, string>;
+  /** The subject's kind and ids and the receiving user's id, for the app to open on a tap. */
+  data: Record<string, string>;
+}
+
+/**
+ * The Android notification channels a push is shown in, by kind. The app creates the channels
+ * under these ids (src/Platform/messagingChannel.ts); `offers` is also its default channel.
+ */
+export const ANDROID_CHANNEL: Record<PushKind, string> = {
+  offer: 'offers',
+  answer: 'offers',
+  notification: 'offers',
+  chat: 'chat',
+};
+
+const TEXT: Record<PushKind, { title: string; body: string }> = {
+  offer: { title: 'New job offer', body: 'A recruiter sent you a job offer.' },
+  answer: { title: 'New answer to your offer', body: 'An applicant answered your job offer.' },
+  chat: { title: 'New message', body: 'You have a new chat message.' },
+  notification: { title: 'New notification', body: 'You have a new notification.' },
+};
+
+/**
+ * The push about a subject to one user: a fixed text per kind, so that nothing users typed (names,
+ * messages, reasons) passes through the push service or shows on a lock screen.
+ */
+export function pushMessage(userId: string, subject: PushSubject): PushMessage {
+  return { kind: subject.kind, ...TEXT[subject.kind], data: { ...subject, userId } };
 }
 
 export interface PushSender {
@@ -26,7 +67,8 @@ const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 
 /**
  * Firebase Cloud Messaging through its HTTP v1 API, authorised with an OAuth access token
- * obtained from a service-account JWT. Without FIREBASE_SERVICE_ACCOUNT messages are logged.
+ * obtained from a service-account JWT. Without FIREBASE_SERVICE_ACCOUNT each message is logged by
+ * its kind and number of devices, never by its text.
  */
 export function createPushSender(opts: {
   serviceAccountPath?: string;
@@ -38,10 +80,7 @@ export function createPushSender(opts: {
     return {
       configured: false,
       async send(tokens, message) {
-        log.info(
-          { devices: tokens.length, title: message.title, body: message.body },
-          'push (FCM not configured)',
-        );
+        log.info({ kind: message.kind, devices: tokens.length }, 'push (FCM not configured)');
         return [];
       },
     };
@@ -89,7 +128,11 @@ export function createPushSender(opts: {
               message: {
                 token,
                 notification: { title: message.title, body: message.body },
-                data: message.data ?? {},
+                data: message.data,
+                // Private: a locked screen shows that a notification came, not its text.
+                android: {
+                  notification: { channel_id: ANDROID_CHANNEL[message.kind], visibility: 'PRIVATE' },
+                },
               },
             }),
           });

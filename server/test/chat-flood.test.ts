@@ -1,25 +1,21 @@
 import assert from 'node:assert/strict';
-import { once } from 'node:events';
-import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import { test } from 'node:test';
 
+import { fakeFcm } from './fcm.ts';
 import { start, PASSWORD, type TestServer } from './helpers.ts';
-import { acceptedChat, open, send, serviceAccount } from './sockets.ts';
+import { acceptedChat, open, send } from './sockets.ts';
 import { SendRate, TOO_FAST } from '../src/chats.ts';
 import type { ConfigOverrides } from '../src/config.ts';
 
 /** A recruiter and an applicant with an accepted offer, opened by the recruiter, and a way to load it. */
 async function recruiterChat(s: TestServer) {
-  const { rec, ada, chatId, body } = await acceptedChat(s, { openedBy: 'recruiter' });
+  const { rec, ada, chatId, offerId, body } = await acceptedChat(s, { openedBy: 'recruiter' });
   const load = async (token: string) => {
     const res = await s.api('POST', 'chatbox/chats', { token, json: body });
     assert.equal(res.status, 200, JSON.stringify(res.body));
     return res.body.chat as { _id: string; messages: { content: string }[] };
   };
-  return { rec, ada, chatId, load };
+  return { rec, ada, chatId, offerId, load };
 }
 
 async function server(t: { after(fn: () => unknown): void }, config: ConfigOverrides = {}) {
@@ -111,54 +107,10 @@ test('a sender allowance: a burst, then the steady rate', () => {
   }
 });
 
-/** A fake FCM service: answers the OAuth exchange and records every message sent. */
-async function fakeFcm(t: { after(fn: () => unknown): void }) {
-  const pushes: { token: string; body: string; chatId?: string }[] = [];
-  const watchers: (() => void)[] = [];
-  const fake = http.createServer((req, res) => {
-    let raw = '';
-    req.on('data', (d) => (raw += d));
-    req.on('end', () => {
-      res.setHeader('content-type', 'application/json');
-      if (req.url === '/token') return res.end(JSON.stringify({ access_token: 'oauth', expires_in: 3600 }));
-      const { message } = JSON.parse(raw);
-      pushes.push({ token: message.token, body: message.notification.body, chatId: message.data?.chatId });
-      [...watchers].forEach((watch) => watch());
-      res.end('{"name":"projects/demo/messages/1"}');
-    });
-  });
-  fake.listen(0, '127.0.0.1');
-  await once(fake, 'listening');
-  const url = `http://127.0.0.1:${(fake.address() as { port: number }).port}`;
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'merivant-fcm-'));
-  const account = serviceAccount(dir, url);
-  t.after(() => {
-    fake.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
-  /** Resolves once a push with this body has arrived, or fails after a bounded wait. */
-  const arrived = (body: string) =>
-    new Promise<void>((resolve, reject) => {
-      const watch = () => {
-        if (!pushes.some((p) => p.body === body)) return;
-        watchers.splice(watchers.indexOf(watch), 1);
-        clearTimeout(timer);
-        resolve();
-      };
-      const timer = setTimeout(() => {
-        watchers.splice(watchers.indexOf(watch), 1);
-        reject(new Error(`no push "${body}" within 10 s`));
-      }, 10_000);
-      watchers.push(watch);
-      watch();
-    });
-  return { config: { firebaseServiceAccount: account, fcmApiUrl: url }, pushes, arrived };
-}
-
 test('pushes of a chat are coalesced until the receiver loads it', async (t) => {
   const fcm = await fakeFcm(t);
   const s = await server(t, fcm.config);
-  const { rec, ada, chatId, load } = await recruiterChat(s);
+  const { rec, ada, chatId, offerId, load } = await recruiterChat(s);
   // Ada's phone registers at login.
   const login = await s.api('POST', 'auth/login', {
     json: { email: ada.email, password: PASSWORD, role: 'applicant', registrationToken: 'ada-phone' },
@@ -171,23 +123,24 @@ test('pushes of a chat are coalesced until the receiver loads it', async (t) => 
       assert.equal((await send(recSocket, { sender: rec.id, chatId, content })).success, true, content);
   };
 
+  // Each run of messages is announced by one push, sent before the receiver loads the chat again.
   await write(['one', 'two', 'three', 'four', 'five']);
+  await fcm.arrived(1);
   await load(login.body.token);
   await write(['six', 'seven']);
+  await fcm.arrived(2);
   await load(ada.token);
   await write(['eight']);
-  // Each push of a message starts before its acknowledgement: once the last one has arrived, the
-  // others have been sent or left out.
-  await fcm.arrived('eight');
-  await fcm.arrived('one');
-  await fcm.arrived('six');
-  assert.deepEqual(fcm.pushes.map((p) => p.body).sort(), ['eight', 'one', 'six']);
-  assert.ok(fcm.pushes.every((p) => p.token === 'ada-phone' && p.chatId === chatId));
+  await fcm.arrived(3);
   // The sender's own loads do not bring pushes back.
   await load(rec.token);
   await write(['nine']);
   await load(login.body.token);
   await write(['ten']);
-  await fcm.arrived('ten');
-  assert.deepEqual(fcm.pushes.map((p) => p.body).sort(), ['eight', 'one', 'six', 'ten']);
+  await fcm.arrived(4);
+  assert.equal(fcm.messages.length, 4);
+  for (const message of fcm.messages) {
+    assert.equal(message.token, 'ada-phone');
+    assert.deepEqual(message.data, { kind: 'chat', offerId, senderId: rec.id, userId: ada.id });
+  }
 });

@@ -52,6 +52,7 @@ export async function start(
     seed?: boolean;
     dbPlugins?: KyselyPlugin[];
     onRoute?: StartOptions['onRoute'];
+    logStream?: StartOptions['logStream'];
     config?: ConfigOverrides;
   } = {},
 ): Promise<TestServer> {
@@ -73,6 +74,7 @@ export async function start(
       ...opts.config,
       dbPlugins: opts.dbPlugins,
       onRoute: opts.onRoute,
+      logStream: opts.logStream,
     });
   } catch (err) {
     await database.drop();

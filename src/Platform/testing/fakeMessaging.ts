@@ -1,9 +1,11 @@
-import type { Messaging, PermissionStatus, PushMessage } from '../messaging.types';
+import type { Messaging, PermissionStatus, PushMessage, PushTap } from '../messaging.types';
 
 /**
  * Stands in for the device's push service under Jest (a test file mocks `@/Platform/messaging` with
  * this module): the test sets the answer to the permission request and the token or the failure of
  * the token request, counts the requests, and delivers messages through the handlers the app set.
+ * `launchTap` is the tap that started the app, given once as the device does; `tapNotification`
+ * is a tap while the app runs.
  */
 export const device = {
   permission: 'denied' as PermissionStatus | Error,
@@ -12,6 +14,8 @@ export const device = {
   tokenRequests: 0,
   foreground: null as ((message: PushMessage) => void) | null,
   background: null as ((message: PushMessage) => void) | null,
+  launchTap: null as PushTap | null,
+  tapHandlers: new Set<(tap: PushTap) => void>(),
 };
 
 export function resetFakeMessaging(): void {
@@ -22,7 +26,14 @@ export function resetFakeMessaging(): void {
     tokenRequests: 0,
     foreground: null,
     background: null,
+    launchTap: null,
+    tapHandlers: new Set(),
   });
+}
+
+/** The user taps a shown notification while the app runs. */
+export function tapNotification(tap: PushTap): void {
+  [...device.tapHandlers].forEach((handler) => handler(tap));
 }
 
 export const messaging: Messaging = {
@@ -44,5 +55,17 @@ export const messaging: Messaging = {
   },
   setBackgroundHandler(handler) {
     device.background = handler;
+  },
+  async getInitialTap() {
+    const tap = device.launchTap;
+    device.launchTap = null;
+    return tap;
+  },
+  onTap(handler) {
+    const handlers = device.tapHandlers;
+    handlers.add(handler);
+    return () => {
+      handlers.delete(handler);
+    };
   },
 };

@@ -45,7 +45,7 @@ export function confirmPage(opts: {
     `<h1>Delete this account?</h1>
 <form method="post" action="${esc(opts.action)}">
 ${opts.error ? `<div class="banner bad" role="alert">${esc(opts.error)}</div>` : ''}
-<p>${esc(opts.name)} &lt;${esc(opts.email)}&gt;</p>
+<p style="overflow-wrap:anywhere">${esc(opts.name)} &lt;${esc(opts.email)}&gt;</p>
 <p>Deleting it removes ${esc(REMOVED[opts.role] ?? REMOVED.applicant)}. Every device signed in to it is
 signed out. This cannot be undone.</p>
 <input type="hidden" name="_csrf" value="${esc(opts.csrf)}">

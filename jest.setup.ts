@@ -29,6 +29,10 @@ jest.mock('@/Platform/fileViewer', () => ({
   openRemoteDocument: jest.fn(() => Promise.reject(new Error('no file viewer under test'))),
 }));
 
+// Removing a session's files goes through expo-file-system, whose native module Jest has not: the
+// logout's clean-up sees this stand-in, which a test can watch.
+jest.mock('@/Platform/sessionFiles', () => ({ removeSessionFiles: jest.fn(() => Promise.resolve()) }));
+
 // The embedded web page needs the native web view, which Jest has not: screens draw a stand-in
 // that names the address it was given.
 jest.mock('@/Platform/webPage', () => {

@@ -219,10 +219,13 @@ describe('one origin with the backend', () => {
     expect(JSON.parse(answer.body.toString())).toMatchObject({ success: false });
   });
 
-  it('serves the editor site', async () => {
-    const answer = await get(web.url, '/editor/');
+  it.each([
+    ['the editor site', '/editor/', /<html/i],
+    ['the account deletion page', '/delete-account', /Delete your Merivant account/],
+  ])('serves %s', async (_, path, content) => {
+    const answer = await get(web.url, path);
     expect(answer.headers['content-type']).toMatch(/^text\/html/);
-    expect(answer.body.toString()).toMatch(/<html/i);
+    expect(answer.body.toString()).toMatch(content);
   });
 
   it.each([['websocket'], ['polling']])('reaches the chat socket over %s', async (transport) => {

@@ -31,8 +31,11 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Paths the backend answers: REST, the chat socket, uploaded files, the editor site, the dev outbox. */
-export const BACKEND_PATHS = /^\/(api|socket\.io|uploads|files|editor|dev)(\/|$|\?)/;
+/**
+ * Paths the backend answers: REST, the chat socket, uploaded files, the editor site, the dev outbox,
+ * the account deletion page.
+ */
+export const BACKEND_PATHS = /^\/(api|socket\.io|uploads|files|editor|dev|delete-account)(\/|$|\?)/;
 
 // Expo's exported bundles and assets carry a content hash in their names: entry-<hex>.js, Font.<hex>.ttf.
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;

@@ -14,6 +14,7 @@ import { TokenService } from './auth/tokens.ts';
 import { loadConfig, type ConfigOverrides, type Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { isDatabaseUnavailable, openDatabase, sqliteFilePath, type Db } from './db/index.ts';
+import { accountDeletionRoutes } from './deletion/routes.ts';
 import { editorRoutes } from './editor/routes.ts';
 import { FolderStore, isResumeFile } from './files.ts';
 import { HttpError } from './http/errors.ts';
@@ -293,6 +294,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   await app.register(apiRoutes, { prefix: '/api/v1', ctx });
   editorRoutes(app, ctx);
+  accountDeletionRoutes(app, ctx);
   if (config.devOutbox) devRoutes(app, ctx);
 
   let seeded: SeedSummary | null = null;

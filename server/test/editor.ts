@@ -28,6 +28,11 @@ export class EditorClient {
     }
   }
 
+  /** The names of the cookies this browser holds now. */
+  cookieNames(): string[] {
+    return [...this.cookies.keys()];
+  }
+
   private cookieHeader(): string {
     return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
   }

@@ -167,6 +167,47 @@ describe('answers', () => {
     expect(forbidden).toHaveBeenCalledTimes(1);
   });
 
+  const logIn = (token: string) => {
+    dispatch({ type: USER_LOGOUT });
+    dispatch({ type: USER_LOGIN, payload: { user: { _id: 'u1', role: 'applicant' }, token } });
+  };
+
+  // Each request is held by the server until the login has changed as the row says, then refused.
+  test.each<[string, () => void, 'request' | 'formRequest', number]>([
+    ['a new login', () => logIn('tok-new'), 'request', 0],
+    ['a new login (multipart)', () => logIn('tok-new'), 'formRequest', 0],
+    ['a logout', () => dispatch({ type: USER_LOGOUT }), 'request', 0],
+    ['a logout and the same login again', () => logIn('tok-old'), 'request', 1],
+    ['nothing', () => {}, 'request', 1],
+    ['nothing (multipart)', () => {}, 'formRequest', 1],
+  ])('a 403 answering the token sent before %s logs out %i times', async (_, meanwhile, kind, logouts) => {
+    logIn('tok-old');
+    const arrived = holdNextAnswer(api.server, { status: 403, body: { message: 'Session ended' } });
+    const sending =
+      kind === 'request'
+        ? client.ApiClient.request('GET', 'users/getUser/u1')
+        : client.ApiClient.formRequest('PUT', 'users/update/u1', generateFormData({ name: 'Ann' }));
+    const failed = sending.catch((error: unknown) => error);
+    const release = await arrived;
+    meanwhile();
+    release();
+
+    expect(await failed).toMatchObject({ status: 403, body: { message: 'Session ended' } });
+    expect(lastRequest().headers.authorization).toBe('Bearer tok-old');
+    expect(forbidden).toHaveBeenCalledTimes(logouts);
+  });
+
+  test('a 403 to a request sent with a token of its own does not end the current login', async () => {
+    logIn('tok-current');
+    api.server.handle(() => ({ status: 403, body: {} }));
+
+    await expect(
+      client.ApiClient.request('PATCH', 'auth/signout/u1', { role: 'applicant' }, { token: 'tok-gone' }),
+    ).rejects.toMatchObject({ status: 403 });
+    expect(lastRequest().headers.authorization).toBe('Bearer tok-gone');
+    expect(forbidden).not.toHaveBeenCalled();
+  });
+
   test('a refused connection fails with status 0 and the transport message', async () => {
     const address = await refusedAddress();
     let isolated!: typeof import('./ApiClient');

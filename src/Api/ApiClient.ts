@@ -20,7 +20,7 @@ export class RequestFailure extends Error {
 
 let forbiddenHandler: () => void = () => {};
 
-/** What to do when the server refuses the bearer token (status 403). */
+/** What to do when the server refuses (status 403) a request sent with the current token. */
 export function onForbidden(handler: () => void): void {
   forbiddenHandler = handler;
 }
@@ -30,13 +30,24 @@ export interface RequestOptions {
   token?: string | null;
 }
 
-function headersFor(json: boolean, options: RequestOptions): Record<string, string> {
+/** The token a request carries: none for a missing or empty one. */
+function bearerOf(token: unknown): string | null {
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+const currentToken = () => bearerOf(getStoreHandle().state.auth.token);
+
+/** The headers of one request, and the token they carry, read once as the request is made. */
+function headersFor(
+  json: boolean,
+  options: RequestOptions,
+): { headers: Record<string, string>; sent: string | null } {
   const headers: Record<string, string> = { accept: 'application/json' };
   // The multipart boundary is added by the transport, so that content type is left to it.
   if (json) headers['Content-Type'] = 'application/json';
-  const token = 'token' in options ? options.token : getStoreHandle().state.auth.token;
-  if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
-  return headers;
+  const sent = 'token' in options ? bearerOf(options.token) : currentToken();
+  if (sent !== null) headers.Authorization = `Bearer ${sent}`;
+  return { headers, sent };
 }
 
 async function decode(response: Response): Promise<AnswerBody | undefined> {
@@ -72,7 +83,12 @@ export function setTimeLimits(limits: Partial<TimeLimits>): TimeLimits {
 /** No answer arrived: the server could not be reached, the connection broke, or the time limit passed. */
 const noAnswer = () => new RequestFailure(0, 'Network request failed');
 
-async function exchange(method: HttpMethod, url: string, init: RequestInit): Promise<AnswerBody> {
+async function exchange(
+  method: HttpMethod,
+  url: string,
+  init: RequestInit,
+  sent: string | null,
+): Promise<AnswerBody> {
   let response: Response;
   try {
     response = await fetch(ENV.base_url + url, { method, ...init });
@@ -92,7 +108,9 @@ async function exchange(method: HttpMethod, url: string, init: RequestInit): Pro
     `Request failed with status code ${response.status}`,
     body,
   );
-  if (response.status === 403) forbiddenHandler();
+  // A refusal ends the login only when it answers the token that is current now: the answer to a
+  // request of an earlier login (sent before a logout or before another login) ends nothing.
+  if (response.status === 403 && sent === currentToken()) forbiddenHandler();
   throw failure;
 }
 
@@ -100,11 +118,18 @@ async function exchange(method: HttpMethod, url: string, init: RequestInit): Pro
  * Sends one request and reads its whole answer within `limit` milliseconds. A server that keeps
  * the request unanswered longer fails it as if it were unreachable, so the caller can try again.
  */
-async function send(method: HttpMethod, url: string, init: RequestInit, limit: number): Promise<AnswerBody> {
+async function send(
+  method: HttpMethod,
+  url: string,
+  options: RequestOptions,
+  init: { json: boolean; body?: BodyInit },
+  limit: number,
+): Promise<AnswerBody> {
+  const { headers, sent } = headersFor(init.json, options);
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), limit);
   try {
-    return await exchange(method, url, { ...init, signal: abort.signal });
+    return await exchange(method, url, { headers, body: init.body, signal: abort.signal }, sent);
   } finally {
     clearTimeout(timer);
   }
@@ -120,7 +145,7 @@ export const ApiClient = {
   ): Promise<AnswerBody> {
     const hasBody = Object.keys(data).length > 0 && method !== 'GET';
     const body = hasBody ? JSON.stringify(data) : undefined;
-    return send(method, url, { headers: headersFor(true, options), body }, timeLimits.request);
+    return send(method, url, options, { json: true, body }, timeLimits.request);
   },
 
   /** Sends `data` as a multipart form, always with a body (a value that is no form sends an empty one). */
@@ -136,7 +161,7 @@ export const ApiClient = {
     } catch {
       throw new RequestFailure(0, 'A picked file could not be read.');
     }
-    return send(method, url, { headers: headersFor(false, {}), body }, timeLimits.upload);
+    return send(method, url, {}, { json: false, body }, timeLimits.upload);
   },
 };
 

@@ -8,6 +8,7 @@ import { ENV } from './config';
 export type ChatSocket = Socket<ServerToClientEvents, ClientToServerEvents>;
 
 let shared: ChatSocket | undefined;
+let stopFollowingLogin: (() => void) | undefined;
 const resyncListeners = new Set<() => void>();
 const resync = () => resyncListeners.forEach((listener) => listener());
 
@@ -18,8 +19,8 @@ function authorizationHeader(token: string | null): Record<string, string> {
 }
 
 /**
- * The app's one chat connection, to the server root, made on first use and never closed (also not
- * at logout). Each handshake carries the stored token twice: as the Authorization header, which
+ * The app's one chat connection, to the server root, made on first use and kept until the login
+ * ends (`closeChatSocket`); it follows a change of token meanwhile. Each handshake carries the stored token twice: as the Authorization header, which
  * devices send, and as `auth.token`, since browsers send no headers over WebSocket.
  */
 export function chatSocket(): ChatSocket {
@@ -53,7 +54,7 @@ export function chatSocket(): ChatSocket {
     connectedBefore = true;
   });
   socket.on(RESYNC_EVENT, resync);
-  authStore.subscribe(() => {
+  stopFollowingLogin = authStore.subscribe(() => {
     const next = storedToken();
     if (next === token) return;
     token = next;
@@ -64,6 +65,19 @@ export function chatSocket(): ChatSocket {
   });
   shared = socket;
   return socket;
+}
+
+/**
+ * Closes the chat connection and forgets it, so that nothing of a login that ended stays connected;
+ * the next use makes a new one with the token stored then. Without a connection it does nothing.
+ */
+export function closeChatSocket(): void {
+  const socket = shared;
+  if (!socket) return;
+  shared = undefined;
+  stopFollowingLogin?.();
+  stopFollowingLogin = undefined;
+  socket.disconnect();
 }
 
 /**

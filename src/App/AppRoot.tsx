@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { clearSessionOnLogout } from '@/Api/sessionEnd';
 import { makeNavigationBarTranslucent } from '@/Platform/systemBars';
 import { installForcedLogout } from '@/Store/actions';
 
@@ -14,6 +15,7 @@ import { RootNavigator } from './RootNavigator';
 
 LogBox.ignoreAllLogs();
 installForcedLogout();
+clearSessionOnLogout();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ fade: false });
 

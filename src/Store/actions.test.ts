@@ -30,7 +30,12 @@ const credentials = {
   role: 'applicant',
   registrationToken: 'fcm-1',
 };
-const loginAnswer = { success: true, user: { _id: 'u1', role: 'applicant', name: 'Ann' }, token: 'tok-new' };
+const loginAnswer = {
+  success: true,
+  message: 'Logged in',
+  user: { _id: 'u1', role: 'applicant', name: 'Ann' },
+  token: 'tok-new',
+};
 
 let notices: ReturnType<typeof recordNotices>;
 let log: CapturedLog;
@@ -48,18 +53,6 @@ describe('LOGIN and LOGOUT', () => {
     notices.stop();
     jest.restoreAllMocks();
   });
-
-  /** Resolves once the store has seen `count` more changes. */
-  const storeChanges = (count: number) =>
-    new Promise<void>((resolve) => {
-      let seen = 0;
-      const stop = authStore.subscribe(() => {
-        seen += 1;
-        if (seen < count) return;
-        stop();
-        resolve();
-      });
-    });
 
   test('a successful LOGIN reports the answer, then says so, then logs in', async () => {
     api.server.handle(() => ({ body: loginAnswer }));
@@ -86,7 +79,13 @@ describe('LOGIN and LOGOUT', () => {
       'notice success/Success/Sign-in Successful logged in: false',
       'USER_LOGIN logged in: true',
     ]);
-    expect(auth()).toMatchObject({ isLoggedIn: true, user: loginAnswer.user, token: 'tok-new' });
+    // Of the answer only the user and the token are kept: its flag and message are not stored.
+    expect(auth()).toEqual({
+      isLoggedIn: true,
+      user: loginAnswer.user,
+      token: 'tok-new',
+      registrationToken: 'fcm-1',
+    });
     const [request] = api.server.requests;
     expect(request).toMatchObject({ method: 'POST', path: '/api/v1/auth/login', json: credentials });
     expect(request.headers.authorization).toBeUndefined();
@@ -168,16 +167,20 @@ describe('LOGIN and LOGOUT', () => {
     expect(auth().isLoggedIn).toBe(false);
   });
 
-  test('a 403 to the sign-out ends after one more LOGOUT, without a second request', async () => {
+  test('a 403 to the sign-out answers the token just cleared: no second LOGOUT, no second request', async () => {
     signIn({ user: recruiter, token: 'tok-9' });
     api.server.handle(() => ({ status: 403, body: { message: 'Token expired' } }));
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
-    const twoLogouts = storeChanges(2);
+    let changes = 0;
+    const stopWatching = authStore.subscribe(() => {
+      changes += 1;
+    });
 
     actions.LOGOUT();
-    await twoLogouts;
     await log.waitFor('sign-out failed');
+    stopWatching();
 
+    expect(changes).toBe(1);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
     expect(api.server.requests).toHaveLength(1);
     expect(notices.list).toEqual([]);

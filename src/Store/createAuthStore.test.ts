@@ -31,15 +31,21 @@ describe('applyAuthAction', () => {
     user: applicant,
     token: 't1',
     registrationToken: 'push-1',
+  };
+  const loginAnswer = {
     success: true,
+    message: 'Sign-in Successful',
+    user: applicant,
+    token: 't2',
+    refreshSecret: 'never-stored',
   };
 
   test.each<[string, AuthState, AuthAction, Partial<AuthState>]>([
     [
-      'USER_LOGIN merges the answer and logs in',
+      'USER_LOGIN takes the user and the token of the answer and logs in',
       initialAuthState,
-      { type: 'USER_LOGIN', payload: { user: applicant, token: 't1', success: true } },
-      { isLoggedIn: true, user: applicant, token: 't1', success: true, registrationToken: null },
+      { type: 'USER_LOGIN', payload: loginAnswer },
+      { isLoggedIn: true, user: applicant, token: 't2', registrationToken: null },
     ],
     [
       'USER_LOGIN without a token keeps the old one',
@@ -48,16 +54,16 @@ describe('applyAuthAction', () => {
       { token: 't1', user: { ...applicant, name: 'Grace' } },
     ],
     [
-      'USER_LOGIN lets a payload isLoggedIn win',
+      'USER_LOGIN logs in whatever the answer says of isLoggedIn or the push token',
       initialAuthState,
-      { type: 'USER_LOGIN', payload: { isLoggedIn: false } },
-      { isLoggedIn: false },
+      { type: 'USER_LOGIN', payload: { isLoggedIn: false, registrationToken: 'x', user: applicant } },
+      { isLoggedIn: true, user: applicant, token: null, registrationToken: null },
     ],
     [
-      'USER_LOGOUT clears the login but keeps the push token and extra fields',
+      'USER_LOGOUT clears the login but keeps the push token',
       loggedIn,
       { type: 'USER_LOGOUT' },
-      { isLoggedIn: false, user: null, token: null, registrationToken: 'push-1', success: true },
+      { isLoggedIn: false, user: null, token: null, registrationToken: 'push-1' },
     ],
     [
       'FCM_TOKEN sets the push token',
@@ -69,7 +75,7 @@ describe('applyAuthAction', () => {
   ])('%s', (_name, before, action, expected) => {
     const frozen = JSON.stringify(before);
     const after = applyAuthAction(before, action);
-    expect(after).toMatchObject(expected);
+    expect(after).toEqual({ ...before, ...expected });
     expect(JSON.stringify(before)).toBe(frozen);
   });
 
@@ -100,6 +106,44 @@ describe('persistence', () => {
       token: 'secret-token',
       registrationToken: 'push-1',
     });
+  });
+
+  test('the stored record keeps of a login answer only the user, and no token', async () => {
+    const secure = memorySecureStore();
+    const store = startApp(secure);
+    await store.restore();
+    store.dispatch({ type: 'FCM_TOKEN', payload: 'push-1' });
+    store.dispatch({
+      type: 'USER_LOGIN',
+      payload: { success: true, message: 'Sign-in Successful', user: applicant, token: 'tok', secret: 's3' },
+    });
+    await store.flush();
+
+    const record = JSON.parse((await AsyncStorage.getItem(STORAGE_KEY)) ?? '{}') as { auth: object };
+    expect(Object.keys(record)).toEqual(['auth']);
+    expect(record.auth).toEqual({
+      isLoggedIn: true,
+      user: applicant,
+      token: null,
+      registrationToken: 'push-1',
+    });
+  });
+
+  test('fields an older version stored beside the login are dropped at the restore', async () => {
+    const old = { isLoggedIn: true, user: applicant, token: null, registrationToken: null };
+    await AsyncStorage.setItem(
+      STORAGE_KEY,
+      JSON.stringify({ auth: { ...old, success: true, message: 'Sign-in Successful' } }),
+    );
+    const secure = memorySecureStore();
+    secure.values.set(`${STORAGE_KEY}.token`, 'kept-token');
+    const store = startApp(secure);
+    await store.restore();
+    await store.flush();
+
+    expect(store.getState().auth).toEqual({ ...old, token: 'kept-token' });
+    const record = JSON.parse((await AsyncStorage.getItem(STORAGE_KEY)) ?? '{}') as { auth: object };
+    expect(record.auth).toEqual(old);
   });
 
   test('a logout removes the token from the secure store', async () => {

@@ -1,7 +1,7 @@
 import { createLogger } from '@/Core/log';
 import type { SecureTokenStore } from '@/Platform/secureToken.types';
 
-import { applyAuthAction, initialAuthState, type AuthAction, type AuthState } from './authState';
+import { applyAuthAction, initialAuthState, knownFields, type AuthAction, type AuthState } from './authState';
 import type { PersistStorage } from './persistStorage';
 
 export const STORAGE_KEY = 'xhbb';
@@ -90,7 +90,7 @@ export function createAuthStore({ storage, secure }: Deps): AuthStore {
       log.error('reading the persisted auth state failed');
     }
     storedToken = token;
-    let auth: AuthState = saved ? { ...initialAuthState, ...saved, token } : initialAuthState;
+    let auth: AuthState = saved ? { ...initialAuthState, ...knownFields(saved), token } : initialAuthState;
     for (const action of early) auth = applyAuthAction(auth, action);
     early.length = 0;
     restored = true;

@@ -4,8 +4,9 @@
  * was, and files in the documents directory are shared through the app's file provider.
  */
 
-/** What `Paths.document` is on a device. */
+/** What `Paths.document` and `Paths.cache` are on a device. */
 export const DOCUMENTS = 'file:///data/user/0/com.merivant/files/';
+export const CACHE = 'file:///data/user/0/com.merivant/cache/';
 const PROVIDER = 'content://com.merivant.FileSystemFileProvider/expo_files/';
 
 /** The device's files by address, and the server's files by URL. */
@@ -19,16 +20,55 @@ export function serve(url: string, content: string): void {
 export function resetFakeFileSystem(): void {
   disk.clear();
   remote.clear();
-}
-
-export class Directory {
-  constructor(readonly uri: string) {}
+  undeletable.clear();
 }
 
 function joined(parts: (string | Directory | File)[]): string {
   return parts
     .map((part) => (typeof part === 'string' ? part : part.uri))
     .reduce((path, part) => (path === '' || path.endsWith('/') ? path + part : `${path}/${part}`), '');
+}
+
+const nameOf = (uri: string) => uri.replace(/\/$/, '').slice(uri.replace(/\/$/, '').lastIndexOf('/') + 1);
+
+/** Files the test says cannot be deleted (held open by another app, say). */
+export const undeletable = new Set<string>();
+
+/** A folder exists while a file lies in it; its address ends with a slash. */
+export class Directory {
+  readonly uri: string;
+
+  constructor(...parts: (string | Directory | File)[]) {
+    const uri = joined(parts);
+    this.uri = uri.endsWith('/') ? uri : `${uri}/`;
+  }
+
+  get name(): string {
+    return nameOf(this.uri);
+  }
+
+  get exists(): boolean {
+    return [...disk.keys()].some((path) => path.startsWith(this.uri));
+  }
+
+  /** The files and folders directly inside. */
+  list(): (Directory | File)[] {
+    const names = new Set<string>();
+    for (const path of disk.keys())
+      if (path.startsWith(this.uri)) {
+        const rest = path.slice(this.uri.length);
+        names.add(rest.includes('/') ? rest.slice(0, rest.indexOf('/') + 1) : rest);
+      }
+    return [...names].map((name) =>
+      name.endsWith('/') ? new Directory(this.uri + name) : new File(this.uri + name),
+    );
+  }
+
+  /** Deletes the folder with everything in it; like the device, it fails for one that does not exist. */
+  delete(): void {
+    if (!this.exists) throw new Error(`UnableToDelete: uri '${this.uri}' does not exist`);
+    for (const path of [...disk.keys()]) if (path.startsWith(this.uri)) new File(path).delete();
+  }
 }
 
 export class File {
@@ -38,8 +78,18 @@ export class File {
     this.uri = joined(parts);
   }
 
+  get name(): string {
+    return nameOf(this.uri);
+  }
+
   get exists(): boolean {
     return disk.has(this.uri);
+  }
+
+  delete(): void {
+    if (!this.exists) throw new Error(`UnableToDelete: uri '${this.uri}' does not exist`);
+    if (undeletable.has(this.uri)) throw new Error(`UnableToDelete: failed to delete '${this.uri}'`);
+    disk.delete(this.uri);
   }
 
   get contentUri(): string {
@@ -64,5 +114,8 @@ export class File {
 export const Paths = {
   get document(): Directory {
     return new Directory(DOCUMENTS);
+  },
+  get cache(): Directory {
+    return new Directory(CACHE);
   },
 };

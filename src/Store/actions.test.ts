@@ -14,7 +14,6 @@ import {
   type ServiceCase,
 } from '@/testing/serviceCases';
 
-
 import * as actions from './actions';
 import { FCM_TOKEN, USER_LOGOUT } from './authState';
 import { authStore, dispatch, getStoreHandle } from './store';

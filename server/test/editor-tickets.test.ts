@@ -193,7 +193,9 @@ test('a ticket in a request another site started is refused and burnt', async (t
         return;
       }
       assert.equal(first.status, 403);
-      assert.match(first.html, /Request refused/);
+      assert.match(first.html, /did not come from the Merivant app and was not used/);
+      assert.ok(signInAsked(first.html));
+      assert.match(first.html, /action="\/editor\/login\?next=%2Feditor%2FNorthwind%2Ffrance"/);
       assert.equal(editor.has('mv_editor'), false);
       // Burnt: not even the app can use it afterwards.
       const later = await openWithTicket(new EditorClient(s), path, ticket);

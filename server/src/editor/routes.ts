@@ -105,11 +105,15 @@ export function editorRoutes(app: FastifyInstance, ctx: AppContext): void {
   // A page opened with the app's ticket trades it for the session and comes back without it.
   app.addHook('preHandler', async (req, reply) => {
     if (req.method !== 'GET' || !req.url.startsWith('/editor/')) return undefined;
-    const crossSite = (r: FastifyReply) =>
-      html(
+    // Refused: the sign-in, to the page the ticket was sent to.
+    const crossSite = (r: FastifyReply, address: string) =>
+      showLogin(
+        req,
         r,
+        address.startsWith('/editor/login') ? '/editor/' : safeNext(address),
+        'This sign-in link did not come from the Merivant app and was not used. Sign in with your recruiter account.',
+        undefined,
         403,
-        messagePage('Request refused', 'Open the offer editor from the Merivant app to be signed in.'),
       );
     if (await takeTicket(ctx, req, reply, crossSite)) return reply;
     return undefined;

@@ -107,13 +107,14 @@ function withoutTicket(url: string): string {
  * every one ends in a redirect to the same address without it, so neither the page shown, nor the
  * history, nor later requests hold the ticket. A used, expired or otherwise invalid ticket changes
  * nothing: the page then asks to sign in as it does without one. Answers false, having sent
- * nothing, for a request without a ticket.
+ * nothing, for a request without a ticket. A ticket in a request another site started is burnt and
+ * answered by `refuse` (given the address without it).
  */
 export async function takeTicket(
   ctx: AppContext,
   req: FastifyRequest,
   reply: FastifyReply,
-  refuse: (reply: FastifyReply) => FastifyReply,
+  refuse: (reply: FastifyReply, address: string) => FastifyReply,
 ): Promise<boolean> {
   const query = req.query as Record<string, unknown> | undefined;
   const given = query?.[TICKET_PARAM];
@@ -123,7 +124,7 @@ export async function takeTicket(
     // A ticket another site sent along is burnt, not used.
     for (const ticket of tickets)
       await ctx.db.deleteFrom('editor_tickets').where('id_hash', '=', sha(ticket)).execute();
-    refuse(reply);
+    refuse(reply, withoutTicket(req.url));
     return true;
   }
   const holder = tickets.length === 1 ? await redeem(ctx, tickets[0]) : null;

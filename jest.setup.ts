@@ -44,6 +44,9 @@ jest.mock('@/Platform/webPage', () => {
   };
 });
 
+// Nor its cookie store, which the logout empties: a stand-in the logout's tests can look at.
+jest.mock('@/Platform/webCookies', () => ({ clearWebPageCookies: jest.fn(() => Promise.resolve()) }));
+
 // FlashList measures its views through the native layout, which Jest has not; its maintainers'
 // test set-up gives every view a fixed size instead (their jestSetup.js, whose other stand-in
 // breaks in this version): a window of 390 × 900 and rows of 100.

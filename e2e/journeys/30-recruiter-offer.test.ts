@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { applicantWithProfile, PASSWORD, uniqueEmail } from '../support/accounts.ts';
+import { applicantWithProfile, uniqueEmail } from '../support/accounts.ts';
 import { openJourney, type Journey } from '../support/journey.ts';
 import { logInAsRecruiter, menuEntry } from '../support/recruiterScreens.ts';
 import { recruiterAccount } from '../support/recruiting.ts';
@@ -35,11 +35,10 @@ test('a recruiter writes an offer in the editor, sees its card first, then close
   await button(journey, 'Create Offer').click();
   await shown(page.getByRole('heading', { name: 'Create Offer' }));
   await gone(notice(journey, 'Sign-in Successful'));
+  // Signed in by the app: the editor asks for no password.
   const editor = page.frameLocator('iframe[title="Create Offer"]');
-  await editor.getByLabel('Email').fill(email);
-  await editor.getByLabel('Password').fill(PASSWORD);
-  await journey.shot('editor-sign-in');
-  await editor.getByRole('button', { name: 'Sign in' }).click();
+  await shown(editor.getByRole('button', { name: 'Sign out' }));
+  assert.equal(await editor.getByLabel('Password').count(), 0);
 
   await editor.getByLabel('Job title').fill(NEW_TITLE);
   await editor.getByLabel('Job description').fill('Lead our crane control app.');
@@ -50,6 +49,7 @@ test('a recruiter writes an offer in the editor, sees its card first, then close
   await editor.getByLabel('Location').fill('Hamburg');
   await editor.getByRole('button', { name: 'Save offer' }).click();
   await editor.getByText('Offer saved.').waitFor();
+  await shown(editor.getByText('Go back to return to your job openings.'));
   await journey.shot('editor-saved');
 
   await page.getByLabel('Go back').filter({ visible: true }).click();

@@ -44,6 +44,8 @@ export interface Config {
   maxOpenOffers: number;
   /** Offers (open and closed) a company may keep. */
   maxOffers: number;
+  /** How long a one-time ticket from the app to the offer editor can be used. */
+  editorTicketTtlMs: number;
   /**
    * Worker threads answering the long lists on SQLite (`LIST_WORKERS`); 0 answers them on the main
    * thread. PostgreSQL, and a database in memory, answer them on the main thread.
@@ -184,6 +186,7 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
     unconfirmedTtlMs: parseNumber('UNCONFIRMED_HOURS', env.UNCONFIRMED_HOURS, 24 * HOUR, HOUR),
     maxOpenOffers: parseNumber('MAX_OPEN_OFFERS', env.MAX_OPEN_OFFERS, 100),
     maxOffers: parseNumber('MAX_OFFERS', env.MAX_OFFERS, 500),
+    editorTicketTtlMs: parseNumber('EDITOR_TICKET_SECONDS', env.EDITOR_TICKET_SECONDS, MINUTE, SECOND),
     limits: {
       codeRequestsPerAddressAndClient: parseNumber(
         'CODE_REQUESTS_PER_ADDRESS_AND_CLIENT',

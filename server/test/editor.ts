@@ -37,14 +37,27 @@ export class EditorClient {
     return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
   }
 
-  async get(path: string): Promise<{ status: number; html: string; csrf: string | undefined }> {
+  /** Whether the client holds a cookie of that name. */
+  has(cookie: string): boolean {
+    return this.cookies.has(cookie);
+  }
+
+  async get(
+    path: string,
+    headers: Record<string, string> = {},
+  ): Promise<{ status: number; html: string; csrf: string | undefined; location: string | null }> {
     const res = await fetch(this.s.url + path, {
-      headers: { cookie: this.cookieHeader() },
+      headers: { ...headers, cookie: this.cookieHeader() },
       redirect: 'manual',
     });
     this.keep(res);
     const html = await res.text();
-    return { status: res.status, html, csrf: /name="_csrf" value="([^"]+)"/.exec(html)?.[1] };
+    return {
+      status: res.status,
+      html,
+      csrf: /name="_csrf" value="([^"]+)"/.exec(html)?.[1],
+      location: res.headers.get('location'),
+    };
   }
 
   async post(

@@ -28,6 +28,7 @@ const served: [string, string, number][] = [
   ['PUT', 'auth/changeForgotPassword/a%40b.test', 400],
   ['PUT', `auth/password/${ID}`, 403],
   ['PATCH', `auth/signout/${ID}`, 200],
+  ['POST', 'auth/editorTicket', 403],
   ['POST', 'users', 400],
   ['POST', 'users/verify', 400],
   ['GET', `users/getUser/${ID}`, 403],

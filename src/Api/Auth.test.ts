@@ -126,6 +126,13 @@ const cases: ServiceCase[] = [
     ...answerOrTransportMessage,
     storesAnswer: 'afterCompletion',
   },
+  {
+    name: 'EDITOR_TICKET',
+    call: (done) => Auth.EDITOR_TICKET(done),
+    method: 'POST',
+    path: '/api/v1/auth/editorTicket',
+    ...answerOrTransportMessage,
+  },
 ];
 
 describeServiceCases('Auth', cases, api);

@@ -4,6 +4,7 @@ import type { MultipartForm } from '@/Platform/types';
 import { onFailure, onSuccess, serviceBuilder } from './completion';
 import type {
   ChangePasswordRequest,
+  EditorTicketAnswer,
   ForgotPasswordRequest,
   LoginAnswer,
   SetForgotPasswordRequest,
@@ -77,4 +78,13 @@ export const CHANGE_STATUS = service({
   request: (userId: string, data: StatusChangeRequest) => ({ path: [userId], json: data }),
   success: onSuccess.answer<UserAnswer>,
   storeAnswer: 'afterCompletion',
+});
+
+/** A one-time ticket for the offer editor, asked for with the stored token (recruiters only). */
+export const EDITOR_TICKET = service({
+  ...answerOrTransportMessage,
+  endpoint: 'EDITOR_TICKET',
+  label: 'offer editor ticket',
+  request: () => ({}),
+  success: onSuccess.answer<EditorTicketAnswer>,
 });

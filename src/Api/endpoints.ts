@@ -40,6 +40,7 @@ export const ENDPOINTS = {
   SEEN_OFFER_NOTIFICATION: { method: 'POST', path: 'offers/seenNotification' },
   RECRUITER_SEEN_APPLICANT: { method: 'PATCH', path: 'offers/seenUser/' },
   LOGOUT_USER: { method: 'PATCH', path: 'auth/signout/' },
+  EDITOR_TICKET: { method: 'POST', path: 'auth/editorTicket' },
 } as const satisfies Record<string, Endpoint>;
 
 export type EndpointKey = keyof typeof ENDPOINTS;

@@ -118,6 +118,12 @@ export interface LoginAnswer extends AnswerBody {
   token: string;
 }
 
+/** A one-time ticket that opens the offer editor signed in; it expires at `expiresAt`. */
+export interface EditorTicketAnswer extends AnswerBody {
+  ticket: string;
+  expiresAt: string;
+}
+
 export interface UserAnswer extends AnswerBody {
   user: User;
 }

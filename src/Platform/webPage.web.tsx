@@ -43,7 +43,9 @@ export function WebPage({ uri, title, tabNotice }: WebPageProps) {
   if (inFrame) {
     return (
       <View style={styles.page}>
-        <iframe src={uri} title={title} style={FRAME_STYLE} />
+        {/* The origin, whatever the app's own policy: an editor on another origin takes a ticket from
+            a frame of the app only when it can tell where the frame's page came from. */}
+        <iframe src={uri} title={title} style={FRAME_STYLE} referrerPolicy="origin" />
       </View>
     );
   }

@@ -1,5 +1,6 @@
 import { AppEvents } from '@/Core/events';
 import { SNACKBAR_EVENT, type Notice } from '@/Core/notices';
+import { clearWebPageCookies } from '@/Platform/webCookies';
 import {
   captureLog,
   completionOf,
@@ -195,6 +196,29 @@ describe('LOGIN and LOGOUT', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(auth().isLoggedIn).toBe(false);
   });
+
+  test.each([
+    ['with a stored user', true],
+    ['without one', false],
+  ])(
+    "LOGOUT %s empties the web pages' cookie store, the offer editor's session with it",
+    async (_, stored) => {
+      const cleared = jest.mocked(clearWebPageCookies);
+      cleared.mockClear();
+      if (stored) signIn({ user: recruiter, token: 'tok-9' });
+      const loggedInWhenCleared: boolean[] = [];
+      cleared.mockImplementationOnce(() => {
+        loggedInWhenCleared.push(auth().isLoggedIn);
+        return Promise.resolve();
+      });
+
+      await actions.LOGOUT_AND_SIGN_OUT();
+
+      expect(loggedInWhenCleared).toEqual([false]);
+      expect(cleared).toHaveBeenCalledTimes(1);
+      expect(api.server.requests).toHaveLength(stored ? 1 : 0);
+    },
+  );
 
   test('SAVE_FCM_TOKEN keeps the push token', () => {
     actions.SAVE_FCM_TOKEN('fcm-2');

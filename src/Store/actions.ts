@@ -11,6 +11,7 @@ import { ENDPOINTS, pathOf } from '@/Api/endpoints';
 import type { LoginAnswer, LoginRequest } from '@/Api/types';
 import { createLogger } from '@/Core/log';
 import { showSnackbar } from '@/Core/notices';
+import { clearWebPageCookies } from '@/Platform/webCookies';
 
 import { FCM_TOKEN, USER_LOGOUT } from './authState';
 import { getStoreHandle } from './store';
@@ -41,6 +42,7 @@ export function LOGOUT_AND_SIGN_OUT(): Promise<void> {
   const { dispatch, state } = getStoreHandle();
   const { user, token } = state.auth;
   dispatch({ type: USER_LOGOUT });
+  void clearWebPageCookies();
   if (!user?._id) return Promise.resolve();
   const signOut = pathOf('LOGOUT_USER', user._id);
   return ApiClient.request(ENDPOINTS.LOGOUT_USER.method, signOut, { role: user.role }, { token }).then(

@@ -286,6 +286,30 @@ const migrations: Record<string, Migration> = {
       await db.schema.dropIndex('users_matchable').execute();
     },
   },
+  '0006_editor_tickets': {
+    async up(db: Kysely<any>): Promise<void> {
+      // One-time tickets the app trades for an editor session, so a recruiter signed in to the app
+      // reaches the offer editor without a second sign-in; only their hash is kept.
+      await db.schema
+        .createTable('editor_tickets')
+        .addColumn('id_hash', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('api_session_id', 'text', (c) => c.notNull().references('sessions.id').onDelete('cascade'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('editor_tickets_user').on('editor_tickets').column('user_id').execute();
+      // An editor session opened with a ticket lasts no longer than the app's session it came from.
+      await db.schema.alterTable('web_sessions').addColumn('api_session_id', 'text').execute();
+      await db.schema.createIndex('web_sessions_user').on('web_sessions').column('user_id').execute();
+    },
+    async down(db: Kysely<any>): Promise<void> {
+      await db.schema.dropIndex('web_sessions_user').ifExists().execute();
+      await db.schema.alterTable('web_sessions').dropColumn('api_session_id').execute();
+      await db.schema.dropIndex('editor_tickets_user').ifExists().execute();
+      await db.schema.dropTable('editor_tickets').ifExists().execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -128,6 +128,18 @@ export interface WebSessionsTable {
   csrf_token: string;
   created_at: string;
   expires_at: string;
+  /** The app's session whose ticket opened this one; null after a sign-in on the site itself. */
+  api_session_id: string | null;
+}
+
+export interface EditorTicketsTable {
+  /** SHA-256 of the ticket; the ticket itself is never stored. */
+  id_hash: string;
+  user_id: string;
+  /** The app's session that asked for the ticket. */
+  api_session_id: string;
+  created_at: string;
+  expires_at: string;
 }
 
 export interface LimitCountersTable {
@@ -164,6 +176,7 @@ export interface Database {
   messages: MessagesTable;
   notifications: NotificationsTable;
   web_sessions: WebSessionsTable;
+  editor_tickets: EditorTicketsTable;
   limit_counters: LimitCountersTable;
   mail_outbox: MailOutboxTable;
 }

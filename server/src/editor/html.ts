@@ -56,7 +56,8 @@ export function offerFormPage(opts: {
   company: string;
   values: Partial<Record<keyof OfferInput, string>>;
   errors?: Record<string, string>;
-  notice?: string;
+  /** A success to report, and what to do next. */
+  notice?: { text: string; next: string };
   /** Why the form as a whole was refused. */
   problem?: string;
   logoutAction: string;
@@ -78,7 +79,7 @@ export function offerFormPage(opts: {
 <form method="post" action="${esc(opts.logoutAction)}" style="background:none;box-shadow:none;padding:0"><input type="hidden" name="_csrf" value="${esc(opts.csrf)}"><button class="link" type="submit">Sign out</button></form></div>
 <p class="muted">${esc(opts.company)}</p>
 <form method="post" action="${esc(opts.action)}">
-${opts.notice ? `<div class="banner ok">${esc(opts.notice)}</div>` : ''}${opts.problem ? `<div class="banner bad">${esc(opts.problem)}</div>` : ''}${Object.keys(errors).length ? '<div class="banner bad">Please correct the fields marked below.</div>' : ''}
+${opts.notice ? `<div class="banner ok" role="status">${esc(opts.notice.text)}</div><p class="muted">${esc(opts.notice.next)}</p>` : ''}${opts.problem ? `<div class="banner bad">${esc(opts.problem)}</div>` : ''}${Object.keys(errors).length ? '<div class="banner bad">Please correct the fields marked below.</div>' : ''}
 <input type="hidden" name="_csrf" value="${esc(opts.csrf)}">
 ${fields}
 <button type="submit">Save offer</button>

@@ -16,6 +16,7 @@ import {
   sameOrigin,
   type EditorSession,
 } from './session.ts';
+import { takeTicket } from './tickets.ts';
 import type { AppContext } from '../context.ts';
 import type { OfferRow } from '../db/schema.ts';
 
@@ -43,9 +44,13 @@ function offerValues(o: OfferRow): Partial<Record<keyof OfferInput, string>> {
   return { ...fields, keySkills: fields.keySkills.join(', '), tools: fields.tools.join(', ') };
 }
 
+/** What a saved offer's page says, and how the recruiter gets back to the openings in the app. */
+const SAVED = { text: 'Offer saved.', next: 'Go back to return to your job openings.' };
+
 /**
  * The offer editor site, shown by the app in a web view: /editor/<offerId> edits an offer,
- * /editor/<companyName>/<country> creates one. Recruiters sign in on the site itself.
+ * /editor/<companyName>/<country> creates one. Recruiters sign in on the site itself, or arrive
+ * signed in with a ticket the app fetched (tickets.ts).
  */
 export function editorRoutes(app: FastifyInstance, ctx: AppContext): void {
   const frameAncestors = ["'self'", ...ctx.config.appOrigins].join(' ');
@@ -96,6 +101,23 @@ export function editorRoutes(app: FastifyInstance, ctx: AppContext): void {
       404,
       messagePage('Offer not found', 'This offer does not exist or belongs to another company.'),
     );
+
+  // A page opened with the app's ticket trades it for the session and comes back without it.
+  app.addHook('preHandler', async (req, reply) => {
+    if (req.method !== 'GET' || !req.url.startsWith('/editor/')) return undefined;
+    // Refused: the sign-in, to the page the ticket was sent to.
+    const crossSite = (r: FastifyReply, address: string) =>
+      showLogin(
+        req,
+        r,
+        address.startsWith('/editor/login') ? '/editor/' : safeNext(address),
+        'This sign-in link did not come from the Merivant app and was not used. Sign in with your recruiter account.',
+        undefined,
+        403,
+      );
+    if (await takeTicket(ctx, req, reply, crossSite)) return reply;
+    return undefined;
+  });
 
   function safeNext(value: unknown): string {
     // Control characters cannot stand in a Location header: such a value is refused outright.
@@ -174,7 +196,7 @@ export function editorRoutes(app: FastifyInstance, ctx: AppContext): void {
     offer: OfferRow,
     values: Partial<Record<keyof OfferInput, string>>,
     errors?: Record<string, string>,
-    notice?: string,
+    notice?: { text: string; next: string },
   ) =>
     offerFormPage({
       heading: 'Edit offer',
@@ -197,7 +219,7 @@ export function editorRoutes(app: FastifyInstance, ctx: AppContext): void {
       return html(
         reply,
         200,
-        editPage(session, offer, offerValues(offer), undefined, req.query.saved ? 'Offer saved.' : undefined),
+        editPage(session, offer, offerValues(offer), undefined, req.query.saved ? SAVED : undefined),
       );
     },
   );

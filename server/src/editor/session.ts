@@ -75,15 +75,44 @@ export async function currentSession(ctx: AppContext, req: FastifyRequest): Prom
     .selectFrom('web_sessions')
     .innerJoin('users', 'users.id', 'web_sessions.user_id')
     .selectAll('users')
-    .select(['web_sessions.csrf_token', 'web_sessions.expires_at as web_expires'])
+    .leftJoin('sessions', 'sessions.id', 'web_sessions.api_session_id')
+    .select([
+      'web_sessions.csrf_token',
+      'web_sessions.expires_at as web_expires',
+      'web_sessions.api_session_id',
+      'sessions.id as api_session',
+      'sessions.revoked_at as api_revoked',
+      'sessions.expires_at as api_expires',
+    ])
     .where('web_sessions.id_hash', '=', idHash)
     .executeTakeFirst();
-  if (!row || row.web_expires <= nowIso() || row.role !== 'recruiter') return null;
-  const { csrf_token, web_expires: _w, ...user } = row;
+  const now = nowIso();
+  if (!row || row.web_expires <= now || row.role !== 'recruiter') return null;
+  // A session opened with the app's ticket ends with the app's session.
+  if (
+    row.api_session_id !== null &&
+    (row.api_session === null || row.api_revoked !== null || (row.api_expires ?? '') <= now)
+  )
+    return null;
+  const {
+    csrf_token,
+    web_expires: _w,
+    api_session_id: _a,
+    api_session: _s,
+    api_revoked: _r,
+    api_expires: _e,
+    ...user
+  } = row;
   return { user: user as UserRow, csrf: csrf_token, idHash };
 }
 
-export async function beginSession(ctx: AppContext, reply: FastifyReply, userId: string): Promise<void> {
+/** Opens an editor session; one opened with the app's ticket names the app's session it lasts with. */
+export async function beginSession(
+  ctx: AppContext,
+  reply: FastifyReply,
+  userId: string,
+  apiSessionId: string | null = null,
+): Promise<void> {
   const raw = randomBytes(32).toString('base64url');
   const now = nowIso();
   await ctx.db.deleteFrom('web_sessions').where('expires_at', '<=', now).execute();
@@ -95,6 +124,7 @@ export async function beginSession(ctx: AppContext, reply: FastifyReply, userId:
       csrf_token: randomBytes(24).toString('base64url'),
       created_at: now,
       expires_at: addMs(now, LIFETIME_MS),
+      api_session_id: apiSessionId,
     })
     .execute();
   reply.header('Set-Cookie', [

@@ -1,8 +1,9 @@
 import { Type } from 'typebox';
 
 import { changePassword, logIn, requestPasswordReset, resetForgottenPassword, signOut } from '../accounts.ts';
-import { requireSelf } from '../auth/guard.ts';
+import { requireRole, requireSelf } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
+import { endEditorSessions, issueEditorTicket } from '../editor/tickets.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { bodyOf, field, IdParams, type Api } from '../http/schemas.ts';
 import { confirmMatches, email, id, newPassword, pushToken, reqStr, role, str } from '../http/validate.ts';
@@ -94,7 +95,15 @@ export function authRoutes(app: Api, ctx: AppContext): void {
       if (auth.user.id !== req.params.id) throw notFound('User not found.');
       str(bodyOf(req), 'role', { max: 20 });
       await signOut(ctx, auth.sessionId);
+      await endEditorSessions(ctx, auth.user.id);
       return { success: true, message: 'Logout Successful' };
     },
   );
+
+  // A one-time ticket that opens the offer editor signed in as the recruiter of the token.
+  app.post('/auth/editorTicket', async (req) => {
+    const auth = requireRole(req, 'recruiter');
+    const { ticket, expiresAt } = await issueEditorTicket(ctx, auth);
+    return { success: true, ticket, expiresAt };
+  });
 }

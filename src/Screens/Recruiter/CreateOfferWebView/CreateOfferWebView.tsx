@@ -1,17 +1,45 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { EDITOR_TICKET } from '@/Api/Auth';
+import { succeeded } from '@/Api/completion';
 import { ENV } from '@/Api/config';
 import { useRouteParams } from '@/App/navigation';
 import { AppButton } from '@/Components/AppButton';
 import { AppText } from '@/Components/AppText';
+import { LoadState } from '@/Components/LoadState';
 import { scaleHeight, scaleWidth } from '@/Components/scaling';
 import { ScreenHeader } from '@/Components/ScreenHeader';
 import { Theme } from '@/Components/Theme';
 import { WebPage } from '@/Platform/webPage';
 import { getStoreHandle } from '@/Store/store';
 
-import { offerEditorAddress } from './offerAddress';
+import { offerEditorAddress, withTicket } from './offerAddress';
+
+const OPENING = 'Opening the offer editor';
+
+/**
+ * The editor's address as the page is to load it: with a one-time ticket that signs the recruiter
+ * in, or, when no ticket could be had (the failure's notice is up), as it is, so the editor asks
+ * for its own sign-in. Undefined while the ticket is on its way.
+ */
+function useSignedInAddress(address: string): string | undefined {
+  const [signedIn, setSignedIn] = useState<string>();
+  useEffect(() => {
+    // Only the newest request counts: a screen that has gone, or asked again, ignores the answer.
+    let current = true;
+    EDITOR_TICKET((result) => {
+      if (!current) return;
+      setSignedIn(
+        succeeded(result) && typeof result.ticket === 'string' ? withTicket(address, result.ticket) : address,
+      );
+    });
+    return () => {
+      current = false;
+    };
+  }, [address]);
+  return signedIn;
+}
 
 function TabNotice({ open, blocked }: { open: () => void; blocked: boolean }) {
   return (
@@ -31,20 +59,36 @@ function TabNotice({ open, blocked }: { open: () => void; blocked: boolean }) {
   );
 }
 
-/** The backend's offer editor under the app's header; the offer is stored by the page itself. */
+/**
+ * The backend's offer editor under the app's header, opened signed in as the app's recruiter; the
+ * offer is stored by the page itself.
+ */
 export function CreateOfferWebView() {
   const params = useRouteParams<'CreateOfferWebView'>();
   // Worked out once: the page loads once, whatever the stored user does meanwhile.
   const [address] = useState(() => offerEditorAddress(ENV.webUrl, params, getStoreHandle().state.auth.user));
+  const uri = useSignedInAddress(address);
   const title = params.edit ? 'Edit Offer' : 'Create Offer';
   return (
     <View style={styles.screen}>
       <ScreenHeader title={title} />
-      <WebPage
-        uri={address}
-        title={title}
-        tabNotice={(open, blocked) => <TabNotice open={open} blocked={blocked} />}
-      />
+      {/* A ticket that could not be had falls back to the editor's sign-in: no failure to show here. */}
+      <LoadState
+        answered={uri !== undefined}
+        loading={uri === undefined}
+        failed={false}
+        onRetry={() => undefined}
+        loadingLabel={OPENING}
+        failedText={OPENING}
+      >
+        {uri !== undefined && (
+          <WebPage
+            uri={uri}
+            title={title}
+            tabNotice={(open, blocked) => <TabNotice open={open} blocked={blocked} />}
+          />
+        )}
+      </LoadState>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { offerEditorAddress } from './offerAddress';
+import { offerEditorAddress, withTicket } from './offerAddress';
 
 const ROOT = 'https://offers.example.com/editor/';
 
@@ -20,4 +20,12 @@ test.each([
   ['an edit of an id that would leave its segment', { edit: true, offerId: '../x' }, null, `${ROOT}..%2Fx`],
 ])('%s', (_, params, user, address) => {
   expect(offerEditorAddress(ROOT, params, user)).toBe(address);
+});
+
+test.each([
+  [`${ROOT}65f0c2`, 'a-B_9', `${ROOT}65f0c2?ticket=a-B_9`],
+  [`${ROOT}Acme/france`, 'x+y/z=', `${ROOT}Acme/france?ticket=x%2By%2Fz%3D`],
+  [`${ROOT}65f0c2?saved=1`, 't', `${ROOT}65f0c2?saved=1&ticket=t`],
+])('%s with the ticket %s is %s', (address, ticket, expected) => {
+  expect(withTicket(address, ticket)).toBe(expected);
 });

@@ -11,3 +11,8 @@ export function offerEditorAddress(
   if (edit) return `${webRoot}${segment(offerId)}`;
   return `${webRoot}${segment(user?.companyName)}/${segment((user?.country ?? '').toLowerCase())}`;
 }
+
+/** The editor's page opened with a one-time ticket, which the editor trades for its session. */
+export function withTicket(address: string, ticket: string): string {
+  return `${address}${address.includes('?') ? '&' : '?'}ticket=${encodeURIComponent(ticket)}`;
+}

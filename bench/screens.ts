@@ -7,9 +7,7 @@
 //   --runs=N                                       timed opens per case (5 unless told)
 //   --cpu=N                                        CPU slowed N times through CDP (4 unless told; 1 = none)
 //   --skip-chat                                    leaves out the chat with 10 and 10,000 messages
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -17,6 +15,7 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 
+import { addApplicants, journeyFor, median, range, wholeArgument } from './support.ts';
 import { applicantWithProfile, uniqueEmail } from '../e2e/support/accounts.ts';
 import { logInAsRecruiter, openCandidates } from '../e2e/support/candidates.ts';
 import { chatOf } from '../e2e/support/chat.ts';
@@ -25,18 +24,13 @@ import type { Journey } from '../e2e/support/journey.ts';
 import { freePort } from '../e2e/support/ports.ts';
 import { logInAsApplicant } from '../e2e/support/profile.ts';
 import { answerOffer, recruiterAccount, setAvailable, type Recruiter } from '../e2e/support/recruiting.ts';
-import { SERVER_DIR, startBackend, type Backend } from '../scripts/backend.ts';
+import { startBackend } from '../scripts/backend.ts';
 import { exportWeb } from '../scripts/exportWeb.ts';
 import { serveWeb } from '../scripts/webServer.ts';
 import type { MatchItem } from '../src/Api/types.ts';
 import { buildSections } from '../src/Screens/Recruiter/JobCandidates/candidateSections.ts';
 
-const RUNS = (() => {
-  const given = process.argv.find((argument) => argument.startsWith('--runs='));
-  const runs = given ? Number(given.slice('--runs='.length)) : 5;
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above zero');
-  return runs;
-})();
+const RUNS = wholeArgument('runs', 5);
 const CPU_SLOWDOWN = (() => {
   const given = process.argv.find((argument) => argument.startsWith('--cpu='));
   const rate = given ? Number(given.slice('--cpu='.length)) : 4;
@@ -49,11 +43,6 @@ const WAIT = 60_000;
 /** One company sends every offer here (2 + 200 for the lists, 2 for the chats, 2 for the candidates). */
 const OFFER_CAP = '1000';
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
 
@@ -69,9 +58,6 @@ interface Row {
   spread: string;
 }
 const rows: Row[] = [];
-
-const range = (values: number[], format: (value: number) => string) =>
-  `${format(Math.min(...values))}–${format(Math.max(...values))}`;
 
 /** A row of medians of the runs, their ratio and the range each case's runs spanned; no goal for a reference. */
 function addRow(measure: string, small: number[], large: number[], goal: number | 'reference', format = ms) {
@@ -104,29 +90,6 @@ function printTable() {
   print(
     `(medians of ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}×; buildSections: of 21 calls, goal = linear)`,
   );
-}
-
-/** The journey helpers' view of the backend; the page of each helper call is set by the caller. */
-function journeyFor(backend: Backend, webUrl: string): Journey {
-  const journey: Journey = {
-    page: undefined as unknown as Page,
-    apiUrl: backend.url,
-    webUrl,
-    backend,
-    async shot() {},
-    async mailedCode(email) {
-      const answer = await fetch(`${backend.url}dev/outbox?email=${encodeURIComponent(email)}`);
-      const { messages } = (await answer.json()) as { messages: { text: string }[] };
-      const code = messages.flatMap((message) => message.text.match(/\b\d{6}\b/g) ?? []).at(-1);
-      if (!code) throw new Error(`no code was mailed to ${email}`);
-      return code;
-    },
-    async startBackend() {
-      throw new Error('the benchmark keeps one backend');
-    },
-    async close() {},
-  };
-  return journey;
 }
 
 /** Writes the messages into the chat over one socket, a few at a time; the last one alone, last. */
@@ -456,58 +419,6 @@ async function timeChat(page: Page, offerId: string, newest: string, chats: numb
   }
   await cdp.detach();
   return { open, heap, home };
-}
-
-interface Statement {
-  run(...values: unknown[]): unknown;
-}
-interface Database {
-  prepare(source: string): Statement;
-  pragma(source: string): unknown;
-  transaction(work: () => void): () => void;
-  close(): void;
-}
-
-/**
- * Adds completed, confirmed, available applicants with the one skill straight into the backend's
- * database, as its seed writes them: signing up thousands through the routes would take minutes.
- */
-function addApplicants(databaseFile: string, skill: string, count: number) {
-  const open = createRequire(join(SERVER_DIR, 'package.json'))('better-sqlite3') as new (
-    file: string,
-  ) => Database;
-  const database = new open(databaseFile);
-  try {
-    database.pragma('busy_timeout = 10000');
-    const user = database.prepare(
-      `insert into users (id, role, email, password_hash, name, gender, verified, is_available,
-         status_change_time, profile_completed, address, daily_rate, languages, skills,
-         remote_full_time, available_other_jobs, created_at, updated_at)
-       values (?, 'applicant', ?, 'not-a-hash', ?, 'Female', 1, 1, ?, 1, 'Hamburg', '400€',
-         '["English"]', ?, 0, 1, ?, ?)`,
-    );
-    const userSkill = database.prepare('insert into user_skills (user_id, skill) values (?, ?)');
-    const start = Date.now() - count * 60_000;
-    database.transaction(() => {
-      for (let index = 0; index < count; index += 1) {
-        const id = randomBytes(12).toString('hex');
-        const at = new Date(start + index * 60_000).toISOString();
-        const name = `${skill} candidate ${index + 1}`;
-        user.run(
-          id,
-          `${skill.toLowerCase()}.${index}@example.com`,
-          name,
-          at,
-          JSON.stringify([skill]),
-          at,
-          at,
-        );
-        userSkill.run(id, skill.toLowerCase());
-      }
-    })();
-  } finally {
-    database.close();
-  }
 }
 
 interface CandidateFigures {

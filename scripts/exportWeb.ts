@@ -1,6 +1,7 @@
 // Builds the web app with the backend's addresses fixed in (the bundler's cache is keyed on them, see
 // metro.config.js, so a build after one with other addresses gets its own), and precompresses its
-// text files for the web server.
+// text files for the web server. `projectDir` exports another Expo project the same way (the phone
+// benchmark's blank app).
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,9 +10,9 @@ import { precompress } from './precompress.ts';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-export function exportWeb(outputDir: string, serverUrl: string, webUrl: string): void {
+export function exportWeb(outputDir: string, serverUrl: string, webUrl: string, projectDir = ROOT): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: ROOT,
+    cwd: projectDir,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
       ...process.env,

@@ -1,7 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React, { Profiler } from 'react';
+import { Pressable } from 'react-native';
 
 import type { User } from '@/Api/types';
+import { useAppNavigation } from '@/App/navigation';
+import { AppText } from '@/Components/AppText';
 import { MenuHost } from '@/Components/MenuHost';
 import { USER_LOGIN, USER_LOGOUT } from '@/Store/authState';
 import { dispatch } from '@/Store/store';
@@ -58,11 +61,29 @@ beforeEach(() => {
   });
 });
 
+/** Commits of the job openings' tree (each time any part of it is drawn anew). */
+let commits = 0;
+const counted = () => {
+  commits += 1;
+};
+
 function Screen() {
   return (
     <MenuHost>
-      <CreateJobs />
+      <Profiler id="job-openings" onRender={counted}>
+        <CreateJobs />
+      </Profiler>
     </MenuHost>
+  );
+}
+
+/** The candidates' place: a screen that only leads back. */
+function Away() {
+  const navigation = useAppNavigation();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+      <AppText>Back to the openings</AppText>
+    </Pressable>
   );
 }
 
@@ -220,4 +241,39 @@ test.each([
       data: { id: 'o1', title: 'Title o1', skills: ['React', 'Node'], matchingProfile, offerClosed: false },
     },
   });
+});
+
+test('leaving for the candidates draws nothing of the openings anew', async () => {
+  renderWithApp(Screen, { route: 'CreateJobs', screens: { JobCandidates: Away } });
+  await screen.findByText('Title o2');
+  await waitFor(() => expect(screen.queryByLabelText('Loading job openings')).toBeNull());
+  const before = commits;
+  fireEvent.press(screen.getByRole('button', { name: 'Candidates for Title o1' }));
+  expect(await screen.findByText('Back to the openings')).toBeOnTheScreen();
+  expect(commits).toBe(before);
+});
+
+test.each([
+  ['while the openings show, loads them again at once', false],
+  ['while another screen is on top, leaves it to the load on return', true],
+])("a change of the company's name %s", async (_, away) => {
+  const app = renderWithApp(Screen, { route: 'CreateJobs', screens: { JobCandidates: Away } });
+  await screen.findByText('Title o2');
+  if (away) {
+    fireEvent.press(screen.getByRole('button', { name: 'Candidates for Title o1' }));
+    await screen.findByText('Back to the openings');
+  }
+  act(() => {
+    dispatch({
+      type: USER_LOGIN,
+      payload: { user: { ...recruiter, companyName: 'Elsewhere' }, token: 'tok' },
+    });
+  });
+  if (away) {
+    await waitFor(() => expect(app.currentRoute().name).toBe('JobCandidates'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the openings' }));
+  }
+  expect(await screen.findByText('Title x')).toBeOnTheScreen();
+  expect(screen.queryByText('Title o1')).toBeNull();
+  expect(ownRequests().map(sent)).toEqual([LIST, LIST]);
 });

@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -42,7 +42,16 @@ export function CreateJobs() {
   const insets = useSafeAreaInsets();
   const companyName = useAuth((auth) => auth.user?.companyName);
   const name = useAuth((auth) => auth.user?.name);
-  const isFocused = useIsFocused();
+  // Read when the company's name changes, so that leaving or regaining focus draws nothing anew.
+  const focused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      return () => {
+        focused.current = false;
+      };
+    }, []),
+  );
   const { data, loading, failed, reload, refresh } = useFocusLoad(() => call(RECRUITER_GET_ALL_OFFERS));
   const answered = data?.data?.offersWithResponses;
   const openings = useMemo(
@@ -56,8 +65,8 @@ export function CreateJobs() {
   useEffect(() => {
     if (shownCompany.current === companyName) return;
     shownCompany.current = companyName;
-    if (isFocused) reload();
-  }, [companyName, isFocused, reload]);
+    if (focused.current) reload();
+  }, [companyName, reload]);
 
   // Per card: from a pick in its menu until the request is answered and the list loaded again.
   const changing = useServiceActions();

@@ -32,8 +32,9 @@ export function appContentSecurityPolicy(build?: BuildAddresses): string {
   const server = build ? [new URL(build.serverUrl).origin] : [];
   const editor = build ? [new URL(build.webUrl).origin] : [];
   // 'self' covers the same origin's ws:/wss: in current browsers; the backend's socket origin is
-  // named as well, for those that read 'self' as the page's own scheme only.
-  const connect = server.flatMap((origin) => [origin, socketOrigin(origin)]);
+  // named as well, for those that read 'self' as the page's own scheme only. A picked photo or
+  // file is read back from its blob: or data: address into the form that uploads it.
+  const connect = [...server.flatMap((origin) => [origin, socketOrigin(origin)]), 'blob:', 'data:'];
   return [
     "default-src 'self'",
     "script-src 'self'",

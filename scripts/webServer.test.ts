@@ -190,7 +190,7 @@ describe('serving the build', () => {
         'style-src-attr': ["'none'"],
         'img-src': ["'self'", 'data:', 'blob:', origin],
         'font-src': ["'self'"],
-        'connect-src': ["'self'", origin, socket],
+        'connect-src': ["'self'", origin, socket, 'blob:', 'data:'],
         'frame-src': ["'self'", origin],
         'object-src': ["'none'"],
         'base-uri': ["'none'"],
@@ -215,7 +215,7 @@ describe('serving the build', () => {
     },
   ])('lets a build for $server talk to it and frame $editor', ({ build, server, socket, editor }) => {
     const policy = directives(appContentSecurityPolicy(build));
-    expect(policy['connect-src']).toEqual(["'self'", server, socket]);
+    expect(policy['connect-src']).toEqual(["'self'", server, socket, 'blob:', 'data:']);
     expect(policy['img-src']).toContain(server);
     expect(policy['frame-src']).toEqual(["'self'", editor]);
     expect(policy['script-src']).toEqual(["'self'"]);

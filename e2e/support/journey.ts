@@ -99,9 +99,11 @@ export async function openJourney(name: string): Promise<Journey> {
   page.on('console', (message) => {
     if (message.type() === 'error') console.error(`[${name}] console: ${message.text()}`);
   });
+  // Each refusal fails the step that finds it, once.
   const checkPolicy = () => {
-    if (refusals.length > 0)
-      throw new Error(`the Content-Security-Policy refused:\n  ${[...new Set(refusals)].join('\n  ')}`);
+    if (refusals.length === 0) return;
+    const found = [...new Set(refusals.splice(0))];
+    throw new Error(`the Content-Security-Policy refused:\n  ${found.join('\n  ')}`);
   };
   const shots = join(ARTIFACTS, name);
   rmSync(shots, { recursive: true, force: true });

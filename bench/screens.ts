@@ -514,8 +514,10 @@ const serverUrl = `http://127.0.0.1:${apiPort}/`;
 const build = mkdtempSync(join(tmpdir(), 'merivant-bench-web-'));
 const dataDir = mkdtempSync(join(tmpdir(), 'merivant-bench-data-'));
 progress('exporting the web app');
-exportWeb(build, serverUrl, `${serverUrl}editor/`);
-const web = await serveWeb(build, '127.0.0.1', 0);
+const editorUrl = `${serverUrl}editor/`;
+exportWeb(build, serverUrl, editorUrl);
+// The page's policy lets it talk to the backend's own address, which this build uses.
+const web = await serveWeb(build, '127.0.0.1', 0, { build: { serverUrl, webUrl: editorUrl } });
 process.env.MAX_OPEN_OFFERS = OFFER_CAP;
 process.env.MAX_OFFERS = OFFER_CAP;
 const backend = await startBackend({

@@ -41,8 +41,12 @@ const webPort = await freePort();
 // As under `npm start`: the app's web server forwards the backend's paths, and the build talks to it.
 const appUrl = `http://127.0.0.1:${webPort}/`;
 const build = mkdtempSync(join(tmpdir(), 'merivant-web-'));
-exportWeb(build, appUrl, `${appUrl}editor/`);
-const web = await serveWeb(build, '127.0.0.1', webPort, { backend: `http://127.0.0.1:${apiPort}/` });
+const addresses = { serverUrl: appUrl, webUrl: `${appUrl}editor/` };
+exportWeb(build, addresses.serverUrl, addresses.webUrl);
+const web = await serveWeb(build, '127.0.0.1', webPort, {
+  backend: `http://127.0.0.1:${apiPort}/`,
+  build: addresses,
+});
 
 // The web server lives in this process, so the journeys run in a child without blocking it.
 const child = spawn(

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { startBackend, type Backend } from './backend.ts';
 import { exportWeb, ROOT } from './exportWeb.ts';
+import { appSecurityHeaders } from './pageHeaders.ts';
 import { serveWeb, type WebServer } from './webServer.ts';
 import { findHaproxy, startBalancer, type Balancer } from '../server/scripts/balancer.ts';
 import { ensureCertificate, findOpenssl } from '../server/scripts/certificate.ts';
@@ -50,7 +51,8 @@ interface Outbox {
 
 /**
  * The development outbox of the whole cluster: each instance keeps the mails it sent, and a mail
- * is sent by whichever instance claims it first.
+ * is sent by whichever instance claims it first. On an address of its own, never through the
+ * balancer: no page of the app's origin may read the codes in it.
  */
 function serveOutbox(instances: Backend[]): Promise<Server> {
   const server = createServer((request, response) => {
@@ -63,7 +65,12 @@ function serveOutbox(instances: Backend[]): Promise<Server> {
       .then((lists) => {
         const messages = lists.flat().sort((x, y) => x.sentAt.localeCompare(y.sentAt));
         const latestCode = /\b(\d{6})\b/.exec(messages.at(-1)?.text ?? '')?.[1] ?? null;
-        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Cache-Control': 'no-store',
+          'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+          'X-Content-Type-Options': 'nosniff',
+        });
         response.end(JSON.stringify({ success: true, messages, latestCode }));
       })
       .catch(() => response.writeHead(502).end());
@@ -93,7 +100,8 @@ if (!certFile) {
 const output = join(ROOT, 'dist', 'web-cluster');
 // Addresses by path: the same build talks to the plain port over HTTP/1.1 and to the HTTPS port
 // over HTTP/2, whichever the page came from.
-exportWeb(output, '/', '/editor/');
+const build = { serverUrl: '/', webUrl: '/editor/' };
+exportWeb(output, build.serverUrl, build.webUrl);
 
 const scratch = mkdtempSync(join(tmpdir(), 'merivant-cluster-'));
 stops.push(async () => rmSync(scratch, { recursive: true, force: true }));
@@ -160,18 +168,19 @@ try {
     instances.push(backend);
   }
 
-  const web: WebServer = await serveWeb(output, host, await freePort());
+  const web: WebServer = await serveWeb(output, host, await freePort(), { build });
   stops.push(() => web.close());
   const outbox = await serveOutbox(instances);
   stops.push(() => new Promise((done) => outbox.close(done)));
   const hostPort = (url: string) => new URL(url).host;
   const outboxAddress = outbox.address();
+  const outboxUrl = `http://${host}:${typeof outboxAddress === 'object' && outboxAddress ? outboxAddress.port : 0}/dev/outbox`;
   const balancer: Balancer = await startBalancer({
     port,
     tls: { port: tlsPort, certFile },
     instances: instances.map((b) => hostPort(b.url)),
     web: hostPort(web.url),
-    dev: typeof outboxAddress === 'object' && outboxAddress ? `${host}:${outboxAddress.port}` : undefined,
+    webHeaders: appSecurityHeaders(build),
   });
   stops.push(() => balancer.stop());
 
@@ -182,7 +191,7 @@ try {
       `  The same over HTTPS with HTTP/2: ${secureAddress} (certificate ${certFile})`,
       `  HAProxy ${address} and ${secureAddress} -> instances ${instances.map((b) => b.url).join(' and ')}`,
       `  PostgreSQL ${postgres.url}, Redis ${redis.url}; uploaded files in ${filesDir}`,
-      `  Mails sent: ${address}dev/outbox`,
+      `  Mails sent (confirmation and reset codes) by both instances: ${outboxUrl}, not behind HAProxy`,
       'Press Ctrl+C to stop everything.',
       '',
     ].join('\n'),

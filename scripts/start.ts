@@ -20,9 +20,16 @@ const trusted = (process.env.TRUST_PROXY ?? '').split(',').map((entry) => entry.
 const web = await serveWeb(output, host, webPort, {
   backend: backend.url,
   forwardClientAddress: trusted.includes(host),
+  build: { serverUrl, webUrl },
 });
 console.log(
-  `\nMerivant is running. Open ${web.url} (the app; its API, chat and editor site on the same address, the backend itself at ${backend.url}). Press Ctrl+C to stop.\n`,
+  [
+    '',
+    `Merivant is running. Open ${web.url} (the app; its API, chat and editor site on the same address, the backend itself at ${backend.url}).`,
+    `  Mails sent (confirmation and reset codes): ${backend.url}dev/outbox, on the backend's own address only.`,
+    'Press Ctrl+C to stop.',
+    '',
+  ].join('\n'),
 );
 
 const stop = async () => {

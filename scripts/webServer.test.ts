@@ -1,7 +1,8 @@
 /**
  * The web server of `npm start` on a small build in a scratch folder: precompressed twins chosen by
- * Accept-Encoding, cache headers, the app's page for unknown paths, refused traversal; and the
- * backend's paths (API, chat socket, editor site) forwarded to a real backend on the same origin.
+ * Accept-Encoding, cache headers, security headers, the app's page for unknown paths, refused
+ * traversal; and the backend's paths (API, chat socket, editor site) forwarded to a real backend on
+ * the same origin, the development outbox not.
  */
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
@@ -14,6 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import { io } from 'socket.io-client';
 
 import { startBackend, type Backend } from './backend.ts';
+import { appContentSecurityPolicy } from './pageHeaders.ts';
 import { precompress } from './precompress.ts';
 import { startAddresses } from './startAddresses.ts';
 import { serveWeb, type WebServer } from './webServer.ts';
@@ -46,6 +48,17 @@ function get(
     sent.on('error', fail);
     sent.end();
   });
+}
+
+/** A Content-Security-Policy as its directives, each with its sources. */
+function directives(policy: unknown): Record<string, string[]> {
+  expect(typeof policy).toBe('string');
+  return Object.fromEntries(
+    String(policy)
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name, sources]),
+  );
 }
 
 function decoded(answer: Answer): Buffer {
@@ -85,7 +98,11 @@ beforeAll(async () => {
     appOrigins: [`http://127.0.0.1:${port}`],
     seed: false,
   });
-  web = await serveWeb(folder, '127.0.0.1', port, { backend: backend.url });
+  const appUrl = `http://127.0.0.1:${port}/`;
+  web = await serveWeb(folder, '127.0.0.1', port, {
+    backend: backend.url,
+    build: { serverUrl: appUrl, webUrl: `${appUrl}editor/` },
+  });
 }, 60_000);
 
 afterAll(async () => {
@@ -155,6 +172,61 @@ describe('serving the build', () => {
       expect(answer.body.equals(readFileSync(join(folder, 'index.html')))).toBe(true);
   });
 
+  it.each(['/', '/index.html', `/${BUNDLE}`, `/${FONT}`, '/photo.png', '/job/offers/12', '/%00'])(
+    '%s carries the security headers',
+    async (path) => {
+      const answer = await get(web.url, path);
+      expect(answer.headers).toMatchObject({
+        'referrer-policy': 'no-referrer',
+        'x-frame-options': 'DENY',
+        'x-content-type-options': 'nosniff',
+      });
+      const origin = web.url.replace(/\/$/, '');
+      const socket = origin.replace(/^http/, 'ws');
+      expect(directives(answer.headers['content-security-policy'])).toEqual({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'style-src-attr': ["'none'"],
+        'img-src': ["'self'", 'data:', 'blob:', origin],
+        'font-src': ["'self'"],
+        'connect-src': ["'self'", origin, socket, 'blob:', 'data:'],
+        'frame-src': ["'self'", origin],
+        'object-src': ["'none'"],
+        'base-uri': ["'none'"],
+        'form-action': ["'self'"],
+        'frame-ancestors': ["'none'"],
+      });
+    },
+  );
+
+  it.each([
+    {
+      build: { serverUrl: 'https://api.example.com/', webUrl: 'https://editor.example.com/editor/' },
+      server: 'https://api.example.com',
+      socket: 'wss://api.example.com',
+      editor: 'https://editor.example.com',
+    },
+    {
+      build: { serverUrl: 'http://10.0.2.2:4000/', webUrl: 'http://10.0.2.2:4000/editor/' },
+      server: 'http://10.0.2.2:4000',
+      socket: 'ws://10.0.2.2:4000',
+      editor: 'http://10.0.2.2:4000',
+    },
+  ])('lets a build for $server talk to it and frame $editor', ({ build, server, socket, editor }) => {
+    const policy = directives(appContentSecurityPolicy(build));
+    expect(policy['connect-src']).toEqual(["'self'", server, socket, 'blob:', 'data:']);
+    expect(policy['img-src']).toContain(server);
+    expect(policy['frame-src']).toEqual(["'self'", editor]);
+    expect(policy['script-src']).toEqual(["'self'"]);
+  });
+
+  it('keeps a build with addresses by path to its own origin', () => {
+    const policy = directives(appContentSecurityPolicy({ serverUrl: '/', webUrl: '/editor/' }));
+    expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'data:']);
+    expect(policy['frame-src']).toEqual(["'self'"]);
+  });
+
   it('sends no body for HEAD', async () => {
     const answer = await get(web.url, `/${BUNDLE}`, { 'Accept-Encoding': 'br' }, 'HEAD');
     expect(answer.status).toBe(200);
@@ -219,13 +291,30 @@ describe('one origin with the backend', () => {
     expect(JSON.parse(answer.body.toString())).toMatchObject({ success: false });
   });
 
-  it.each([
-    ['the editor site', '/editor/', /<html/i],
-    ['the account deletion page', '/delete-account', /Delete your Merivant account/],
-  ])('serves %s', async (_, path, content) => {
-    const answer = await get(web.url, path);
+  it('serves the editor site with its own policy, which lets the app frame it', async () => {
+    const answer = await get(web.url, '/editor/');
     expect(answer.headers['content-type']).toMatch(/^text\/html/);
-    expect(answer.body.toString()).toMatch(content);
+    expect(answer.body.toString()).toMatch(/<html/i);
+    expect(directives(answer.headers['content-security-policy'])['frame-ancestors']).toContain("'self'");
+    expect(answer.headers['x-frame-options']).toBeUndefined();
+  });
+
+  it('serves the account deletion page', async () => {
+    const answer = await get(web.url, '/delete-account');
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    expect(answer.body.toString()).toMatch(/Delete your Merivant account/);
+  });
+
+  it("leaves the development outbox on the backend's own address", async () => {
+    const origin = web.url.replace(/\/$/, '');
+    const through = await get(web.url, '/dev/outbox', { Origin: origin });
+    expect(through.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(through.body.equals(readFileSync(join(folder, 'index.html')))).toBe(true);
+    const own = await get(backend.url, '/dev/outbox', { Origin: origin });
+    expect(own.status).toBe(200);
+    expect(JSON.parse(own.body.toString())).toMatchObject({ success: true, messages: [] });
+    // Read by the backend's own tools, never by the app's pages.
+    expect(own.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it.each([['websocket'], ['polling']])('reaches the chat socket over %s', async (transport) => {

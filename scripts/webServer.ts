@@ -2,7 +2,9 @@
 // Text files go out as their precompressed .br or .gz twin when the browser takes it (see
 // precompress.ts); files whose names carry a content hash are cached for a year, the rest revalidated.
 // With a backend, the backend's paths (API, chat socket, files, editor site) are forwarded to it, so
-// the app and all it talks to share one origin.
+// the app and all it talks to share one origin; the backend's development outbox is not (it stays
+// on the backend's own address). The server's own answers carry the security headers of
+// pageHeaders.ts; forwarded ones keep the backend's (the editor site has its own policy).
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import {
@@ -15,6 +17,8 @@ import {
 } from 'node:http';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
+
+import { appSecurityHeaders, type BuildAddresses } from './pageHeaders.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,10 +36,11 @@ const TYPES: Record<string, string> = {
 };
 
 /**
- * Paths the backend answers: REST, the chat socket, uploaded files, the editor site, the dev outbox,
- * the account deletion page.
+ * Paths the backend answers for the app: REST, the chat socket, uploaded files, the editor site,
+ * the account deletion page. Not the development outbox (/dev/), which holds every mailed code: a
+ * page of the app's origin must not be able to read it.
  */
-export const BACKEND_PATHS = /^\/(api|socket\.io|uploads|files|editor|dev|delete-account)(\/|$|\?)/;
+export const BACKEND_PATHS = /^\/(api|socket\.io|uploads|files|editor|delete-account)(\/|$|\?)/;
 
 // Expo's exported bundles and assets carry a content hash in their names: entry-<hex>.js, Font.<hex>.ttf.
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
@@ -95,6 +100,8 @@ export interface WebServerOptions {
    * server as the client.
    */
   forwardClientAddress?: boolean;
+  /** The addresses the build was made with: the origins its page may talk to and frame. */
+  build?: BuildAddresses;
 }
 
 const HOP_BY_HOP = ['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'te', 'trailer'];
@@ -118,11 +125,16 @@ function forwardedHeaders(
   return headers;
 }
 
-function serveFile(root: string, request: IncomingMessage, response: ServerResponse): void {
+function serveFile(
+  root: string,
+  security: Record<string, string>,
+  request: IncomingMessage,
+  response: ServerResponse,
+): void {
   fileFor(root, request.url ?? '/')
     .then(async (file) => {
       if (!file) {
-        response.writeHead(400, { 'Content-Type': 'text/plain' }).end('Bad path');
+        response.writeHead(400, { 'Content-Type': 'text/plain', ...security }).end('Bad path');
         return;
       }
       const encoding = await chooseEncoding(request.headers['accept-encoding'], file);
@@ -130,7 +142,7 @@ function serveFile(root: string, request: IncomingMessage, response: ServerRespo
       const headers: Record<string, string> = {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-        'X-Content-Type-Options': 'nosniff',
+        ...security,
         Vary: 'Accept-Encoding',
       };
       const sent = encoding ? `${file}${encoding === 'br' ? '.br' : '.gz'}` : file;
@@ -225,9 +237,10 @@ export async function serveWeb(
 ): Promise<WebServer> {
   const root = resolve(directory);
   const backend = options.backend ? new URL(options.backend) : null;
+  const security = appSecurityHeaders(options.build);
   const server: Server = createServer((request, response) => {
     if (backend && BACKEND_PATHS.test(request.url ?? '/')) forward(backend, options, request, response);
-    else serveFile(root, request, response);
+    else serveFile(root, security, request, response);
   });
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (backend && BACKEND_PATHS.test(request.url ?? '/'))

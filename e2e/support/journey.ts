@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { AUDIT_RECORD, auditPage, describeFindings, recordAudit } from './axe.ts';
 import { lowContrastTexts } from './shades.ts';
@@ -43,6 +43,33 @@ export function toBackend(journey: Journey, url: string): boolean {
   return url.startsWith(journey.apiUrl) && BACKEND_PATHS.test(new URL(url).pathname);
 }
 
+const VIOLATION_BINDING = '__journeyPolicyViolation';
+
+/**
+ * Collects what a Content-Security-Policy refuses in any page or frame of the context: the
+ * documents' securitypolicyviolation events and the browser's console messages about a refusal.
+ */
+async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const refusals: string[] = [];
+  await context.exposeBinding(VIOLATION_BINDING, ({ frame }, report: string) => {
+    refusals.push(`${frame.url()}: ${report}`);
+  });
+  await context.addInitScript({
+    content: `document.addEventListener('securitypolicyviolation', (event) => {
+      globalThis.${VIOLATION_BINDING}(
+        event.effectiveDirective + ' refused ' + (event.blockedURI || 'inline') + ' at ' +
+          event.sourceFile + ':' + event.lineNumber + ' ' + event.sample,
+      );
+    }, true);`,
+  });
+  const listen = (page: Page) =>
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refusals.push(`console: ${message.text()}`);
+    });
+  context.on('page', listen);
+  return refusals;
+}
+
 export async function openJourney(name: string): Promise<Journey> {
   const webUrl = setting('E2E_WEB_URL');
   const port = Number(setting('E2E_API_PORT'));
@@ -65,12 +92,19 @@ export async function openJourney(name: string): Promise<Journey> {
   // tsx keeps the names of functions through a helper, __name, which the functions that a journey
   // hands to page.evaluate call in the page too: the page gets a stand-in that keeps them as they are.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  const refusals = await watchPolicyViolations(context);
   const page = await context.newPage();
   // What the page reports goes to the journey's output, to explain a failing step.
   page.on('pageerror', (error) => console.error(`[${name}] page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') console.error(`[${name}] console: ${message.text()}`);
   });
+  // Each refusal fails the step that finds it, once.
+  const checkPolicy = () => {
+    if (refusals.length === 0) return;
+    const found = [...new Set(refusals.splice(0))];
+    throw new Error(`the Content-Security-Policy refused:\n  ${found.join('\n  ')}`);
+  };
   const shots = join(ARTIFACTS, name);
   rmSync(shots, { recursive: true, force: true });
   mkdirSync(shots, { recursive: true });
@@ -84,6 +118,7 @@ export async function openJourney(name: string): Promise<Journey> {
       return backend;
     },
     async shot(label) {
+      checkPolicy();
       count += 1;
       await page.waitForTimeout(350); // let banners and screen transitions settle
       await page.screenshot({ path: join(shots, `${String(count).padStart(2, '0')}-${label}.png`) });
@@ -109,6 +144,7 @@ export async function openJourney(name: string): Promise<Journey> {
       await browser.close();
       await backend.stop();
       rmSync(dataDir, { recursive: true, force: true });
+      checkPolicy();
     },
   };
   return journey;

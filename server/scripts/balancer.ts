@@ -9,6 +9,11 @@
  * instances are still spoken to in HTTP/1.1; a WebSocket reaches them as an HTTP/1.1 upgrade,
  * whether the client sent one (ALPN http/1.1) or an HTTP/2 extended CONNECT (RFC 8441, which
  * HAProxy offers from 2.4). Answers pass as the instances send them, compressed or not.
+ *
+ * The web app's answers get the app's security headers here too (`webHeaders`), so the policy
+ * holds whatever serves the files; the instances' answers (the editor site's own framing policy
+ * among them) pass as they are. HTTPS answers tell browsers to keep to HTTPS (HSTS). Nothing under
+ * /dev/ goes through: the development outbox stays on the instances' own addresses.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -25,8 +30,8 @@ export interface BalancerOptions {
   instances: string[];
   /** The web app's static server ("host:port"): every other path is served from there. */
   web?: string;
-  /** Serves /dev/ ("host:port") instead of the instances. */
-  dev?: string;
+  /** Headers set on every answer of the web app's server (its Content-Security-Policy and the like). */
+  webHeaders?: Record<string, string>;
   /** Open connections one client address may hold (default 128). */
   maxConnectionsPerClient?: number;
   /** An HTTPS port (0: a free one) and the certificate's PEM file (its key in it or in FILE.key). */
@@ -55,6 +60,14 @@ export function findHaproxy(): string | undefined {
     }
   }
   return undefined;
+}
+
+/** How long a browser keeps to HTTPS after an answer over it. */
+export const HSTS = 'max-age=31536000';
+
+/** A header value as one argument of HAProxy's configuration (quoted; `%` would start a log-format tag). */
+function quoted(value: string): string {
+  return `"${value.replace(/["\\$]/g, '\\$&').replace(/%/g, '%%')}"`;
 }
 
 export function haproxyConfig(o: BalancerOptions & { statsPort: number }): string {
@@ -95,13 +108,20 @@ export function haproxyConfig(o: BalancerOptions & { statsPort: number }): strin
     '  stick-table type ip size 100k expire 60s store conn_cur',
     '  tcp-request connection track-sc0 src',
     `  tcp-request connection reject if { sc_conn_cur(0) gt ${o.maxConnectionsPerClient ?? 128} }`,
+    // Over HTTPS only, and not for "localhost": a browser keeps HSTS per host name, for every port,
+    // so it would also turn the plain-HTTP development servers on localhost to HTTPS. Browsers keep
+    // none for an IP address.
+    '  http-request set-var(txn.host) req.hdr(host),field(1,:),lower',
+    `  http-response set-header Strict-Transport-Security ${quoted(HSTS)} if { ssl_fc } !{ var(txn.host) -m str localhost }`,
     '  acl chat path_beg /socket.io/',
     '  acl backend_path path_beg /api/ /uploads/ /editor/ /delete-account/',
     '  acl backend_path path /editor /delete-account /health /healthz /readyz',
+    // The development outbox holds every mailed code: never on the app's origin.
     '  acl dev path_beg /dev/',
+    '  acl dev path /dev',
+    '  http-request deny deny_status 404 if dev',
     '  use_backend chat if chat',
     '  use_backend instances if backend_path',
-    `  use_backend ${o.dev ? 'dev' : 'instances'} if dev`,
     `  default_backend ${o.web ? 'web' : 'instances'}`,
     '',
     'backend instances',
@@ -114,8 +134,16 @@ export function haproxyConfig(o: BalancerOptions & { statsPort: number }): strin
     '  option httpchk GET /readyz',
     `  cookie ${CHAT_COOKIE} insert indirect nocache httponly`,
     ...servers((name) => `cookie ${name}`),
-    ...(o.web ? ['', 'backend web', `  server web ${o.web}`] : []),
-    ...(o.dev ? ['', 'backend dev', `  server dev ${o.dev}`] : []),
+    ...(o.web
+      ? [
+          '',
+          'backend web',
+          `  server web ${o.web}`,
+          ...Object.entries(o.webHeaders ?? {}).map(
+            ([name, value]) => `  http-response set-header ${name} ${quoted(value)}`,
+          ),
+        ]
+      : []),
     '',
     'frontend stats',
     `  bind 127.0.0.1:${o.statsPort}`,

@@ -27,6 +27,11 @@ export const publicRoutes: ReadonlyMap<string, Access> = new Map([
 
 /** The REST interface; registered under the "/api/v1" prefix. */
 export const apiRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
+  // Answers name the caller's records (and sign-ins their token): no browser or proxy keeps one.
+  // Set before anything else runs, so refusals and errors carry it too.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
   guardRoutes(app, ctx, publicRoutes);
   authRoutes(app, ctx);
   userRoutes(app, ctx);

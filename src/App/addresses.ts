@@ -64,7 +64,7 @@ export const ADDRESSES: AddressTable = {
     // The choice and its purpose come from the screen that opened it (see languageRound.ts).
     params: () => undefined,
     parent: (_params, { languagesOpener }) =>
-      languagesOpener === 'Profile' ? { name: 'Profile' } : { name: 'CompleteProfile' },
+      languagesOpener === 'CompleteProfile' ? { name: 'CompleteProfile' } : { name: 'Profile' },
   },
   Profile: { paths: ['profile'], audience: 'applicant', parent: 'first' },
   EditProfile: { paths: ['profile/edit'], audience: 'applicant', parent: () => ({ name: 'Profile' }) },

@@ -2,9 +2,9 @@ import type { InitialState, LinkingOptions, NavigationState, PartialState } from
 
 import type { Role } from '@/Api/types';
 import { showErrorNotice } from '@/Core/notices';
+import { linkingSources } from '@/Platform/linkingSources';
 
 import { ADDRESSES, isRouteOf, type LoggedInRoute, type ParentContext, type RouteRef } from './addresses';
-import { linkingSources } from './linkingSources';
 import { NOT_FOUND_NOTICE } from './navigation';
 import { initialLoggedInRoute, routesOf, type AppRoutes } from './routes';
 
@@ -140,6 +140,8 @@ export function loggedInLinking(context: () => ParentContext): LinkingOptions<Ap
       return state as ReturnType<NonNullable<LinkingOptions<AppRoutes>['getStateFromPath']>>;
     },
     getPathFromState: (state) => pathForState(state as AnyState),
+    // An address opens its whole stack in place of the one shown, as a reload would.
+    getActionFromState: (state) => ({ type: 'RESET', payload: state }),
     getInitialURL: sources.getInitialURL,
     subscribe: sources.subscribe,
   } as LinkingOptions<AppRoutes>;

@@ -233,6 +233,52 @@ test("the applicant's screens: each address survives a reload and a new tab, and
   assert.ok(!history.includes('?'), history);
 });
 
+test("the browser's back and forward follow the screens, also across a reload", async () => {
+  const { page } = journey;
+  await logInAsApplicant(journey, applicantEmail);
+  await shown(offerCard(PENDING));
+  await gone(notice(journey, 'Sign-in Successful'));
+  const details = showsHeading(PENDING, 'Company Description');
+  const refuse = showsText('Tell the Reason of Refuse');
+  await offerCard(PENDING)
+    .getByRole('button', { name: `Details of ${PENDING}` })
+    .click();
+  await atPath(page, `/offers/${offers.pending}`);
+  await button(journey, 'Refuse').click();
+  await atPath(page, `/offers/${offers.pending}/refuse`);
+  await refuse(page);
+
+  await page.goBack();
+  await atPath(page, `/offers/${offers.pending}`);
+  await details(page);
+  await page.goBack();
+  await atPath(page, '/');
+  await home(page);
+  await page.goForward();
+  await atPath(page, `/offers/${offers.pending}`);
+  await details(page);
+  await page.goForward();
+  await atPath(page, `/offers/${offers.pending}/refuse`);
+  await refuse(page);
+
+  // The entries before a reload are the browser's own: back still reaches them, each as it was.
+  await page.reload();
+  await refuse(page);
+  await page.goBack();
+  await atPath(page, `/offers/${offers.pending}`);
+  await details(page);
+  await page.goBack();
+  await atPath(page, '/');
+  await home(page);
+  await page.goForward();
+  await atPath(page, `/offers/${offers.pending}`);
+  await details(page);
+  // In the app, the details' back arrow still leads home.
+  await button(journey, 'Go back').click();
+  await atPath(page, '/');
+  await home(page);
+});
+
 test("another user's offer, another role's screen and an unknown address say they were not found", async () => {
   const { page } = journey;
   await logInAsApplicant(journey, applicantEmail);

@@ -1,7 +1,7 @@
+import type { LeaveWarning } from './leaveWarning.types';
+
 /**
- * Asks before the page is left while `unsaved` holds. An app on a device is not reloaded or closed
- * by a page address: nothing to ask there (see leaveWarning.web.ts).
+ * An app on a device is not reloaded or closed through a page: nothing to ask there (see
+ * leaveWarning.web.ts).
  */
-export function useLeaveWarning(unsaved: boolean): void {
-  void unsaved;
-}
+export const useLeaveWarning: LeaveWarning = () => undefined;

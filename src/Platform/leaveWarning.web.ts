@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 
+import type { LeaveWarning } from './leaveWarning.types';
+
 /** While `unsaved` holds, a reload or a close of the tab asks first (the browser's own question). */
-export function useLeaveWarning(unsaved: boolean): void {
+export const useLeaveWarning: LeaveWarning = (unsaved) => {
   useEffect(() => {
     if (!unsaved) return undefined;
     const ask = (event: BeforeUnloadEvent) => {
@@ -12,4 +14,4 @@ export function useLeaveWarning(unsaved: boolean): void {
     window.addEventListener('beforeunload', ask);
     return () => window.removeEventListener('beforeunload', ask);
   }, [unsaved]);
-}
+};

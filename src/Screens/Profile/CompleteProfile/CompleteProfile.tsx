@@ -25,6 +25,7 @@ import { profileSchema } from '@/Validation/schemas';
 import { isBlank, readProfileDraft, removeProfileDraft, writeProfileDraft } from './profileDraft';
 import { completedProfile } from './profileRecord';
 import { useProfileSave } from '../../shared/profileEditing';
+import { removeLanguageRound } from '../SelectLanguages/languageRound';
 
 const log = createLogger('CompleteProfile');
 
@@ -44,7 +45,11 @@ export function CompleteProfile() {
   const registrationToken = useAuth((auth) => auth.registrationToken);
   const insets = useSafeAreaInsets();
   const userId = String(user?._id ?? '');
-  const { saving, save } = useProfileSave('User Updated Success', () => removeProfileDraft(userId));
+  // Once saved, nothing of the form is kept, nor the language screen's round for it.
+  const { saving, save } = useProfileSave('User Updated Success', () => {
+    removeProfileDraft(userId);
+    removeLanguageRound(userId);
+  });
 
   // What was entered before a reload, or before the screen was left for another, is kept.
   const [kept] = useState(() => readProfileDraft(userId));

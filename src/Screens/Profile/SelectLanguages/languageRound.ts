@@ -23,3 +23,7 @@ export function readLanguageRound(userId: string): LanguageRound | undefined {
 export function writeLanguageRound(userId: string, round: LanguageRound): void {
   formDrafts.write(keyOf(userId), round);
 }
+
+export function removeLanguageRound(userId: string): void {
+  formDrafts.remove(keyOf(userId));
+}

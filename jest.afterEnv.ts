@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cleanupAsync, configure } from '@testing-library/react-native';
 
 import { loadIconFonts } from '@/Components/testing/iconFonts';
+import { formDrafts } from '@/Platform/formDrafts';
 import {
   checkConsole,
   closeConsoleGuard,
@@ -24,11 +25,12 @@ configure({ asyncUtilTimeout: 5000 });
 // An icon whose font is not loaded yet redraws itself after mounting, outside act().
 beforeAll(loadIconFonts);
 
-// Each test starts with an empty log and empty device stores.
+// Each test starts with an empty log, empty device stores and no form drafts.
 beforeEach(async () => {
   startTest();
   clearLog();
   clearSecureTokens();
+  formDrafts.clear();
   await AsyncStorage.clear();
 });
 

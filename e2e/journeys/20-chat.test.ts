@@ -68,7 +68,7 @@ test('the applicant chats live with the recruiter; a message written offline is 
   await logInAsApplicant(journey, applicantEmail);
   // Until the home lists the offers, the chat is opened by its address, as its card would open it.
   const accepted = pageSocketAccepted(page);
-  await page.goto(`${journey.webUrl}chat?receiver=${recruiter.user._id}&offer=${offerId}`);
+  await page.goto(`${journey.webUrl}chat/${offerId}/${recruiter.user._id}`);
   await shown(page.getByRole('heading', { name: 'Mara', exact: true }));
   await shown(field(journey, 'Message'));
   await accepted;

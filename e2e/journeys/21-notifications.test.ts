@@ -46,7 +46,7 @@ test('the notifications are listed with their age, and opening them marks them s
 
   await logInAsApplicant(journey, email);
   // Until the home's bell exists, the list is opened by its address, as the bell would open it.
-  await page.goto(`${journey.webUrl}notification`);
+  await page.goto(`${journey.webUrl}notifications`);
   await shown(page.getByRole('heading', { name: 'Notification', exact: true }));
   for (const body of bodies) await shown(text(journey, body));
   assert.equal(await text(journey, 'New job offer').count(), 2);

@@ -42,10 +42,15 @@ export async function signUpApplicant(journey: Journey, email: string, options: 
   }
 }
 
-export async function signUpRecruiter(journey: Journey, email: string, options: { verify: boolean }) {
+/** A recruiter of Harbor Robotics, or of the company named in `options.company`. */
+export async function signUpRecruiter(
+  journey: Journey,
+  email: string,
+  options: { verify: boolean; company?: string },
+) {
   const form = new FormData();
   const fields = {
-    companyName: 'Harbor Robotics',
+    companyName: options.company ?? 'Harbor Robotics',
     company_description: 'We build harbour cranes that steer themselves.',
     name: 'Mara',
     email,

@@ -2,7 +2,12 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import { showErrorNotice } from '@/Core/notices';
+
 import type { AppRoutes, RouteName } from './routes';
+
+/** What an address of no screen of this user's (someone else's offer or job) tells. */
+export const NOT_FOUND_NOTICE = 'This page was not found.';
 
 type Args<Name extends RouteName> = undefined extends AppRoutes[Name]
   ? [name: Name, params?: AppRoutes[Name]]
@@ -12,16 +17,22 @@ export interface AppNavigation {
   /** Returns to the route when it is already in the stack (with the new parameters), else pushes it. */
   navigate<Name extends RouteName>(...args: Args<Name>): void;
   goBack(): void;
+  /**
+   * The screen's data is not this user's (or is gone): says so and starts the set over at its
+   * first screen, dropping the screen and what it showed.
+   */
+  notFound(): void;
 }
 
 type StackNavigation = Pick<
   NativeStackNavigationProp<AppRoutes>,
-  'popTo' | 'push' | 'goBack' | 'canGoBack' | 'getState'
+  'popTo' | 'push' | 'goBack' | 'canGoBack' | 'getState' | 'reset'
 >;
 
 type Move = (name: string, params?: object) => void;
 
-export function appNavigation(navigation: StackNavigation): AppNavigation {
+/** `routeKey`: the screen's own route, which alone may start the set over while it is in the stack. */
+export function appNavigation(navigation: StackNavigation, routeKey?: string): AppNavigation {
   return {
     navigate: (name: RouteName, params?: object) => {
       // popTo alone would replace the current screen when the route is not in the stack yet.
@@ -31,12 +42,22 @@ export function appNavigation(navigation: StackNavigation): AppNavigation {
     goBack: () => {
       if (navigation.canGoBack()) navigation.goBack();
     },
+    notFound: () => {
+      // Screens of one stack may find the same: the first to tell it drops the others.
+      const routes = navigation.getState()?.routes ?? [];
+      if (routeKey !== undefined && !routes.some((route) => route.key === routeKey)) return;
+      showErrorNotice(NOT_FOUND_NOTICE);
+      // The bottom of every stack is the set's first screen.
+      const first = navigation.getState()?.routes[0]?.name;
+      if (first) navigation.reset({ index: 0, routes: [{ name: first }] });
+    },
   } as AppNavigation;
 }
 
 export function useAppNavigation(): AppNavigation {
   const navigation = useNavigation<NativeStackNavigationProp<AppRoutes>>();
-  return useMemo(() => appNavigation(navigation), [navigation]);
+  const { key } = useRoute();
+  return useMemo(() => appNavigation(navigation, key), [navigation, key]);
 }
 
 /**

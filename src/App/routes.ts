@@ -51,17 +51,30 @@ interface OfferDetailsParams {
   offerStatus?: string;
 }
 
+/** A job's candidates: the job's id, and the job as its card showed it when opened from one. */
+interface JobCandidatesParams {
+  id: string;
+  data?: JobCandidatesData;
+}
+
 /**
- * The candidate's answer to the job as the card showed it: `status`, `refusedReason` and
- * `createdAt` are empty text when there is none.
+ * One candidate of a job: the ids, and the candidate's answer as the card showed it when opened
+ * from one (`status`, `refusedReason` and `createdAt` empty text when there is none). Opened from
+ * an address, the screen asks for them.
  */
-interface CandidateProfileParams {
+export interface CandidateProfileParams {
   id: string;
   offerId: string;
-  status: string;
-  refusedReason: string;
-  createdAt: string;
-  isAvailable: boolean;
+  status?: string;
+  refusedReason?: string;
+  createdAt?: string;
+  isAvailable?: boolean;
+}
+
+/** The language screen's choice and purpose, as the screen that opens it hands them over. */
+interface SelectLanguagesParams {
+  languages: string[];
+  save?: boolean;
 }
 
 interface CreateOfferWebViewParams {
@@ -90,26 +103,35 @@ const isOfferDetails = (params: unknown): params is OfferDetailsParams =>
   isFilledText(params.id) &&
   (params.offerStatus === undefined || typeof params.offerStatus === 'string');
 
-const isSelectLanguages = (params: unknown): params is { languages: string[]; save?: boolean } =>
-  isRecord(params) &&
-  isTextList(params.languages) &&
-  (params.save === undefined || typeof params.save === 'boolean');
+/** Opened from its address, the language screen has no parameters: it finds them itself. */
+const isSelectLanguages = (params: unknown): params is SelectLanguagesParams | undefined =>
+  params === undefined ||
+  (isRecord(params) &&
+    isTextList(params.languages) &&
+    (params.save === undefined || typeof params.save === 'boolean'));
+
+const isOptional = (value: unknown, type: 'string' | 'boolean') =>
+  value === undefined || typeof value === type;
 
 const isCandidateProfile = (params: unknown): params is CandidateProfileParams =>
   isRecord(params) &&
   isFilledText(params.id) &&
   isFilledText(params.offerId) &&
-  ['status', 'refusedReason', 'createdAt'].every((name) => typeof params[name] === 'string') &&
-  typeof params.isAvailable === 'boolean';
+  ['status', 'refusedReason', 'createdAt'].every((name) => isOptional(params[name], 'string')) &&
+  isOptional(params.isAvailable, 'boolean');
 
-const isJobCandidates = (params: unknown): params is { data: JobCandidatesData } =>
+const isJobCandidatesData = (data: unknown): data is JobCandidatesData =>
+  isRecord(data) &&
+  isFilledText(data.id) &&
+  typeof data.title === 'string' &&
+  isTextList(data.skills) &&
+  typeof data.matchingProfile === 'number' &&
+  typeof data.offerClosed === 'boolean';
+
+const isJobCandidates = (params: unknown): params is JobCandidatesParams =>
   isRecord(params) &&
-  isRecord(params.data) &&
-  isFilledText(params.data.id) &&
-  typeof params.data.title === 'string' &&
-  isTextList(params.data.skills) &&
-  typeof params.data.matchingProfile === 'number' &&
-  typeof params.data.offerClosed === 'boolean';
+  isFilledText(params.id) &&
+  (params.data === undefined || (isJobCandidatesData(params.data) && params.data.id === params.id));
 
 const isCreateOfferWebView = (params: unknown): params is CreateOfferWebViewParams =>
   isRecord(params) &&

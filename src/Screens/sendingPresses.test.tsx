@@ -276,7 +276,7 @@ const CASES: PressCase[] = [
   {
     control: 'the candidate card\'s "Send"',
     user: recruiter,
-    open: () => renderWithApp(JobCandidates, { route: 'JobCandidates', params: { data: JOB } }),
+    open: () => renderWithApp(JobCandidates, { route: 'JobCandidates', params: { id: JOB.id, data: JOB } }),
     reach: () => screen.findByTestId('candidate-card-u1'),
     target: () => within(screen.getByTestId('candidate-card-u1')).getByRole('button', { name: 'Send' }),
     request: 'POST /api/v1/offers/sendJob',
@@ -297,7 +297,7 @@ const CASES: PressCase[] = [
           createdAt: '',
           isAvailable: true,
         },
-        below: [{ name: 'JobCandidates', params: { data: JOB } }],
+        below: [{ name: 'JobCandidates', params: { id: JOB.id, data: JOB } }],
       }),
     reach: () => screen.findByText('Jordan'),
     target: () => button(/^send offer$/i),

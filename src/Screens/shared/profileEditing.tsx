@@ -20,14 +20,20 @@ export interface RecordCopy {
   /** The copy the screen edits. */
   copy: User;
   edit: (change: Partial<User>) => void;
+  /** Whether `edit` has changed the copy. */
+  edited: boolean;
 }
 
 /** A copy of the stored user record, taken when the screen opens, for an edit screen to change. */
 export function useRecordCopy(role: 'applicant' | 'recruiter'): RecordCopy {
   const stored = useAuth((auth) => auth.user);
   const [copy, setCopy] = useState<User>(() => ({ ...(stored ?? { _id: '', role, name: '', email: '' }) }));
-  const edit = (change: Partial<User>) => setCopy((current) => ({ ...current, ...change }));
-  return { stored, copy, edit };
+  const [edited, setEdited] = useState(false);
+  const edit = (change: Partial<User>) => {
+    setEdited(true);
+    setCopy((current) => ({ ...current, ...change }));
+  };
+  return { stored, copy, edit, edited };
 }
 
 /** Sends the profile form to its service. */
@@ -43,8 +49,10 @@ export interface ProfileSave {
   save: (prepare: () => Promise<ProfileRequest | undefined> | ProfileRequest | undefined) => void;
 }
 
-/** A profile form's save: a saved profile is announced and the screen goes back. */
-export function useProfileSave(successNotice: string): ProfileSave {
+/**
+ * A profile form's save: a saved profile is announced, `onSaved` runs, and the screen goes back.
+ */
+export function useProfileSave(successNotice: string, onSaved?: () => void): ProfileSave {
   const navigation = useAppNavigation();
   const mounted = useMounted();
   const { inFlight, run } = useServiceAction();
@@ -55,6 +63,7 @@ export function useProfileSave(successNotice: string): ProfileSave {
       const result = await call(request);
       if (!succeeded(result)) return;
       showSuccessNotice(successNotice);
+      onSaved?.();
       if (mounted()) navigation.goBack();
     });
   return { saving: inFlight, save };

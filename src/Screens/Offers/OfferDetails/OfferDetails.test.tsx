@@ -172,7 +172,6 @@ test.each<[string, string | undefined, Partial<Offer>, string, object, string[]]
     PENDING,
     ['Refuse', 'Accept'],
   ],
-  ['opened without a status, fresh', undefined, {}, 'Invite Expired', GREY, []],
   [
     'closed but within its window, opened as pending',
     'pending',
@@ -192,6 +191,69 @@ test.each<[string, string | undefined, Partial<Offer>, string, object, string[]]
   for (const name of ['Refuse', 'Accept', 'Chat'])
     if (buttons.includes(name)) expect(button(name)).toBeOnTheScreen();
     else expect(button(name)).toBeNull();
+});
+
+describe('opened from its address, with its id alone', () => {
+  /** The offers sent to the applicant, and the offer's own record. */
+  const sentOffers = (entries: object[], offer = offerRecord()) =>
+    api.server.handle((request): Reply | undefined => {
+      if (request.path === '/api/v1/offers/userOffer/a1') return { body: { success: true, offer: entries } };
+      if (request.path === '/api/v1/offers/getOffer/o1') return { body: { success: true, offer } };
+      return undefined;
+    });
+
+  test.each([
+    ['pending', 'Time left - 70 Hour', ['Refuse', 'Accept']],
+    ['accepted', 'Invite Accepted', ['Chat']],
+    ['rejected', 'Invite Rejected', []],
+  ])('the answer %s comes from the offers sent to the applicant', async (offerStatus, pill, buttons) => {
+    const offer = offerRecord({ createdAt: ago(90 * MINUTE) });
+    open({ id: 'o1' }, offer);
+    sentOffers([{ offerId: offer, offerStatus, createdAt: ago(HOUR) }], offer);
+    await arrived();
+    expect(screen.getByText(pill)).toBeOnTheScreen();
+    for (const name of ['Refuse', 'Accept', 'Chat'])
+      if (buttons.includes(name)) expect(button(name)).toBeOnTheScreen();
+      else expect(button(name)).toBeNull();
+  });
+
+  test.each([
+    ['no offer at all', []],
+    [
+      'other offers only',
+      [{ offerId: offerRecord({ _id: 'o2' }), offerStatus: 'pending', createdAt: ago(HOUR) }],
+    ],
+  ])(
+    'an offer not sent to the applicant (%s) is not found: the first screen, nothing of it asked',
+    async (_, entries) => {
+      const app = open({ id: 'o1' });
+      sentOffers(entries);
+      await waitFor(() => expect(app.stack()).toEqual(['Home']));
+      expect(app.notices).toEqual([
+        expect.objectContaining({ type: 'error', body: 'This page was not found.' }),
+      ]);
+      expect(fetches()).toEqual([]);
+    },
+  );
+
+  test('a failed list is no "not found": the screen says so and tries again', async () => {
+    let fail = true;
+    const app = open({ id: 'o1' });
+    api.server.handle((request): Reply | undefined => {
+      if (request.path === '/api/v1/offers/getOffer/o1')
+        return { body: { success: true, offer: offerRecord() } };
+      if (request.path !== '/api/v1/offers/userOffer/a1') return undefined;
+      if (fail) return { status: 500, body: { success: false, message: 'down' } };
+      const entry = { offerId: offerRecord(), offerStatus: 'accepted', createdAt: ago(HOUR) };
+      return { body: { success: true, offer: [entry] } };
+    });
+    expect(await screen.findByText('The offer could not be loaded.')).toBeOnTheScreen();
+    expect(app.stack()).toEqual(['Home', 'OfferDetails']);
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: /try again/i }));
+    await arrived();
+    expect(screen.getByText('Invite Accepted')).toBeOnTheScreen();
+  });
 });
 
 test('before the offer arrives the state is the one it was opened with, its actions shown', async () => {

@@ -10,6 +10,7 @@ import { AppButton } from '@/Components/AppButton';
 import { AppImage } from '@/Components/AppImage';
 import { AppText } from '@/Components/AppText';
 import { Chip } from '@/Components/Chip';
+import { LoadState } from '@/Components/LoadState';
 import { heightRef, scaleHeight, scaleWidth } from '@/Components/scaling';
 import { ScreenHeader } from '@/Components/ScreenHeader';
 import { Theme } from '@/Components/Theme';
@@ -20,6 +21,7 @@ import { useAuth } from '@/Store/store';
 import { useFocusLoad } from '../../shared/useFocusLoad';
 import { userPhoto } from '../../shared/userPhoto';
 import { useServiceAction } from '../../shared/useServiceAction';
+import { useApplicantOffer } from '../shared/applicantOffer';
 import { lookOf, STATE_COLORS, type DisplayState } from '../shared/offerState';
 import { Pill } from '../shared/Pill';
 
@@ -75,9 +77,38 @@ function Chips({ titles }: { titles: string[] }) {
   );
 }
 
-/** One offer as the applicant sees it, with its state, and Accept, Refuse or Chat by that state. */
+/**
+ * One offer as the applicant sees it, with its state, and Accept, Refuse or Chat by that state.
+ * Opened from its card it shows the card's answer; opened from its address it first finds the offer
+ * among those sent to the applicant (any other is not found).
+ */
 export function OfferDetails() {
   const { id, offerStatus } = useRouteParams<'OfferDetails'>();
+  if (offerStatus !== undefined) return <Details id={id} offerStatus={offerStatus} />;
+  return <DetailsFromAddress id={id} />;
+}
+
+function DetailsFromAddress({ id }: { id: string }) {
+  const offer = useApplicantOffer(id);
+  if (offer.state === 'found') return <Details id={id} offerStatus={offer.response.offerStatus} />;
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="" />
+      <LoadState
+        answered={false}
+        loading={offer.state === 'loading'}
+        failed={offer.state === 'failed'}
+        onRetry={offer.state === 'failed' ? offer.retry : () => undefined}
+        loadingLabel="Loading the offer"
+        failedText="The offer could not be loaded."
+      >
+        {null}
+      </LoadState>
+    </View>
+  );
+}
+
+function Details({ id, offerStatus }: { id: string; offerStatus: string | undefined }) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const userId = useAuth((auth) => auth.user?._id) ?? '';

@@ -14,6 +14,7 @@ import { ScreenHeader } from '@/Components/ScreenHeader';
 import { TextEntry } from '@/Components/TextEntry';
 import { Theme } from '@/Components/Theme';
 import { showErrorNotice, showSuccessNotice } from '@/Core/notices';
+import { useLeaveWarning } from '@/Platform/leaveWarning';
 import { useAuth } from '@/Store/store';
 
 import { useServiceAction } from '../../shared/useServiceAction';
@@ -46,6 +47,7 @@ export function RefuseRequest() {
   const [selected, setSelected] = useState<string>();
   const [ownText, setOwnText] = useState('');
   const [focused, setFocused] = useState(false);
+  useLeaveWarning(ownText !== '');
 
   const refusing = useServiceAction();
   const submit = () => {

@@ -323,3 +323,45 @@ test('the row and the switch both flip the full-time-remote wish', () => {
   expect(switchIs(false)).toBeOnTheScreen();
   expect(row()).toHaveStyle({ borderColor: 'rgba(236, 238, 255, 1)' });
 });
+
+describe('the entries are kept while the applicant is elsewhere', () => {
+  test('opened again (after a reload, say), the form shows what was typed; the chosen file aside', async () => {
+    jest.mocked(pickDocument).mockResolvedValue(pickedFile('cv.pdf', 'application/pdf', 'resume'));
+    const first = open({ languages: ['German'] });
+    await enter({ skills: ['React'], rate: '250', currency: '$', address: 'Le Havre' });
+    fireEvent.press(screen.getByRole('switch', { name: 'Full Time Remote' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload your resume +' })));
+    first.unmount();
+
+    open();
+    expect(screen.getByRole('button', { name: 'Remove React' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Daily rate')).toHaveProp('value', '250');
+    expect(screen.getByLabelText('Address')).toHaveProp('value', 'Le Havre');
+    expect(screen.getByLabelText('Languages')).toHaveProp('value', 'German');
+    expect(screen.getByRole('switch', { name: 'Full Time Remote' })).toBeChecked();
+    expect(screen.queryByText('cv.pdf')).toBeNull();
+  });
+
+  test("another user's form starts blank", () => {
+    const first = open({ languages: ['German'] });
+    fireEvent.changeText(screen.getByLabelText('Address'), 'Le Havre');
+    first.unmount();
+
+    signInAs({ ...applicant, _id: 'a2' });
+    open();
+    expect(screen.getByLabelText('Address')).toHaveProp('value', '');
+    expect(screen.getByLabelText('Languages')).toHaveProp('value', '');
+  });
+
+  test('a saved profile leaves nothing behind', async () => {
+    const first = open({ languages: ['German'] });
+    await enter(complete);
+    await pressDone();
+    await waitFor(() => expect(first.currentRoute().name).toBe('Home'));
+    first.unmount();
+
+    open();
+    expect(screen.getByLabelText('Address')).toHaveProp('value', '');
+    expect(screen.queryByRole('button', { name: 'Remove React' })).toBeNull();
+  });
+});

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,12 +17,15 @@ import { ToggleSwitch } from '@/Components/ToggleSwitch';
 import { createLogger } from '@/Core/log';
 import { showValidationNotice } from '@/Core/notices';
 import { pickDocument } from '@/Platform/documentPicker';
+import { useLeaveWarning } from '@/Platform/leaveWarning';
 import type { FileDescription } from '@/Platform/types';
 import { useAuth } from '@/Store/store';
 import { profileSchema } from '@/Validation/schemas';
 
+import { isBlank, readProfileDraft, removeProfileDraft, writeProfileDraft } from './profileDraft';
 import { completedProfile } from './profileRecord';
 import { useProfileSave } from '../../shared/profileEditing';
+import { removeLanguageRound } from '../SelectLanguages/languageRound';
 
 const log = createLogger('CompleteProfile');
 
@@ -41,15 +44,29 @@ export function CompleteProfile() {
   const user = useAuth((auth) => auth.user);
   const registrationToken = useAuth((auth) => auth.registrationToken);
   const insets = useSafeAreaInsets();
-  const { saving, save } = useProfileSave('User Updated Success');
+  const userId = String(user?._id ?? '');
+  // Once saved, nothing of the form is kept, nor the language screen's round for it.
+  const { saving, save } = useProfileSave('User Updated Success', () => {
+    removeProfileDraft(userId);
+    removeLanguageRound(userId);
+  });
 
-  const [skills, setSkills] = useState<string[]>([]);
-  const [dailyRate, setDailyRate] = useState('');
-  const [currency, setCurrency] = useState('€');
-  const [address, setAddress] = useState('');
-  const [languages, setLanguages] = useState<string[]>(() => namedLanguages(returned) ?? []);
+  // What was entered before a reload, or before the screen was left for another, is kept.
+  const [kept] = useState(() => readProfileDraft(userId));
+  const [skills, setSkills] = useState<string[]>(kept.skills);
+  const [dailyRate, setDailyRate] = useState(kept.dailyRate);
+  const [currency, setCurrency] = useState(kept.currency);
+  const [address, setAddress] = useState(kept.address);
+  const [languages, setLanguages] = useState<string[]>(() => namedLanguages(returned) ?? kept.languages);
   const [resume, setResume] = useState<FileDescription | null>(null);
-  const [remote, setRemote] = useState(false);
+  const [remote, setRemote] = useState(kept.remote);
+
+  const draft = useMemo(
+    () => ({ skills, dailyRate, currency, address, languages, remote }),
+    [skills, dailyRate, currency, address, languages, remote],
+  );
+  useEffect(() => writeProfileDraft(userId, draft), [userId, draft]);
+  useLeaveWarning(!isBlank(draft) || resume !== null);
 
   // The language screen comes back here with its choice as the route parameter.
   const [takenLanguages, setTakenLanguages] = useState(returned);

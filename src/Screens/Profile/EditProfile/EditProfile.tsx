@@ -9,6 +9,7 @@ import { scaleHeight } from '@/Components/scaling';
 import { SkillsEditor } from '@/Components/SkillsEditor';
 import { createLogger } from '@/Core/log';
 import { showValidationNotice } from '@/Core/notices';
+import { useLeaveWarning } from '@/Platform/leaveWarning';
 import { profileSchema } from '@/Validation/schemas';
 
 import { rateAmount, rateCurrency } from './dailyRate';
@@ -25,11 +26,13 @@ const log = createLogger('EditProfile');
  * e-mail is shown only, and languages and the resume are changed on the profile screen.
  */
 export function EditProfile() {
-  const { stored, copy, edit } = useRecordCopy('applicant');
+  const { stored, copy, edit, edited } = useRecordCopy('applicant');
   const photo = usePhotoChoice(log);
   // The list starts at the stored rate's own symbol, so a save that leaves it alone keeps it.
   const [currency, setCurrency] = useState(() => rateCurrency(copy.dailyRate));
   const [gender, setGender] = useState(copy.gender ?? '');
+  const [firstGender] = useState(gender);
+  useLeaveWarning(edited || photo.picked !== null || gender !== firstGender);
   const deletion = useAccountDeletion('applicant', copy._id);
   const { saving, save } = useProfileSave('User Updated Success');
 

@@ -168,3 +168,60 @@ describe('in a browser', () => {
     expect(ticked()).toEqual([]);
   });
 });
+
+describe('opened from its address, without parameters', () => {
+  const openAlone = (caller: 'CompleteProfile' | 'Profile') =>
+    renderWithApp(SelectLanguages, {
+      route: 'SelectLanguages',
+      params: undefined,
+      below: [{ name: 'Home' }, { name: caller }],
+    });
+
+  test("after a reload it takes up the profile form's round: the choice as it was, handed back", async () => {
+    const before = open(['French'], false);
+    tick('German');
+    before.unmount();
+
+    const app = openAlone('CompleteProfile');
+    expect(ticked()).toEqual(['French', 'German']);
+    await pressDone();
+    await waitFor(() =>
+      expect(app.currentRoute()).toEqual({
+        name: 'CompleteProfile',
+        params: { languages: ['French', 'German'] },
+      }),
+    );
+    expect(api.server.requests).toEqual([]);
+  });
+
+  test("with nothing known of it (another tab), it starts from the profile's languages and stores the choice", async () => {
+    dispatch({
+      type: USER_LOGIN,
+      payload: { user: { ...applicant, languages: ['Spanish'] }, token: 'tok-a1' },
+    });
+    api.server.handle(() => ({
+      body: {
+        success: true,
+        message: 'User Updated Success',
+        user: { ...applicant, languages: ['Spanish', 'Dutch'] },
+      },
+    }));
+    const app = openAlone('Profile');
+    expect(ticked()).toEqual(['Spanish']);
+    tick('Dutch');
+    await pressDone();
+    await waitFor(() => expect(app.currentRoute().name).toBe('Profile'));
+    expect(api.server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'PUT /api/v1/users/update/a1',
+    ]);
+  });
+
+  test("another user's round is not taken up", () => {
+    const before = open(['French'], false);
+    before.unmount();
+    dispatch({ type: USER_LOGOUT });
+    dispatch({ type: USER_LOGIN, payload: { user: { ...applicant, _id: 'a2' }, token: 'tok-a2' } });
+    openAlone('Profile');
+    expect(ticked()).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import { useAuth } from '@/Store/store';
 
 import { matchingLanguages, toggleLanguage } from './languageChoice';
 import { LanguageList } from './LanguageList';
+import { readLanguageRound, writeLanguageRound } from './languageRound';
 import { useMounted } from '../../shared/useMounted';
 import { useServiceAction } from '../../shared/useServiceAction';
 
@@ -66,14 +67,23 @@ const selectionOf = (languages: readonly string[] | undefined) =>
  */
 export function SelectLanguages() {
   const navigation = useAppNavigation();
-  const { languages, save = false } = useRouteParams<'SelectLanguages'>();
-  const userId = useAuth((auth) => auth.user?._id);
+  const params = useRouteParams<'SelectLanguages'>();
+  const userId = useAuth((auth) => auth.user?._id) ?? '';
+  const storedLanguages = useAuth((auth) => auth.user?.languages);
+  // Opened from its address, the screen takes up the round it was in, else the profile's languages.
+  const [round] = useState(() => (params ? undefined : readLanguageRound(userId)));
+  const save = params ? params.save === true : round?.opener !== 'CompleteProfile';
+  const languages = params ? params.languages : (round?.selection ?? storedLanguages);
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [selection, setSelection] = useState<string[]>(() => selectionOf(languages) ?? []);
   const [takenLanguages, setTakenLanguages] = useState(languages);
   const [search, setSearch] = useState('');
   const saving = useServiceAction();
+
+  useEffect(() => {
+    writeLanguageRound(userId, { opener: save ? 'Profile' : 'CompleteProfile', selection });
+  }, [userId, save, selection]);
 
   // A caller that comes back with other languages replaces the selection; an empty list leaves it.
   if (languages !== takenLanguages) {

@@ -75,7 +75,10 @@ const open = (params: Partial<Params> = {}) =>
     below: [
       {
         name: 'JobCandidates',
-        params: { data: { id: 'job1', title: 'Job', skills: [], matchingProfile: 0, offerClosed: false } },
+        params: {
+          id: 'job1',
+          data: { id: 'job1', title: 'Job', skills: [], matchingProfile: 0, offerClosed: false },
+        },
       },
     ],
   });

@@ -6,9 +6,11 @@ import { call } from '@/Api/call';
 import { ENV } from '@/Api/config';
 import { RECRUITER_SEEN, SEND_JOB } from '@/Api/Job';
 import { LayoutAnimate } from '@/Api/layoutAnimate';
+import { OFFER_SUGGESTIONS } from '@/Api/Offers';
 import { GET_USER_BY_ID } from '@/Api/Profile';
 import type { User } from '@/Api/types';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
+import type { LoggedInRoutes } from '@/App/routes';
 import { AppButton } from '@/Components/AppButton';
 import { AppIcon } from '@/Components/AppIcon';
 import { AppImage } from '@/Components/AppImage';
@@ -28,6 +30,7 @@ import { downloadResume } from '@/Platform/resumeDownload';
 import { useMounted } from '../../shared/useMounted';
 import { userPhoto } from '../../shared/userPhoto';
 import { useServiceAction } from '../../shared/useServiceAction';
+import { useOwnJob } from '../shared/ownJob';
 import { CandidateStatus } from '../shared/StatusBlock';
 
 const log = createLogger('CandidateProfile');
@@ -69,9 +72,82 @@ function download(profile: User & { resume: string }): Promise<void> {
   );
 }
 
+/** The candidate's answer as the card showed it. */
+interface CardAnswer {
+  status: string;
+  refusedReason: string;
+  createdAt: string;
+  isAvailable: boolean;
+}
+
+/**
+ * The candidate's answer to the job: the card's when opened from one, else the job's own list of
+ * matches, once the job is found among the company's; a candidate not matched to it is not found.
+ */
+function useCardAnswer(offerId: string, id: string, card: CardAnswer | undefined): CardAnswer | undefined {
+  const navigation = useAppNavigation();
+  const job = useOwnJob(offerId, card !== undefined);
+  const [answer, setAnswer] = useState<CardAnswer>();
+  const found = job.state === 'found';
+  useEffect(() => {
+    if (!found) return undefined;
+    let current = true;
+    OFFER_SUGGESTIONS(offerId, (result) => {
+      if (!current || !result.success) return;
+      const matches = Array.isArray(result.data.match) ? result.data.match : [];
+      const match = matches.find((item) => item.user?._id === id);
+      if (!match) {
+        navigation.notFound();
+        return;
+      }
+      const response = match.offerResponse;
+      setAnswer({
+        status: response?.offerStatus ?? '',
+        refusedReason: response?.reason ?? '',
+        createdAt: response?.createdAt ?? '',
+        isAvailable: match.user.isAvailable === true,
+      });
+    });
+    return () => {
+      current = false;
+    };
+  }, [found, offerId, id, navigation]);
+  return card ?? answer;
+}
+
+const cardAnswerOf = (params: LoggedInRoutes['CandidateProfile']): CardAnswer | undefined =>
+  params.status === undefined ||
+  params.refusedReason === undefined ||
+  params.createdAt === undefined ||
+  params.isAvailable === undefined
+    ? undefined
+    : {
+        status: params.status,
+        refusedReason: params.refusedReason,
+        createdAt: params.createdAt,
+        isAvailable: params.isAvailable,
+      };
+
 /** One matched applicant's full profile for a job; opening it reports the profile as seen. */
 export function CandidateProfile() {
-  const { id, offerId, status, refusedReason, createdAt, isAvailable } = useRouteParams<'CandidateProfile'>();
+  const params = useRouteParams<'CandidateProfile'>();
+  const { id, offerId } = params;
+  const [card] = useState(() => cardAnswerOf(params));
+  const answer = useCardAnswer(offerId, id, card);
+  return answer ? (
+    <CandidateView id={id} offerId={offerId} answer={answer} />
+  ) : (
+    <View testID="candidate-profile" style={styles.screen}>
+      <ScreenHeader title="Candidate Profile" />
+      <View style={styles.waiting}>
+        <ActivityIndicator color={Theme.purple} accessibilityLabel="Loading the candidate" />
+      </View>
+    </View>
+  );
+}
+
+function CandidateView({ id, offerId, answer }: { id: string; offerId: string; answer: CardAnswer }) {
+  const { status, refusedReason, createdAt, isAvailable } = answer;
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
@@ -212,6 +288,7 @@ export function CandidateProfile() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.white },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: scaleWidth(24), paddingVertical: scaleHeight(16) },
   photo: { alignSelf: 'center' },
   name: { marginTop: scaleHeight(12) },

@@ -238,6 +238,7 @@ test.each([
   expect(app.currentRoute()).toEqual({
     name: 'JobCandidates',
     params: {
+      id: 'o1',
       data: { id: 'o1', title: 'Title o1', skills: ['React', 'Node'], matchingProfile, offerClosed: false },
     },
   });

@@ -93,6 +93,7 @@ test.each([
 ] as const)('the %s opening hands the job over with %i matches', (tab, count) => {
   const opening = item('o1', 'Northwind', [user(), user(), user()]);
   expect(candidatesParams(opening, tab)).toEqual({
+    id: 'o1',
     data: { id: 'o1', title: 'Job o1', skills: ['React'], matchingProfile: count, offerClosed: false },
   });
 });

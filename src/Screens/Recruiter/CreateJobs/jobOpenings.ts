@@ -52,9 +52,10 @@ export function firstPhotos(
 export function candidatesParams(
   item: JobOpeningItem,
   tab: 'matches' | 'details',
-): LoggedInRoutes['JobCandidates'] {
+): Required<LoggedInRoutes['JobCandidates']> {
   const { offer } = item;
   return {
+    id: offer._id,
     data: {
       id: offer._id,
       title: offer.jobTitle,

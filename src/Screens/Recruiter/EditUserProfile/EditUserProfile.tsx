@@ -5,6 +5,7 @@ import { UPDATE_RECRUITER } from '@/Api/Profile';
 import { InputField } from '@/Components/InputField';
 import { createLogger } from '@/Core/log';
 import { showSnackbar } from '@/Core/notices';
+import { useLeaveWarning } from '@/Platform/leaveWarning';
 import { PHONE_NUMBER_MAX_LENGTH } from '@/Validation/schemas';
 
 import { recruiterProfileProblem } from './recruiterProfileRules';
@@ -28,9 +29,11 @@ const RECRUITER_WORDING = {
 
 /** The recruiter edits a copy of the stored record taken when the screen opens, then saves it. */
 export function EditUserProfile() {
-  const { stored, copy, edit } = useRecordCopy('recruiter');
+  const { stored, copy, edit, edited } = useRecordCopy('recruiter');
   const [gender, setGender] = useState(() => stored?.gender ?? '');
+  const [firstGender] = useState(gender);
   const photo = usePhotoChoice(log);
+  useLeaveWarning(edited || photo.picked !== null || gender !== firstGender);
   const deletion = useAccountDeletion('recruiter', copy._id, 'logout');
   const { saving, save } = useProfileSave('Recruiter Updated Success');
   // Room for any number sign-up takes, and never less than the stored one: a shorter limit would

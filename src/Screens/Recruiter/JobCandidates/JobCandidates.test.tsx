@@ -132,7 +132,10 @@ beforeEach(() => {
 });
 
 const open = (data: Partial<JobCandidatesData> = {}) =>
-  renderWithApp(JobCandidates, { route: 'JobCandidates', params: { data: { ...JOB, ...data } } });
+  renderWithApp(JobCandidates, {
+    route: 'JobCandidates',
+    params: { id: data.id ?? JOB.id, data: { ...JOB, ...data } },
+  });
 
 const requestsTo = (path: string) => api.server.requests.filter((request) => request.path === path);
 const headers = () =>

@@ -16,6 +16,7 @@ import {
 import { runQueued } from '@/Api/requestQueue';
 import type { MatchItem } from '@/Api/types';
 import { useAppNavigation, useRouteParams } from '@/App/navigation';
+import type { JobCandidatesData } from '@/App/routes';
 import { AppSectionList } from '@/Components/AppList';
 import { AppText } from '@/Components/AppText';
 import { LoadState } from '@/Components/LoadState';
@@ -41,6 +42,8 @@ import { JobDetails } from './JobDetails';
 import { afterNextPaint } from '../../shared/afterNextPaint';
 import { useMounted } from '../../shared/useMounted';
 import { useServiceActions } from '../../shared/useServiceAction';
+import { candidatesParams } from '../CreateJobs/jobOpenings';
+import { useOwnJob } from '../shared/ownJob';
 
 const log = createLogger('JobCandidates');
 
@@ -266,12 +269,38 @@ function MatchingProfiles({ jobId, offerClosed }: { jobId: string; offerClosed: 
   );
 }
 
-/** A job's matched applicants in their sections, and the job's description. */
+/**
+ * A job's matched applicants in their sections, and the job's description. Opened from a job card
+ * it shows the card's job at once; opened from its address it first finds the job among the
+ * company's openings (another company's job is not found).
+ */
 export function JobCandidates() {
-  const { data } = useRouteParams<'JobCandidates'>();
+  const { id, data: card } = useRouteParams<'JobCandidates'>();
+  const job = useOwnJob(id, card !== undefined);
+  if (card) return <Candidates data={card} announce />;
+  if (job.state === 'found') return <Candidates data={candidatesParams(job.item, 'matches').data} />;
+  return (
+    <View testID="job-candidates" style={styles.screen}>
+      <ScreenHeader title="" />
+      <LoadState
+        answered={false}
+        loading={job.state === 'loading'}
+        failed={job.state === 'failed'}
+        onRetry={job.state === 'failed' ? job.retry : () => undefined}
+        loadingLabel="Loading the job"
+        failedText="The job could not be loaded."
+      >
+        {null}
+      </LoadState>
+    </View>
+  );
+}
+
+function Candidates({ data, announce = false }: { data: JobCandidatesData; announce?: boolean }) {
   const [tab, setTab] = useState(data.matchingProfile !== 0 ? 0 : 1);
 
-  const announced = useRef(false);
+  // The card's count of matches is told when the screen is opened from it.
+  const announced = useRef(!announce);
   useEffect(() => {
     if (announced.current || data.matchingProfile === 0) return;
     announced.current = true;

@@ -23,6 +23,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // jest.afterEnv.ts). A file that needs another behaviour mocks the module itself.
 jest.mock('@/Platform/secureToken', () => jest.requireActual('@/testing/memorySecureToken'));
 
+// The push service's native modules are not under Jest either: every file gets the stand-in device,
+// which a test drives (permission, token, delivered messages, taps).
+jest.mock('@/Platform/messaging', () => jest.requireActual('@/Platform/testing/fakeMessaging'));
+
 // The viewer that shows a downloaded resume starts an Android intent, whose native module Jest has
 // not; screens that load it see this stand-in, and a test that opens a document sets its answer.
 jest.mock('@/Platform/fileViewer', () => ({

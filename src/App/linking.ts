@@ -6,6 +6,7 @@ import { linkingSources } from '@/Platform/linkingSources';
 
 import { ADDRESSES, isRouteOf, type LoggedInRoute, type ParentContext, type RouteRef } from './addresses';
 import { NOT_FOUND_NOTICE } from './navigation';
+import { initialPushUrl, subscribePushUrls } from './pushLinks';
 import { initialLoggedInRoute, routesOf, type AppRoutes } from './routes';
 
 /** The app's own scheme on a device (`merivant://offers/…`), as in the app config. */
@@ -142,7 +143,16 @@ export function loggedInLinking(context: () => ParentContext): LinkingOptions<Ap
     getPathFromState: (state) => pathForState(state as AnyState),
     // An address opens its whole stack in place of the one shown, as a reload would.
     getActionFromState: (state) => ({ type: 'RESET', payload: state }),
-    getInitialURL: sources.getInitialURL,
-    subscribe: sources.subscribe,
+    // A tapped notification opens what it is about, as a link would; the tap that started the app
+    // comes before the link it may have been started with.
+    getInitialURL: async () => (await initialPushUrl()) ?? (await sources.getInitialURL()),
+    subscribe: (listener) => {
+      const stopLinks = sources.subscribe(listener);
+      const stopTaps = subscribePushUrls(listener);
+      return () => {
+        stopLinks();
+        stopTaps();
+      };
+    },
   } as LinkingOptions<AppRoutes>;
 }

@@ -17,11 +17,16 @@ function link(name: string) {
 }
 
 /** Waits until the focus is on the list's option of that name. */
+/**
+ * The row is focused in the menu that stays: the menu first draws a copy of its rows to measure
+ * them, and a focus in that copy is lost with it.
+ */
 async function optionFocused(name: string): Promise<void> {
   await journey.page.waitForFunction(
     (wanted) =>
       document.activeElement?.getAttribute('role') === 'option' &&
-      document.activeElement.getAttribute('aria-label') === wanted,
+      document.activeElement.getAttribute('aria-label') === wanted &&
+      document.querySelectorAll(`[role="option"][aria-label="${wanted}"]`).length === 1,
     name,
   );
 }

@@ -1,11 +1,4 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppEvents } from '@/Core/events';
 import { SNACKBAR_EVENT, type Notice } from '@/Core/notices';
@@ -13,7 +6,8 @@ import { linkingSources } from '@/Platform/linkingSources';
 
 import { ADDRESSES, type LoggedInRoute, type ParentContext, type RouteRef } from './addresses';
 import { loggedInLinking, pathForState, stackFor, stateForPath } from './linking';
-import { routesOf, type AppRoutes } from './routes';
+import { routesOf } from './routes';
+import { renderStandIns, standInStack } from './testing/standInScreens';
 
 jest.mock('@/Platform/linkingSources', () => ({ linkingSources: jest.fn() }));
 
@@ -260,18 +254,6 @@ test('every chain of parents ends at the first screen of each role', () => {
 
 // The linking options at work in a navigator, as on a device: the app's own links.
 
-const Stack = createNativeStackNavigator<AppRoutes>();
-const navigation = createNavigationContainerRef<AppRoutes>();
-
-function StandIn({ route, navigation: nav }: { route: { name: string }; navigation: { goBack(): void } }) {
-  return (
-    <>
-      <Text>{`Stand-in ${route.name}`}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => nav.goBack()} />
-    </>
-  );
-}
-
 const sources = jest.mocked(linkingSources);
 
 function openWithLinks(initialURL: string | null, context: ParentContext) {
@@ -285,25 +267,14 @@ function openWithLinks(initialURL: string | null, context: ParentContext) {
   });
   const notices: Notice[] = [];
   const stop = AppEvents.on<Notice>(SNACKBAR_EVENT, (notice) => notices.push(notice));
-  render(
-    <NavigationContainer ref={navigation} linking={loggedInLinking(() => context)}>
-      <Stack.Navigator
-        initialRouteName={context.role === 'applicant' ? 'Home' : 'CreateJobs'}
-        screenOptions={{ headerShown: false, animation: 'none' }}
-      >
-        {routesOf('loggedIn').map((name) => (
-          <Stack.Screen key={name} name={name} component={StandIn as never} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+  renderStandIns(
+    loggedInLinking(() => context),
+    context.role === 'applicant' ? 'Home' : 'CreateJobs',
   );
   return { deliver: (url: string) => act(() => deliver(url)), notices, stop };
 }
 
-const stack = () =>
-  (navigation.getRootState() as NavigationState | undefined)?.routes.map(({ name, params }) =>
-    params ? { name, params } : { name },
-  );
+const stack = standInStack;
 
 test('the link the app was opened with opens its screen over its parents; back goes to the parent', async () => {
   const links = openWithLinks('merivant://jobs/j1/candidates/a1', recruiter);

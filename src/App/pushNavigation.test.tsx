@@ -1,11 +1,4 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { User } from '@/Api/types';
 import { linkingSources } from '@/Platform/linkingSources';
@@ -18,7 +11,7 @@ import { authStore } from '@/Store/store';
 
 import type { ParentContext } from './addresses';
 import { loggedInLinking } from './linking';
-import { routesOf, type AppRoutes } from './routes';
+import { renderStandIns, standInStack } from './testing/standInScreens';
 
 // The logged-in screens' linking with the device's push service: a tapped notification opens its
 // screen over that screen's parents, as its address would.
@@ -35,38 +28,18 @@ const OFFER = '65f0c0ffee0000000000000a';
 const RECRUITER = 'rae0000000000000000000002';
 const applicant: ParentContext = { role: 'applicant', languagesOpener: undefined };
 
-const Stack = createNativeStackNavigator<AppRoutes>();
-const navigation = createNavigationContainerRef<AppRoutes>();
-
-function StandIn({ route, navigation: nav }: { route: { name: string }; navigation: { goBack(): void } }) {
-  return (
-    <>
-      <Text>{`Stand-in ${route.name}`}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => nav.goBack()} />
-    </>
-  );
-}
-
 function openApp() {
   jest.mocked(linkingSources).mockReturnValue({
     getInitialURL: () => Promise.resolve(null),
     subscribe: () => () => undefined,
   });
-  render(
-    <NavigationContainer ref={navigation} linking={loggedInLinking(() => applicant)}>
-      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-        {routesOf('loggedIn').map((name) => (
-          <Stack.Screen key={name} name={name} component={StandIn as never} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+  renderStandIns(
+    loggedInLinking(() => applicant),
+    'Home',
   );
 }
 
-const stack = () =>
-  (navigation.getRootState() as NavigationState | undefined)?.routes.map(({ name, params }) =>
-    params ? { name, params } : { name },
-  );
+const stack = standInStack;
 
 beforeAll(async () => {
   // The login of the run before, read back at start as the app's root does.

@@ -8,6 +8,9 @@
 //
 //   node --import tsx bench/phone.ts               (npm run bench:phone)
 //   --runs=N                                       runs per measure (3 unless told)
+//   --https                                        the same export (addresses by path) and backend
+//                                                  behind HAProxy over HTTPS with HTTP/2, as the
+//                                                  cluster serves them; the blank app likewise
 import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +18,7 @@ import { performance } from 'node:perf_hooks';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { startRelay, type Relay } from './relay.ts';
 import { addApplicants, journeyFor, median, range, wholeArgument } from './support.ts';
 import { applicantWithProfile, PASSWORD, uniqueEmail } from '../e2e/support/accounts.ts';
 import { findChromium } from '../e2e/support/chromium.ts';
@@ -23,9 +27,13 @@ import { recruiterAccount, setAvailable } from '../e2e/support/recruiting.ts';
 import { startBackend } from '../scripts/backend.ts';
 import { exportWeb, ROOT } from '../scripts/exportWeb.ts';
 import { startAddresses } from '../scripts/startAddresses.ts';
-import { serveWeb } from '../scripts/webServer.ts';
+import { serveWeb, type WebServer } from '../scripts/webServer.ts';
+import { findHaproxy, startBalancer } from '../server/scripts/balancer.ts';
+import { ensureCertificate, findOpenssl } from '../server/scripts/certificate.ts';
 
 const RUNS = wholeArgument('runs', 3);
+/** Behind HAProxy over HTTPS (HTTP/2 by ALPN) instead of the web server over plain HTTP/1.1. */
+const HTTPS = process.argv.includes('--https');
 const CPU_SLOWDOWN = 4;
 /** Fast 3G as Chromium's DevTools define it; throughputs in bytes per second. */
 const NETWORK = {
@@ -113,35 +121,50 @@ function watchPage() {
   addEventListener('pointerdown', (event) => watched.benchPresses.push(event.timeStamp), true);
 }
 
+interface Sent {
+  /** Request lines, headers (written out as HTTP/1.1 writes them) and bodies. */
+  text: number;
+  /** Bytes on the wire towards the server, where a relay counts them (0 without one). */
+  wire: number;
+}
+
 interface PhonePage {
   context: BrowserContext;
   page: Page;
-  /** Bytes the page has sent so far: request lines, headers (as HTTP/1.1 writes them) and bodies. */
-  sent: { bytes: number };
+  /** What the page has sent so far. */
+  sent(): Sent;
 }
 
-/** A fresh context on the phone line, with the slowed CPU and no cache. */
-async function phonePage(browser: Browser): Promise<PhonePage> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/** The protocol of each API answer the pages received, with how many came by it. */
+const apiProtocols = new Map<string, number>();
+
+/** A fresh context on the phone line, with the slowed CPU and no cache; `relay` counts its wire. */
+async function phonePage(browser: Browser, relay?: Relay): Promise<PhonePage> {
+  // The HTTPS set-up's certificate is self-signed.
+  const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: HTTPS });
   await context.addInitScript(watchPage);
   const page = await context.newPage();
   page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
   const cdp = await context.newCDPSession(page);
-  const sent = { bytes: 0 };
+  let text = 0;
   cdp.on('Network.requestWillBeSent', ({ request }) => {
     const { pathname, search } = new URL(request.url);
-    sent.bytes += Buffer.byteLength(`${request.method} ${pathname}${search} HTTP/1.1\r\n\r\n`);
-    sent.bytes += Buffer.byteLength(request.postData ?? '');
+    text += Buffer.byteLength(`${request.method} ${pathname}${search} HTTP/1.1\r\n\r\n`);
+    text += Buffer.byteLength(request.postData ?? '');
   });
   cdp.on('Network.requestWillBeSentExtraInfo', ({ headers }) => {
-    for (const [name, value] of Object.entries(headers))
-      sent.bytes += Buffer.byteLength(`${name}: ${value}\r\n`);
+    for (const [name, value] of Object.entries(headers)) text += Buffer.byteLength(`${name}: ${value}\r\n`);
+  });
+  cdp.on('Network.responseReceived', ({ response }) => {
+    if (!new URL(response.url).pathname.startsWith('/api/')) return;
+    const protocol = response.protocol ?? 'unknown';
+    apiProtocols.set(protocol, (apiProtocols.get(protocol) ?? 0) + 1);
   });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, sent };
+  return { context, page, sent: () => ({ text, wire: relay?.sent ?? 0 }) };
 }
 
 /** Resolves at the first frame where the page's text holds `wanted`; answers the page's clock then. */
@@ -244,6 +267,19 @@ async function idleAt(page: Page, testId: string): Promise<number> {
   return (await idle.jsonValue()) as number;
 }
 
+/** Where a page is opened, and the relay that counts its wire if there is one. */
+interface Site {
+  url: string;
+  relay?: Relay;
+}
+
+const since = (before: Sent, after: Sent): Sent => ({
+  text: after.text - before.text,
+  wire: after.wire - before.wire,
+});
+/** The bytes sent as the table shows them: on the wire behind HTTPS, as text over plain HTTP. */
+const sentBytes = (sent: Sent) => (HTTPS ? sent.wire : sent.text);
+
 interface ColdLoad {
   shown: number;
   span: Span;
@@ -266,21 +302,21 @@ interface Login {
   /** Login pressed → the last chat of the cards has answered. */
   chats: number;
   homeSpan: Span;
-  /** Bytes sent from the Login press until the home's loads ended. */
-  homeSent: number;
+  /** Sent from the Login press until the home's loads ended. */
+  homeSent: Sent;
 }
 
 /** A cold load, the Applicant button as soon as it shows, and the login into the home. */
-async function applicantLogin(browser: Browser, url: string, email: string): Promise<Login> {
-  const { context, page, sent } = await phonePage(browser);
+async function applicantLogin(browser: Browser, site: Site, email: string): Promise<Login> {
+  const { context, page, sent } = await phonePage(browser, site.relay);
   try {
-    const cold = await coldLoad(page, url, WELCOME);
+    const cold = await coldLoad(page, site.url, WELCOME);
     const chosen = await press(page, 'Applicant');
     const formShown = await drawnAt(page, 'input[aria-label="Password"]');
     const formSpan = await spanOf(page, chosen, formShown);
     await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
     await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-    const sentBefore = sent.bytes;
+    const sentBefore = sent();
     const pressed = await press(page, 'Login');
     const cards = await drawnAt(page, '[data-testid^="offer-card-"]', /^offer-card-(photo|price|arrow)$/);
     const chats = await answersEndedAt(page, '/chatbox/chats', pressed, HOME_OFFERS);
@@ -292,7 +328,7 @@ async function applicantLogin(browser: Browser, url: string, email: string): Pro
       cards: cards - pressed,
       chats: chats - pressed,
       homeSpan: await spanOf(page, pressed, Math.max(chats, idle, cards)),
-      homeSent: sent.bytes - sentBefore,
+      homeSent: since(sentBefore, sent()),
     };
   } finally {
     await context.close();
@@ -305,15 +341,15 @@ interface Candidates {
   /** The arrow pressed → the screen's loads have ended. */
   ended: number;
   span: Span;
-  /** Bytes sent from the arrow until the loads ended. */
-  sent: number;
+  /** Sent from the arrow until the loads ended. */
+  sent: Sent;
 }
 
 /** Logs the recruiter in and opens the job's candidates once the job openings have loaded. */
-async function recruiterCandidates(browser: Browser, url: string, email: string): Promise<Candidates> {
-  const { context, page, sent } = await phonePage(browser);
+async function recruiterCandidates(browser: Browser, site: Site, email: string): Promise<Candidates> {
+  const { context, page, sent } = await phonePage(browser, site.relay);
   try {
-    await coldLoad(page, url, WELCOME);
+    await coldLoad(page, site.url, WELCOME);
     await press(page, 'Recruiter');
     await drawnAt(page, 'input[aria-label="Password"]');
     await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
@@ -324,7 +360,7 @@ async function recruiterCandidates(browser: Browser, url: string, email: string)
       .getByRole('button', { name: `Candidates for ${JOB_TITLE}`, exact: true })
       .filter({ visible: true })
       .waitFor({ timeout: WAIT });
-    const sentBefore = sent.bytes;
+    const sentBefore = sent();
     const pressed = await press(page, `Candidates for ${JOB_TITLE}`);
     const card = await drawnAt(page, '[data-testid^="candidate-card-"]');
     const ended = await idleAt(page, 'matching-profiles');
@@ -332,7 +368,7 @@ async function recruiterCandidates(browser: Browser, url: string, email: string)
       card: card - pressed,
       ended: ended - pressed,
       span: await spanOf(page, pressed, ended),
-      sent: sent.bytes - sentBefore,
+      sent: since(sentBefore, sent()),
     };
   } finally {
     await context.close();
@@ -382,16 +418,58 @@ function printTable() {
   );
 }
 
+/** Behind HTTPS: the protocol the API answers came by, and what was sent per request. */
+function printHttpsNotes(logins: Login[], candidates: Candidates[]) {
+  const protocols = [...apiProtocols].map(([protocol, answers]) => `${protocol} (${count(answers)})`);
+  print(`API answers by protocol: ${protocols.join(', ') || 'none'}`);
+  const perRequest = (label: string, sent: Sent[], requests: number[]) => {
+    const each = sent.map((one, index) => one.wire / requests[index]);
+    const written = sent.map((one, index) => one.text / requests[index]);
+    print(
+      `${label}: ${count(median(each))} B sent on the wire per request (TLS, HTTP/2 frames with ` +
+        `compressed headers); its headers written out as text ${count(median(written))} B`,
+    );
+  };
+  perRequest(
+    'Login → Home',
+    logins.map((login) => login.homeSent),
+    logins.map((login) => login.homeSpan.requests),
+  );
+  perRequest(
+    'Candidates',
+    candidates.map((open) => open.sent),
+    candidates.map((open) => open.span.requests),
+  );
+  print(
+    "(bytes sent: counted by a relay in front of HAProxy's HTTPS port, handshakes and TLS records included)",
+  );
+}
+
 const NO_TASK = { text: '≤ 200 ms', limit: 200 };
 
 // ---------------------------------------------------------------------------------------------------
 
+if (HTTPS) {
+  const missing = [findHaproxy() ? '' : 'haproxy', findOpenssl() ? '' : 'openssl'].filter(Boolean);
+  if (missing.length > 0) {
+    process.stderr.write(
+      `--https needs ${missing.join(' and ')}. On Debian, as root: ` +
+        `apt-get install -y --no-install-recommends ${missing.join(' ')}\n`,
+    );
+    process.exit(1);
+  }
+}
+
 const began = performance.now();
 const host = '127.0.0.1';
 const apiPort = await freePort();
+// The page's port: the web server's, or behind HTTPS that of a relay in front of HAProxy.
 const webPort = await freePort();
-// As `npm start` builds: the app talks to its own web server for everything.
-const { appUrl, serverUrl, webUrl } = startAddresses(host, webPort, {});
+// As `npm start` builds: the app talks to its own web server for everything. As the cluster
+// builds: addresses by path, so the app talks to the origin it came from.
+const { appUrl, serverUrl, webUrl } = HTTPS
+  ? { appUrl: `https://${host}:${webPort}/`, serverUrl: '/', webUrl: '/editor/' }
+  : startAddresses(host, webPort, {});
 const scratch = mkdtempSync(join(tmpdir(), 'merivant-bench-phone-'));
 const build = join(scratch, 'web');
 const blankProject = join(scratch, 'blank');
@@ -415,13 +493,42 @@ try {
   progress('exporting a blank Expo app from the same node_modules');
   writeBlankApp(blankProject);
   exportWeb(blankBuild, serverUrl, webUrl, blankProject);
-  const web = await serveWeb(build, host, webPort, { backend: backend.url });
-  servers.push(web);
-  const blank = await serveWeb(blankBuild, host, 0);
-  servers.push(blank);
+  let app: Site;
+  let blank: Site;
+  if (HTTPS) {
+    // As the cluster serves it: HAProxy sends the backend's paths to the backend and every other
+    // path to the web server; each relay counts what the browser sends to its HAProxy.
+    const { certFile } = ensureCertificate(join(scratch, 'tls'));
+    const hostPort = (url: string) => new URL(url).host;
+    const behindHaproxy = async (site: WebServer, port: number): Promise<Site> => {
+      const balancer = await startBalancer({
+        port: 0,
+        instances: [hostPort(backend.url)],
+        web: hostPort(site.url),
+        tls: { port: 0, certFile },
+      });
+      servers.push({ close: () => balancer.stop() });
+      const relay = await startRelay(host, port, hostPort(balancer.httpsUrl!));
+      servers.push(relay);
+      return { url: `https://${host}:${relay.port}/`, relay };
+    };
+    const web = await serveWeb(build, host, 0);
+    servers.push(web);
+    const blankWeb = await serveWeb(blankBuild, host, 0);
+    servers.push(blankWeb);
+    app = await behindHaproxy(web, webPort);
+    blank = await behindHaproxy(blankWeb, 0);
+  } else {
+    const web = await serveWeb(build, host, webPort, { backend: backend.url });
+    servers.push(web);
+    app = { url: web.url };
+    const blankWeb = await serveWeb(blankBuild, host, 0);
+    servers.push(blankWeb);
+    blank = { url: blankWeb.url };
+  }
 
   progress(`writing ${HOME_OFFERS} offers and ${MATCHES} matching applicants`);
-  const journey = journeyFor(backend, web.url);
+  const journey = journeyFor(backend, app.url);
   const recruiter = await recruiterAccount(journey, uniqueEmail('phone.recruiter'));
   const applicantEmail = uniqueEmail('phone.applicant');
   const applicant = await applicantWithProfile(journey, applicantEmail);
@@ -444,7 +551,7 @@ try {
     ],
   });
   // Warms the browser process; not counted.
-  const warm = await phonePage(browser);
+  const warm = await phonePage(browser, blank.relay);
   await coldLoad(warm.page, blank.url, BLANK_TEXT);
   await warm.context.close();
 
@@ -452,18 +559,18 @@ try {
   const logins: Login[] = [];
   for (let run = 1; run <= RUNS; run += 1) {
     progress(`run ${run} of ${RUNS}: cold loads, Applicant, login into ${HOME_OFFERS} offers`);
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(browser, blank.relay);
     try {
       blankLoads.push(await coldLoad(page, blank.url, BLANK_TEXT));
     } finally {
       await context.close();
     }
-    logins.push(await applicantLogin(browser, web.url, applicantEmail));
+    logins.push(await applicantLogin(browser, app, applicantEmail));
   }
   const candidates: Candidates[] = [];
   for (let run = 1; run <= RUNS; run += 1) {
     progress(`run ${run} of ${RUNS}: the candidates of ${MATCHES} matches`);
-    candidates.push(await recruiterCandidates(browser, web.url, recruiter.user.email));
+    candidates.push(await recruiterCandidates(browser, app, recruiter.user.email));
   }
 
   const appCold = logins.map((login) => login.cold.shown);
@@ -540,7 +647,7 @@ try {
   );
   addRow(
     'Login → Home: bytes sent',
-    logins.map((login) => login.homeSent),
+    logins.map((login) => sentBytes(login.homeSent)),
     kb,
   );
   addRow(
@@ -573,7 +680,7 @@ try {
   );
   addRow(
     'Candidates: bytes sent',
-    candidates.map((open) => open.sent),
+    candidates.map((open) => sentBytes(open.sent)),
     kb,
   );
   addRow(
@@ -583,10 +690,11 @@ try {
     NO_TASK,
   );
   printTable();
+  if (HTTPS) printHttpsNotes(logins, candidates);
   print(`whole run ${ms(performance.now() - began)}`);
 } finally {
   await browser?.close();
-  for (const server of servers) await server.close();
+  for (const server of servers.reverse()) await server.close();
   await backend.stop();
   rmSync(scratch, { recursive: true, force: true });
 }

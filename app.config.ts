@@ -144,7 +144,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     ['expo-navigation-bar', { style: 'dark' }],
     'expo-system-ui',
     ['./plugins/withPermissionCaps.js', PERMISSION_CAPS],
-    ['./plugins/withNetworkSecurity.js', { cleartextHosts: cleartextHosts(process.env) }],
+    [
+      './plugins/withNetworkSecurity.js',
+      { cleartextHosts: cleartextHosts(process.env), localHosts: CLEARTEXT_HOSTS },
+    ],
     [
       'expo-build-properties',
       {

@@ -363,11 +363,11 @@ describe.each([
   });
 
   test.each(['debug', 'debugOptimized'])(
-    'lets a %s build reach the bundler over plain HTTP anywhere',
+    'lets a %s build reach the bundler on the local hosts over plain HTTP, and no other host',
     (variant) => {
       expect(cleartextRules(read(`${variant}/res/xml/network_security_config.xml`))).toEqual({
-        byDefault: 'true',
-        hosts: [],
+        byDefault: 'false',
+        hosts: LOCAL_HOSTS,
       });
     },
   );

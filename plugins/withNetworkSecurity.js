@@ -8,14 +8,15 @@ const NAME = 'network_security_config';
 /**
  * Gives the app a network security configuration instead of a manifest-wide clear-text switch. A
  * release build refuses plain HTTP except to the named hosts (none for a build whose addresses are
- * all `https:`). Debug builds load their JavaScript from the bundler at whatever address the
- * developer's machine has, so their own copy of the file (a build-type resource overrides the main
- * one) allows plain HTTP everywhere.
+ * all `https:`). Debug builds load their JavaScript from the bundler on the developer's machine,
+ * which an emulator reaches as 10.0.2.2 and a device over USB as localhost (`adb reverse`), so their
+ * own copy of the file (a build-type resource overrides the main one) allows plain HTTP to the
+ * local hosts, whatever the build's addresses.
  *
  * @param {import('expo/config').ExpoConfig} config
- * @param {{ cleartextHosts: string[] }} props
+ * @param {{ cleartextHosts: string[]; localHosts: string[] }} props
  */
-function withNetworkSecurity(config, { cleartextHosts }) {
+function withNetworkSecurity(config, { cleartextHosts, localHosts }) {
   config = withAndroidManifest(config, (modConfig) => {
     modConfig.modResults = setNetworkSecurityConfig(modConfig.modResults);
     return modConfig;
@@ -26,7 +27,7 @@ function withNetworkSecurity(config, { cleartextHosts }) {
       const sources = join(modConfig.modRequest.platformProjectRoot, 'app', 'src');
       writeResource(join(sources, 'main'), releaseNetworkSecurityConfig(cleartextHosts));
       for (const buildType of ['debug', 'debugOptimized'])
-        writeResource(join(sources, buildType), DEBUG_NETWORK_SECURITY_CONFIG);
+        writeResource(join(sources, buildType), releaseNetworkSecurityConfig(localHosts));
       return modConfig;
     },
   ]);
@@ -53,12 +54,6 @@ function releaseNetworkSecurityConfig(cleartextHosts) {
     '</network-security-config>\n'
   );
 }
-
-const DEBUG_NETWORK_SECURITY_CONFIG =
-  '<?xml version="1.0" encoding="utf-8"?>\n' +
-  '<network-security-config>\n' +
-  '  <base-config cleartextTrafficPermitted="true" />\n' +
-  '</network-security-config>\n';
 
 /**
  * Points the application at the configuration and drops a manifest-wide clear-text switch, which

@@ -82,6 +82,14 @@ function showsHeading(name: string, ...contents: string[]): Check {
   };
 }
 
+/** No chat shows, and the server's word on it is not told beside the notice already up. */
+async function nothingOfAChat(path: string) {
+  const { page } = journey;
+  assert.equal(await page.getByRole('log', { name: 'Messages' }).count(), 0, `${path} showed a chat`);
+  assert.equal(await field(journey, 'Message').count(), 0, `${path} showed the composer`);
+  assert.equal(await notice(journey, 'Chat not found.').count(), 0, `${path} told the chat's failure`);
+}
+
 const atPath = (page: Page, path: string) =>
   page.waitForURL((url) => url.pathname === path && url.search === '', { timeout: 15_000 });
 
@@ -288,6 +296,8 @@ test("another user's offer, another role's screen and an unknown address say the
     `/offers/${offers.unsent}`,
     `/offers/${offers.unsent}/refuse`,
     `/jobs/${offers.pending}/candidates`,
+    // The chat of an offer never sent to the applicant.
+    `/chat/${offers.unsent}/${recruiter.user._id}`,
     '/nowhere',
   ]) {
     await page.goto(new URL(path, journey.webUrl).href);
@@ -295,6 +305,7 @@ test("another user's offer, another role's screen and an unknown address say the
     await atPath(page, '/');
     await home(page);
     assert.equal(await text(journey, UNSENT).count(), 0, `${path} showed the offer`);
+    await nothingOfAChat(path);
     await journey.shot(`not-found-${path.split('/')[1]}`);
     await gone(notice(journey, 'This page was not found.'));
   }
@@ -411,13 +422,19 @@ test("another company's job and candidate, and the applicants' screens, are not 
     `/jobs/${offers.refused}/candidates/${applicantId}`,
     `/offers/${offers.pending}`,
     '/profile',
+    // The chat of the other company's recruiter with the applicant who accepted.
+    `/chat/${offers.accepted}/${applicantId}`,
+    `/jobs/${offers.pending}/edit`,
   ]) {
     await page.goto(new URL(path, journey.webUrl).href);
     await shown(notice(journey, 'This page was not found.'));
     await atPath(page, '/');
     await shown(text(journey, 'My Jobs Openings'));
-    for (const secret of [REFUSED, REASON, 'Jordan'])
+    for (const secret of [REFUSED, REASON, 'Jordan', PENDING, ACCEPTED])
       assert.equal(await text(journey, secret).count(), 0, `${path}: ${secret}`);
+    assert.equal(await page.locator('iframe').count(), 0, `${path} opened the offer editor`);
+    assert.equal(await headingOn(page, 'Edit Offer').count(), 0, `${path} showed the offer editor`);
+    await nothingOfAChat(path);
     await gone(notice(journey, 'This page was not found.'));
   }
   await journey.shot('recruiter-not-found');

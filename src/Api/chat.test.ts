@@ -19,21 +19,21 @@ const cases: ServiceCase[] = [
     name: 'CHAT_MESSAGES',
     call: (done) => chat.CHAT_MESSAGES(body, done),
     ...request,
-    failure: 'errorBody',
+    failure: 'statusAndBody',
     notice: true,
   },
   {
     name: 'CHAT_MESSAGES without notices',
     call: (done) => chat.CHAT_MESSAGES(body, done, false),
     ...request,
-    failure: 'errorBody',
+    failure: 'statusAndBody',
     notice: false,
   },
 ];
 
 describeServiceCases('chat', cases, api);
 
-test('CHAT_MESSAGES hands the completion nothing when no answer arrived', async () => {
+test('CHAT_MESSAGES hands the completion status 0 and no body when no answer arrived', async () => {
   signIn();
   api.server.handle(() => ({ drop: true }));
   const notices = recordNotices();
@@ -41,6 +41,19 @@ test('CHAT_MESSAGES hands the completion nothing when no answer arrived', async 
   const result = await completionOf<unknown>((done) => chat.CHAT_MESSAGES(body, done));
 
   notices.stop();
-  expect(result).toBeUndefined();
+  expect(result).toEqual({ success: false, status: 0, body: undefined });
   expect(notices.list.map((notice) => notice.body)).toEqual(['Network request failed']);
+});
+
+test('CHAT_MESSAGES leaves a chat that is not found to the caller to tell: no notice', async () => {
+  signIn();
+  const notFound = { success: false, message: 'Chat not found.' };
+  api.server.handle(() => ({ status: 404, body: notFound }));
+  const notices = recordNotices();
+
+  const result = await completionOf<unknown>((done) => chat.CHAT_MESSAGES(body, done));
+
+  notices.stop();
+  expect(result).toEqual({ success: false, status: chat.CHAT_NOT_FOUND, body: notFound });
+  expect(notices.list).toEqual([]);
 });

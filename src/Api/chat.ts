@@ -1,5 +1,6 @@
 import { createLogger } from '@/Core/log';
 
+import { RequestFailure } from './ApiClient';
 import {
   onFailure,
   onSuccess,
@@ -7,6 +8,7 @@ import {
   sendJson,
   type Completion,
   type ErrorBody,
+  type Unconfirmed,
 } from './completion';
 import type { AnswerBody, Chat, ChatRequest } from './types';
 
@@ -17,12 +19,30 @@ export interface ChatAnswer extends AnswerBody {
   chat: Chat;
 }
 
-/** The server's error body, or nothing when no answer arrived. */
-export type ChatFailure = ErrorBody;
+/** A load that failed: the answer's status (0 when none arrived) and the server's error body, if any. */
+export interface FailedChatLoad {
+  success: false;
+  status: number;
+  body: ErrorBody;
+}
+
+/** No chat to show: a failed load, or a success status whose body does not say `success`. */
+export type ChatFailure = FailedChatLoad | Unconfirmed;
+
+/** The status of the answer to a chat the user is no member of (or that does not exist). */
+export const CHAT_NOT_FOUND = 404;
+
+const statusOf = (failure: unknown) => (failure instanceof RequestFailure ? failure.status : 0);
+
+const chatFailure = (failure: unknown): FailedChatLoad => ({
+  success: false,
+  status: statusOf(failure),
+  body: onFailure.errorBody(failure),
+});
 
 /**
- * Loads the chat of one applicant, recruiter and offer. Callers treat a missing answer, or one
- * without `success` true, as a failure.
+ * Loads the chat of one applicant, recruiter and offer. Callers treat an answer without `success`
+ * true as a failure. A chat that is not found raises no notice: the caller tells it.
  */
 export function CHAT_MESSAGES(
   body: ChatRequest,
@@ -35,8 +55,8 @@ export function CHAT_MESSAGES(
       label: 'loading a chat',
       send: sendJson('CHAT', [], body),
       success: onSuccess.answer<ChatAnswer>,
-      failure: onFailure.errorBody,
-      notice: showNotice,
+      failure: chatFailure,
+      notice: (failure) => showNotice && statusOf(failure) !== CHAT_NOT_FOUND,
     },
     completion,
   );

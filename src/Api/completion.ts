@@ -95,8 +95,8 @@ export interface ServiceCall<S, F> {
   label: string;
   success: (answer: AnswerBody) => S;
   failure: (failure: unknown) => F;
-  /** Raise the error notice on failure (default true). */
-  notice?: boolean;
+  /** Raise the error notice on failure (default true); a function decides for each failure. */
+  notice?: boolean | ((failure: unknown) => boolean);
   /** When the answer carries the updated user: store it before or after the completion runs. */
   storeAnswer?: 'beforeCompletion' | 'afterCompletion';
   /** A success notice raised right after the completion. */
@@ -122,7 +122,8 @@ export function runServiceCall<S, F>(call: ServiceCall<S, F>, completion: Comple
     },
     (failure: unknown) => {
       call.log.error(`${call.label} failed (${describeFailure(failure)})`);
-      if (call.notice ?? true) showErrorNotice(getError(failure));
+      const notice = typeof call.notice === 'function' ? call.notice(failure) : (call.notice ?? true);
+      if (notice) showErrorNotice(getError(failure));
       completion(call.failure(failure));
     },
   );

@@ -94,7 +94,7 @@ export function completionOf<R>(call: (completion: (result: R) => void) => void)
 
 export type SuccessShape = 'answer' | 'wrapped' | 'flagOnly';
 export type FailureShape =
-  'transportMessage' | 'errorText' | 'flagOnly' | 'emptyList' | 'failure' | 'errorBody';
+  'transportMessage' | 'errorText' | 'flagOnly' | 'emptyList' | 'failure' | 'errorBody' | 'statusAndBody';
 
 export interface ServiceCase {
   name: string;
@@ -138,6 +138,8 @@ function expectedFailure(shape: FailureShape): unknown {
       return { success: false, data: expect.objectContaining({ status: 500, body: errorAnswer }) };
     case 'errorBody':
       return errorAnswer;
+    case 'statusAndBody':
+      return { success: false, status: 500, body: errorAnswer };
   }
 }
 

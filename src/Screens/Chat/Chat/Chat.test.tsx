@@ -482,6 +482,53 @@ test('a load again that fails raises no notice and keeps the list', async () => 
   expect(screen.getByText('Kept')).toBeOnTheScreen();
 });
 
+const CHAT_NOT_FOUND_ANSWER = { status: 404, body: { success: false, message: 'Chat not found.' } };
+
+test.each<[string, object, string, string[]]>([
+  [
+    'answered 404 (not a member): not found, the first screen',
+    CHAT_NOT_FOUND_ANSWER,
+    'This page was not found.',
+    ['Home'],
+  ],
+  [
+    'answered 500: the failure, and the chat stays',
+    { status: 500, body: { success: false, message: 'Try again later.' } },
+    'Try again later.',
+    ['Home', 'Chat'],
+  ],
+  [
+    'not answered: the failure, and the chat stays',
+    { drop: true },
+    'Network request failed',
+    ['Home', 'Chat'],
+  ],
+])('a history request %s', async (_, reply, notice, stack) => {
+  logIn();
+  chat.server.api.handle((request) => (request.path === '/api/v1/chatbox/chats' ? reply : undefined));
+  const app = openChat();
+
+  await waitFor(() =>
+    expect(app.notices).toEqual([expect.objectContaining({ type: 'error', body: notice })]),
+  );
+  await waitFor(() => expect(app.stack()).toEqual(stack));
+  expect(historyRequests()).toHaveLength(1);
+  expect(screen.queryByRole('header', { name: 'Rita' })).toBeNull();
+  expect(screen.queryByRole('log')).toBeNull();
+});
+
+test('a load again answered 404 drops the chat shown for the first screen', async () => {
+  const app = await openLiveChat({
+    messages: [{ _id: 'm-1', sender: rita._id, content: 'Gone', timestamp: new Date().toISOString() }],
+  });
+  chat.server.api.handle(() => CHAT_NOT_FOUND_ANSWER);
+  chat.server.io.emit(RESYNC_EVENT);
+
+  await eventually(() => expect(app.stack()).toEqual(['Home']));
+  expect(app.notices).toEqual([expect.objectContaining({ type: 'error', body: 'This page was not found.' })]);
+  expect(screen.queryByText('Gone')).toBeNull();
+});
+
 test('a message without an answer for 10 seconds shows "Not sent"; tapped, it goes again and an answer settles it', async () => {
   await openLiveChat();
   const held: ((answer: ChatMessageAnswer) => void)[] = [];

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { CHAT_MESSAGES, type ChatAnswer, type ChatFailure } from '@/Api/chat';
+import { CHAT_MESSAGES, CHAT_NOT_FOUND, type ChatAnswer, type ChatFailure } from '@/Api/chat';
 import {
   chatEvent,
   MESSAGE_EVENT,
@@ -11,6 +11,7 @@ import {
 import { chatSocket, onChatResync, type ChatSocket } from '@/Api/chatSocket';
 import { succeeded } from '@/Api/completion';
 import type { Chat, ChatMessage, ChatRequest, User } from '@/Api/types';
+import { useAppNavigation } from '@/App/navigation';
 import { nowIso } from '@/Core/time';
 import { useAuth } from '@/Store/store';
 
@@ -112,6 +113,7 @@ function refusalOf(answer: unknown): { failure: string | undefined; retry: boole
 export function useChatSession(receiver: string, offer: string): ChatSession {
   const user = useAuth((auth) => auth.user);
   const ownId = user?._id ?? '';
+  const navigation = useAppNavigation();
   const [socket, setSocket] = useState<ChatSocket>();
   const [chat, setChat] = useState<{
     other: User | undefined;
@@ -153,7 +155,8 @@ export function useChatSession(receiver: string, offer: string): ChatSession {
   useEffect(() => onChatResync(() => setReloads((count) => count + 1)), []);
 
   useEffect(() => {
-    // A load after a reconnection or a resync tells nothing when it fails: what is shown stays.
+    // A load after a reconnection or a resync tells nothing when it fails: what is shown stays. A
+    // chat the user is no member of is not found, whenever the server says so.
     const reload = reloads !== loadedReloads.current;
     loadedReloads.current = reloads;
     latestRequest.current += 1;
@@ -161,7 +164,9 @@ export function useChatSession(receiver: string, offer: string): ChatSession {
     recent.current.clear();
     announcedClosed.current = undefined;
     const answered = (answer: ChatAnswer | ChatFailure) => {
-      if (!mounted.current || request !== latestRequest.current || !succeeded(answer) || !answer.chat) return;
+      if (!mounted.current || request !== latestRequest.current) return;
+      if (answer?.success === false && answer.status === CHAT_NOT_FOUND) return navigation.notFound();
+      if (!succeeded(answer) || !answer.chat) return;
       const loaded = answer.chat;
       setChat({
         closed: announcedClosed.current ?? loaded.offer?.offerClosed === true,
@@ -174,7 +179,7 @@ export function useChatSession(receiver: string, offer: string): ChatSession {
       setMessages((shown) => withHistory(shown, history, since));
     };
     CHAT_MESSAGES(historyRequest(user, receiver, offer), answered, !reload);
-  }, [receiver, offer, user, reloads]);
+  }, [receiver, offer, user, reloads, navigation]);
 
   const chatId = chat?.chatId;
 

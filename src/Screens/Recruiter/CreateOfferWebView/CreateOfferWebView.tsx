@@ -15,17 +15,21 @@ import { WebPage } from '@/Platform/webPage';
 import { getStoreHandle } from '@/Store/store';
 
 import { offerEditorAddress, withTicket } from './offerAddress';
+import { useOwnJob } from '../shared/ownJob';
 
 const OPENING = 'Opening the offer editor';
+const CHECK_FAILED = 'The offer editor could not be opened.';
 
 /**
  * The editor's address as the page is to load it: with a one-time ticket that signs the recruiter
  * in, or, when no ticket could be had (the failure's notice is up), as it is, so the editor asks
- * for its own sign-in. Undefined while the ticket is on its way.
+ * for its own sign-in. Undefined while the ticket is on its way, and while there is no address to
+ * sign in yet.
  */
-function useSignedInAddress(address: string): string | undefined {
+function useSignedInAddress(address: string | undefined): string | undefined {
   const [signedIn, setSignedIn] = useState<string>();
   useEffect(() => {
+    if (address === undefined) return undefined;
     // Only the newest request counts: a screen that has gone, or asked again, ignores the answer.
     let current = true;
     EDITOR_TICKET((result) => {
@@ -61,25 +65,28 @@ function TabNotice({ open, blocked }: { open: () => void; blocked: boolean }) {
 
 /**
  * The backend's offer editor under the app's header, opened signed in as the app's recruiter; the
- * offer is stored by the page itself.
+ * offer is stored by the page itself. A job to edit is first found among the company's openings:
+ * another company's job is not found, and its editor never opens.
  */
 export function CreateOfferWebView() {
   const params = useRouteParams<'CreateOfferWebView'>();
   // Worked out once: the page loads once, whatever the stored user does meanwhile.
   const [address] = useState(() => offerEditorAddress(ENV.webUrl, params, getStoreHandle().state.auth.user));
-  const uri = useSignedInAddress(address);
+  const job = useOwnJob(params.offerId ?? '', !params.edit);
+  const uri = useSignedInAddress(!params.edit || job.state === 'found' ? address : undefined);
+  const checkFailed = params.edit && job.state === 'failed';
   const title = params.edit ? 'Edit Offer' : 'Create Offer';
   return (
     <View style={styles.screen}>
       <ScreenHeader title={title} />
-      {/* A ticket that could not be had falls back to the editor's sign-in: no failure to show here. */}
+      {/* A ticket that could not be had falls back to the editor's sign-in: no failure to show for it. */}
       <LoadState
         answered={uri !== undefined}
-        loading={uri === undefined}
-        failed={false}
-        onRetry={() => undefined}
+        loading={uri === undefined && !checkFailed}
+        failed={checkFailed}
+        onRetry={job.state === 'failed' ? job.retry : () => undefined}
         loadingLabel={OPENING}
-        failedText={OPENING}
+        failedText={CHECK_FAILED}
       >
         {uri !== undefined && (
           <WebPage

@@ -11,6 +11,8 @@
 //   --https                                        the same export (addresses by path) and backend
 //                                                  behind HAProxy over HTTPS with HTTP/2, as the
 //                                                  cluster serves them; the blank app likewise
+//   --only=candidates                              only the candidates screen, with the timing of
+//                                                  its chat checks as the browser saw them
 import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,6 +36,8 @@ import { ensureCertificate, findOpenssl } from '../server/scripts/certificate.ts
 const RUNS = wholeArgument('runs', 3);
 /** Behind HAProxy over HTTPS (HTTP/2 by ALPN) instead of the web server over plain HTTP/1.1. */
 const HTTPS = process.argv.includes('--https');
+/** Only the candidates screen, with the network timing of its chat checks. */
+const ONLY_CANDIDATES = process.argv.includes('--only=candidates');
 const CPU_SLOWDOWN = 4;
 /** Fast 3G as Chromium's DevTools define it; throughputs in bytes per second. */
 const NETWORK = {
@@ -128,11 +132,28 @@ interface Sent {
   wire: number;
 }
 
+/** One chat check as the browser's network layer saw it; times in ms on the CDP clock. */
+interface ChatTiming {
+  /** The request was handed to the network layer. */
+  issued: number;
+  /** It was written onto a connection (the wait before it: for a free one). */
+  sending?: number;
+  /** Its answer's headers had come. */
+  headers?: number;
+  /** Its answer had been read. */
+  finished?: number;
+  connection?: number;
+  /** Why it failed, if it did. */
+  failed?: string;
+}
+
 interface PhonePage {
   context: BrowserContext;
   page: Page;
   /** What the page has sent so far. */
   sent(): Sent;
+  /** The chat checks so far, by request id. */
+  chats: Map<string, ChatTiming>;
 }
 
 /** The protocol of each API answer the pages received, with how many came by it. */
@@ -155,6 +176,28 @@ async function phonePage(browser: Browser, relay?: Relay): Promise<PhonePage> {
   cdp.on('Network.requestWillBeSentExtraInfo', ({ headers }) => {
     for (const [name, value] of Object.entries(headers)) text += Buffer.byteLength(`${name}: ${value}\r\n`);
   });
+  const chats = new Map<string, ChatTiming>();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp }) => {
+    if (request.method === 'POST' && request.url.includes('/chatbox/chats'))
+      chats.set(requestId, { issued: timestamp * 1000 });
+  });
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    const chat = chats.get(requestId);
+    if (chat && response.timing) {
+      const { requestTime, sendStart, receiveHeadersEnd } = response.timing;
+      chat.sending = requestTime * 1000 + sendStart;
+      chat.headers = requestTime * 1000 + receiveHeadersEnd;
+      chat.connection = response.connectionId;
+    }
+  });
+  cdp.on('Network.loadingFailed', ({ requestId, errorText }) => {
+    const chat = chats.get(requestId);
+    if (chat) chat.failed = errorText;
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, timestamp }) => {
+    const chat = chats.get(requestId);
+    if (chat) chat.finished = timestamp * 1000;
+  });
   cdp.on('Network.responseReceived', ({ response }) => {
     if (!new URL(response.url).pathname.startsWith('/api/')) return;
     const protocol = response.protocol ?? 'unknown';
@@ -164,7 +207,7 @@ async function phonePage(browser: Browser, relay?: Relay): Promise<PhonePage> {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, sent: () => ({ text, wire: relay?.sent ?? 0 }) };
+  return { context, page, sent: () => ({ text, wire: relay?.sent ?? 0 }), chats };
 }
 
 /** Resolves at the first frame where the page's text holds `wanted`; answers the page's clock then. */
@@ -343,11 +386,12 @@ interface Candidates {
   span: Span;
   /** Sent from the arrow until the loads ended. */
   sent: Sent;
+  chats: ChatTiming[];
 }
 
 /** Logs the recruiter in and opens the job's candidates once the job openings have loaded. */
 async function recruiterCandidates(browser: Browser, site: Site, email: string): Promise<Candidates> {
-  const { context, page, sent } = await phonePage(browser, site.relay);
+  const { context, page, sent, chats } = await phonePage(browser, site.relay);
   try {
     await coldLoad(page, site.url, WELCOME);
     await press(page, 'Recruiter');
@@ -361,6 +405,7 @@ async function recruiterCandidates(browser: Browser, site: Site, email: string):
       .filter({ visible: true })
       .waitFor({ timeout: WAIT });
     const sentBefore = sent();
+    chats.clear();
     const pressed = await press(page, `Candidates for ${JOB_TITLE}`);
     const card = await drawnAt(page, '[data-testid^="candidate-card-"]');
     const ended = await idleAt(page, 'matching-profiles');
@@ -369,6 +414,7 @@ async function recruiterCandidates(browser: Browser, site: Site, email: string):
       ended: ended - pressed,
       span: await spanOf(page, pressed, ended),
       sent: since(sentBefore, sent()),
+      chats: [...chats.values()],
     };
   } finally {
     await context.close();
@@ -446,6 +492,48 @@ function printHttpsNotes(logins: Login[], candidates: Candidates[]) {
 }
 
 const NO_TASK = { text: '≤ 200 ms', limit: 200 };
+
+/** How the candidates' chat checks used the connections: their rate, waits and connections. */
+function printChatTimings(candidates: Candidates[]) {
+  for (const [run, { chats }] of candidates.entries()) {
+    const done = chats.filter(
+      (chat): chat is Required<ChatTiming> => chat.sending !== undefined && chat.finished !== undefined,
+    );
+    const failures = new Map<string, number>();
+    for (const { failed } of chats) if (failed) failures.set(failed, (failures.get(failed) ?? 0) + 1);
+    if (failures.size > 0) {
+      const listed = [...failures].map(([error, times]) => `${error} (${count(times)})`);
+      print(
+        `Candidates run ${run + 1}: ${count(chats.length)} chat checks sent, failed: ${listed.join(', ')}`,
+      );
+    }
+    if (done.length === 0) continue;
+    const first = Math.min(...done.map((chat) => chat.issued));
+    const last = Math.max(...done.map((chat) => chat.finished));
+    const connections = new Set(done.map((chat) => chat.connection));
+    // The most written onto connections and not yet answered at once.
+    const edges = done.flatMap((chat) => [
+      [chat.sending, 1],
+      [chat.headers, -1],
+    ]);
+    edges.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+    let on = 0;
+    let most = 0;
+    for (const [, step] of edges) {
+      on += step;
+      most = Math.max(most, on);
+    }
+    const middle = (values: number[]) => ms(median(values));
+    print(
+      `Candidates run ${run + 1}: ${count(done.length)} chat checks in ${ms(last - first)} ` +
+        `(${(done.length / ((last - first) / 1000)).toFixed(1)}/s) over ${count(connections.size)} ` +
+        `connections, at most ${count(most)} sent and unanswered at once; median wait for a ` +
+        `connection ${middle(done.map((chat) => chat.sending - chat.issued))}, sent → headers ` +
+        `${middle(done.map((chat) => chat.headers - chat.sending))}, headers → read ` +
+        `${middle(done.map((chat) => chat.finished - chat.headers))}`,
+    );
+  }
+}
 
 // ---------------------------------------------------------------------------------------------------
 
@@ -557,7 +645,7 @@ try {
 
   const blankLoads: ColdLoad[] = [];
   const logins: Login[] = [];
-  for (let run = 1; run <= RUNS; run += 1) {
+  for (let run = 1; run <= (ONLY_CANDIDATES ? 0 : RUNS); run += 1) {
     progress(`run ${run} of ${RUNS}: cold loads, Applicant, login into ${HOME_OFFERS} offers`);
     const { context, page } = await phonePage(browser, blank.relay);
     try {
@@ -573,89 +661,91 @@ try {
     candidates.push(await recruiterCandidates(browser, app, recruiter.user.email));
   }
 
-  const appCold = logins.map((login) => login.cold.shown);
-  const blankCold = blankLoads.map((load) => load.shown);
-  const blankMedian = median(blankCold);
-  addRow('Cold load → "Welcome to" (this app)', appCold, ms, {
-    text: `≤ 1.3× blank = ${ms(1.3 * blankMedian)}`,
-    limit: 1.3 * blankMedian,
-  });
-  addRow(`Cold load → "${BLANK_TEXT}" (blank Expo app)`, blankCold, ms);
-  addRow(
-    'Cold load: this app / blank',
-    appCold.map((value) => value / blankMedian),
-    (value) => `${value.toFixed(2)}×`,
-    { text: '≤ 1.30×', limit: 1.3 },
-  );
-  addRow(
-    'Cold load: bytes, this app',
-    logins.map((login) => login.cold.span.bytes),
-    kb,
-  );
-  addRow(
-    'Cold load: bytes, blank',
-    blankLoads.map((load) => load.span.bytes),
-    kb,
-  );
-  addRow(
-    'Cold load: longest task, this app',
-    logins.map((login) => login.cold.span.longest),
-    ms,
-    NO_TASK,
-  );
-  addRow(
-    'Cold load: longest task, blank',
-    blankLoads.map((load) => load.span.longest),
-    ms,
-  );
-  addRow(
-    'Applicant at first sight → login form',
-    logins.map((login) => login.form),
-    ms,
-  );
-  addRow(
-    'Applicant → login form: bytes',
-    logins.map((login) => login.formSpan.bytes),
-    kb,
-  );
-  addRow(
-    'Applicant → login form: longest task',
-    logins.map((login) => login.formSpan.longest),
-    ms,
-    NO_TASK,
-  );
-  addRow(
-    `Login → first Home cards (${HOME_OFFERS} offers)`,
-    logins.map((login) => login.cards),
-    ms,
-    { text: '≤ 3 s', limit: 3000 },
-  );
-  addRow(
-    'Login → every chat check ended',
-    logins.map((login) => login.chats),
-    ms,
-  );
-  addRow(
-    'Login → Home: requests',
-    logins.map((login) => login.homeSpan.requests),
-    count,
-  );
-  addRow(
-    'Login → Home: bytes received',
-    logins.map((login) => login.homeSpan.bytes),
-    kb,
-  );
-  addRow(
-    'Login → Home: bytes sent',
-    logins.map((login) => sentBytes(login.homeSent)),
-    kb,
-  );
-  addRow(
-    'Login → Home: longest task',
-    logins.map((login) => login.homeSpan.longest),
-    ms,
-    NO_TASK,
-  );
+  if (!ONLY_CANDIDATES) {
+    const appCold = logins.map((login) => login.cold.shown);
+    const blankCold = blankLoads.map((load) => load.shown);
+    const blankMedian = median(blankCold);
+    addRow('Cold load → "Welcome to" (this app)', appCold, ms, {
+      text: `≤ 1.3× blank = ${ms(1.3 * blankMedian)}`,
+      limit: 1.3 * blankMedian,
+    });
+    addRow(`Cold load → "${BLANK_TEXT}" (blank Expo app)`, blankCold, ms);
+    addRow(
+      'Cold load: this app / blank',
+      appCold.map((value) => value / blankMedian),
+      (value) => `${value.toFixed(2)}×`,
+      { text: '≤ 1.30×', limit: 1.3 },
+    );
+    addRow(
+      'Cold load: bytes, this app',
+      logins.map((login) => login.cold.span.bytes),
+      kb,
+    );
+    addRow(
+      'Cold load: bytes, blank',
+      blankLoads.map((load) => load.span.bytes),
+      kb,
+    );
+    addRow(
+      'Cold load: longest task, this app',
+      logins.map((login) => login.cold.span.longest),
+      ms,
+      NO_TASK,
+    );
+    addRow(
+      'Cold load: longest task, blank',
+      blankLoads.map((load) => load.span.longest),
+      ms,
+    );
+    addRow(
+      'Applicant at first sight → login form',
+      logins.map((login) => login.form),
+      ms,
+    );
+    addRow(
+      'Applicant → login form: bytes',
+      logins.map((login) => login.formSpan.bytes),
+      kb,
+    );
+    addRow(
+      'Applicant → login form: longest task',
+      logins.map((login) => login.formSpan.longest),
+      ms,
+      NO_TASK,
+    );
+    addRow(
+      `Login → first Home cards (${HOME_OFFERS} offers)`,
+      logins.map((login) => login.cards),
+      ms,
+      { text: '≤ 3 s', limit: 3000 },
+    );
+    addRow(
+      'Login → every chat check ended',
+      logins.map((login) => login.chats),
+      ms,
+    );
+    addRow(
+      'Login → Home: requests',
+      logins.map((login) => login.homeSpan.requests),
+      count,
+    );
+    addRow(
+      'Login → Home: bytes received',
+      logins.map((login) => login.homeSpan.bytes),
+      kb,
+    );
+    addRow(
+      'Login → Home: bytes sent',
+      logins.map((login) => sentBytes(login.homeSent)),
+      kb,
+    );
+    addRow(
+      'Login → Home: longest task',
+      logins.map((login) => login.homeSpan.longest),
+      ms,
+      NO_TASK,
+    );
+  }
   addRow(
     `Candidates (${MATCHES} matches): arrow → first card`,
     candidates.map((open) => open.card),
@@ -690,7 +780,8 @@ try {
     NO_TASK,
   );
   printTable();
-  if (HTTPS) printHttpsNotes(logins, candidates);
+  if (HTTPS && !ONLY_CANDIDATES) printHttpsNotes(logins, candidates);
+  printChatTimings(candidates);
   print(`whole run ${ms(performance.now() - began)}`);
 } finally {
   await browser?.close();

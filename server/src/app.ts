@@ -4,7 +4,12 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyError,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { sql, type KyselyPlugin } from 'kysely';
 
 import { purgeExpiredSignUps } from './accounts.ts';
@@ -16,6 +21,7 @@ import type { AppContext } from './context.ts';
 import { isDatabaseUnavailable, openDatabase, sqliteFilePath, type Db } from './db/index.ts';
 import { accountDeletionRoutes } from './deletion/routes.ts';
 import { editorRoutes } from './editor/routes.ts';
+import { withoutTicket } from './editor/tickets.ts';
 import { FolderStore, isResumeFile } from './files.ts';
 import { HttpError } from './http/errors.ts';
 import { removeUnsavedUploads } from './http/multipart.ts';
@@ -150,6 +156,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       redact: {
         paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
         remove: true,
+      },
+      serializers: {
+        // Fastify's own fields, with the editor's one-time ticket taken out of the address.
+        req: (req: FastifyRequest) => ({
+          method: req.method,
+          url: withoutTicket(req.url),
+          host: req.host,
+          remoteAddress: req.ip,
+          remotePort: req.socket?.remotePort,
+        }),
       },
     },
     bodyLimit: 1 * MB,

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import { EditorClient } from './editor.ts';
 import { applicant, offer, PASSWORD, recruiter, start, type TestServer } from './helpers.ts';
+import { logCapture } from './logs.ts';
 
 /** What the web view sends when the app loads an address in it. */
 const FROM_APP = { 'sec-fetch-site': 'none' };
@@ -266,4 +267,22 @@ test("a session a ticket opened ends with the app's session it came from", async
     ).id,
   );
   assert.ok(signInAsked((await editor.get(path)).html));
+});
+
+test('the request log writes the address of a ticketed page without the ticket', async (t) => {
+  const log = logCapture();
+  const s = await start({ config: { logLevel: 'info' }, logStream: log.stream });
+  t.after(() => s.close());
+  const rec = await recruiter(s, 'Northwind');
+  const ticket = await ticketOf(s, rec.token);
+  const { first } = await openWithTicket(new EditorClient(s), '/editor/Northwind/france?saved=1', ticket);
+  assert.equal(first.status, 303);
+  const entry = await log.logged(
+    (line) => (line.req as { url?: string } | undefined)?.url?.startsWith('/editor/Northwind/') === true,
+  );
+  assert.equal((entry.req as { url: string }).url, '/editor/Northwind/france?saved=1');
+  assert.ok(
+    log.lines.every((line) => !line.includes(ticket)),
+    'no log line holds the ticket',
+  );
 });

@@ -95,8 +95,8 @@ export function ticketRequestAllowed(ctx: AppContext, req: FastifyRequest): bool
   return from !== undefined && [siteOrigin(ctx, req), ...ctx.config.appOrigins].includes(from);
 }
 
-/** The request's address without its tickets. */
-function withoutTicket(url: string): string {
+/** The request's address without its tickets (also as the request log writes it). */
+export function withoutTicket(url: string): string {
   const address = new URL(url, 'http://editor.invalid');
   address.searchParams.delete(TICKET_PARAM);
   return `${address.pathname}${address.search}`;
